@@ -60,9 +60,9 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
     pattern: 'users/{uid}',
     get: (ctx, p) => isOwner(ctx, p['uid']) || isStaff(ctx),
     list: staff,
+    // Registration: the classification is the administrators' to set.
     create: (ctx, p, after) =>
-      isStaff(ctx) ||
-      (isOwner(ctx, p['uid']) && (after['categoryId'] ?? '') === '' && (after['subcategoryId'] ?? '') === ''),
+      isOwner(ctx, p['uid']) && (after['categoryId'] ?? '') === '' && (after['subcategoryId'] ?? '') === '',
     update: (ctx, p, before, after) =>
       isStaff(ctx) ||
       (isOwner(ctx, p['uid']) &&
