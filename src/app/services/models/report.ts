@@ -1,0 +1,83 @@
+import type { Timestamp } from '../../backend/backend';
+
+/** reports/{id}: one saved exercise of a student. */
+export type Report = {
+  userEmail: string;
+  userUid: string;
+  idCulture: string;
+  percentageScore: number;
+  /** The number of images as decimal text ("5" ... "50"). */
+  maxTry: string;
+  correct: number;
+  wrong: number;
+  underestimated: number;
+  overestimated: number;
+  /** The duration, as the instant that long after the epoch. */
+  elapsedTime: Timestamp;
+  /** The severity level 1 to 6 the exercise trained on. */
+  severity: number;
+  /** Server time of saving. */
+  dateTime: Timestamp;
+};
+
+/** reports/{reportId}/reportDetails/{id}: one answered image. */
+export type ReportDetail = {
+  positionReview: number;
+  severityCorrect: number;
+  severitySelected: number;
+  idImage: string;
+};
+
+/** ranking/{N}/cultures/{cultureId}/users/{uid}: a user's best level-6 exercise. */
+export type RankingEntry = {
+  email: string;
+  bestPercentage: number;
+  userNickname: string;
+  correct: number;
+  wrong: number;
+  underestimated: number;
+  overestimated: number;
+  elapsedTime: Timestamp;
+  severity: number;
+  dateTime: Timestamp;
+};
+
+/** .../users/{uid}/rankingDetails/{id}: the same four fields as ReportDetail. */
+export type RankingDetail = ReportDetail;
+
+/** The duration of an exercise as the screens hand it over. */
+export type ElapsedTime = Timestamp | Date;
+
+/** What createScore reads of its value; other members are ignored. */
+export type ReportValue = {
+  idCulture: string;
+  /** The number of images as decimal text. */
+  maxSlide: string;
+  percentageScore: number;
+  correct: number;
+  wrong: number;
+  underestimated: number;
+  overestimated: number;
+  elapsedTime: ElapsedTime;
+  severity: number;
+};
+
+/** What createRanking reads of its value; other members are ignored. */
+export type RankingValue = {
+  maxSlide: string;
+  idCulture: string;
+  bestPercentage: number;
+  userNickname: string;
+  correct: number;
+  wrong: number;
+  underestimated: number;
+  overestimated: number;
+  elapsedTime: ElapsedTime;
+  severity: number;
+};
+
+/** An answered image as the exercise hands it over (a ReviewEntry); only the four stored members are read. */
+export type DetailValue = ReportDetail;
+
+/** A detail that overwrites a stored RankingDetail in place. */
+export type DetailValueWithId = DetailValue & { id: string };

@@ -1,0 +1,222 @@
+import { Injectable, inject } from '@angular/core';
+import type { BatchWrite, DocRef, DocSnapshot, Timestamp, WriteData } from '../backend/backend';
+import { serverTimestamp } from '../backend/server-timestamp';
+import { BACKEND } from '../backend/backend-token';
+import type { Entry } from './models/entry';
+import type {
+  DetailValue,
+  DetailValueWithId,
+  RankingDetail,
+  RankingEntry,
+  RankingValue,
+  Report,
+  ReportDetail,
+  ReportValue,
+} from './models/report';
+import { readData, readDataList, readEntries } from './live-read';
+import { segment } from './path-segment';
+import { reportSearchQuery } from './report-search-query';
+import { requireSignedIn } from './signed-in-user';
+import { toTimestamp } from './to-timestamp';
+
+/** The number of images as its path segment: decimal text, whether given as number or text. */
+function lengthSegment(maxImgs: number | string): string {
+  return segment(typeof maxImgs === 'number' ? String(maxImgs) : maxImgs, 'number of images');
+}
+
+function detailData(value: DetailValue): WriteData {
+  return {
+    positionReview: value.positionReview,
+    severityCorrect: value.severityCorrect,
+    severitySelected: value.severitySelected,
+    idImage: value.idImage,
+  };
+}
+
+/** Training results: the students' reports and the general ranking of level-6 records. */
+@Injectable({ providedIn: 'root' })
+export class RankingService {
+  private readonly backend = inject(BACKEND);
+
+  /** Adds the signed-in student's report; the caller takes its id for the details. */
+  async createScore(value: ReportValue): Promise<DocRef> {
+    const data = this.reportData(value);
+    return this.backend.docs.add('reports', data);
+  }
+
+  /** Adds one detail to reports/{idScore}/reportDetails. */
+  async createScoreDetails(idScore: string, value: DetailValue): Promise<DocRef> {
+    return this.backend.docs.add(`reports/${segment(idScore, 'report id')}/reportDetails`, detailData(value));
+  }
+
+  /**
+   * Writes a report and all its details as one atomic batch, so that no
+   * report is ever stored without its details. Settles with the report's reference.
+   */
+  async saveReport(value: ReportValue, details: readonly DetailValue[]): Promise<DocRef> {
+    const data = this.reportData(value);
+    const docs = this.backend.docs;
+    const id = docs.newId();
+    const path = `reports/${id}`;
+    const writes: BatchWrite[] = [{ kind: 'set', path, data }];
+    for (const detail of details) {
+      writes.push({ kind: 'set', path: `${path}/reportDetails/${docs.newId()}`, data: detailData(detail) });
+    }
+    await docs.batch(writes);
+    return { id, path };
+  }
+
+  /** The signed-in user's newest 100 reports. */
+  async getUserReport(): Promise<Entry<Report>[]> {
+    const user = requireSignedIn(this.backend.auth);
+    return readEntries<Report>(this.backend.docs, {
+      collection: 'reports',
+      where: [{ field: 'userUid', op: '==', value: user.uid }],
+      orderBy: [{ field: 'dateTime', direction: 'desc' }],
+      limit: 100,
+    });
+  }
+
+  /** A report's details in answer order, without ids. */
+  async getUserReportDetails(reportId: string): Promise<ReportDetail[]> {
+    return readDataList<ReportDetail>(this.backend.docs, {
+      collection: `reports/${segment(reportId, 'report id')}/reportDetails`,
+      orderBy: [{ field: 'positionReview', direction: 'asc' }],
+    });
+  }
+
+  /** The signed-in user's reports matching the filter ("" switches a value off), newest first. */
+  async getReportFilter(
+    cultureId: string,
+    numOfTry: string,
+    levelSeverity: string,
+    dateStart: Date | Timestamp,
+    dateFinish: Date | Timestamp,
+  ): Promise<Entry<Report>[]> {
+    const user = requireSignedIn(this.backend.auth);
+    const query = reportSearchQuery({ userUid: user.uid, cultureId, numOfTry, levelSeverity, dateStart, dateFinish });
+    return readEntries<Report>(this.backend.docs, query);
+  }
+
+  /** One server read of the signed-in user's ranking entry; a missing entry is no failure. */
+  async getVerExists(maxImgs: number | string, idCulture: string): Promise<DocSnapshot> {
+    return this.backend.docs.getDoc(this.myEntryPath(maxImgs, idCulture));
+  }
+
+  async getMyRanking(maxImgs: number | string, idCulture: string): Promise<RankingEntry | undefined> {
+    return readData<RankingEntry>(this.backend.docs, this.myEntryPath(maxImgs, idCulture));
+  }
+
+  /** The details of the signed-in user's entry, in the store's default order (by id). */
+  async getMyRankingDetails(maxImgs: number | string, idCulture: string): Promise<Entry<RankingDetail>[]> {
+    return readEntries<RankingDetail>(this.backend.docs, {
+      collection: `${this.myEntryPath(maxImgs, idCulture)}/rankingDetails`,
+    });
+  }
+
+  /** The details of any user's entry in answer order, without ids. */
+  async getMyRankingDetailsList(
+    maxImgs: number | string,
+    idCulture: string,
+    userId: string,
+  ): Promise<RankingDetail[]> {
+    return readDataList<RankingDetail>(this.backend.docs, {
+      collection: `${this.entryPath(maxImgs, idCulture, userId)}/rankingDetails`,
+      orderBy: [{ field: 'positionReview', direction: 'asc' }],
+    });
+  }
+
+  /** Writes the signed-in user's entry whole, replacing any earlier content (its details stay). */
+  async createRanking(value: RankingValue): Promise<void> {
+    const { path, data } = this.rankingWrite(value);
+    await this.backend.docs.set(path, data);
+  }
+
+  async createRankingDetails(value: DetailValue, maxSlide: number | string, idCulture: string): Promise<DocRef> {
+    return this.backend.docs.add(`${this.myEntryPath(maxSlide, idCulture)}/rankingDetails`, detailData(value));
+  }
+
+  /** Overwrites the detail whose id is value.id, whole; creates it when missing. */
+  async updateRankingDetails(value: DetailValueWithId, maxSlide: number | string, idCulture: string): Promise<void> {
+    const path = `${this.myEntryPath(maxSlide, idCulture)}/rankingDetails/${segment(value.id, 'detail id')}`;
+    await this.backend.docs.set(path, detailData(value));
+  }
+
+  /**
+   * Writes the signed-in user's entry and its details as one atomic batch.
+   * The i-th detail overwrites the i-th existing detail in place and is
+   * added with a new id where there is none, so a record with as many
+   * details as images keeps their ids and one without gets all new.
+   */
+  async saveRanking(
+    value: RankingValue,
+    details: readonly DetailValue[],
+    existingDetailIds: readonly string[],
+  ): Promise<void> {
+    const { path, data } = this.rankingWrite(value);
+    const docs = this.backend.docs;
+    const writes: BatchWrite[] = [{ kind: 'set', path, data }];
+    details.forEach((detail, i) => {
+      const id = i < existingDetailIds.length ? segment(existingDetailIds[i], 'detail id') : docs.newId();
+      writes.push({ kind: 'set', path: `${path}/rankingDetails/${id}`, data: detailData(detail) });
+    });
+    await docs.batch(writes);
+  }
+
+  /** The ranking of one culture and number of images: best first, then fastest, at most 300. */
+  async getRankinngFilter(cultureId: string, maxTry: number | string): Promise<Entry<RankingEntry>[]> {
+    return readEntries<RankingEntry>(this.backend.docs, {
+      collection: `ranking/${lengthSegment(maxTry)}/cultures/${segment(cultureId, 'culture id')}/users`,
+      orderBy: [
+        { field: 'bestPercentage', direction: 'desc' },
+        { field: 'elapsedTime', direction: 'asc' },
+      ],
+      limit: 300,
+    });
+  }
+
+  private reportData(value: ReportValue): WriteData {
+    const user = requireSignedIn(this.backend.auth);
+    return {
+      userEmail: user.email ?? '',
+      userUid: user.uid,
+      idCulture: value.idCulture,
+      percentageScore: value.percentageScore,
+      maxTry: value.maxSlide,
+      correct: value.correct,
+      wrong: value.wrong,
+      underestimated: value.underestimated,
+      overestimated: value.overestimated,
+      elapsedTime: toTimestamp(value.elapsedTime),
+      severity: value.severity,
+      dateTime: serverTimestamp(),
+    };
+  }
+
+  private rankingWrite(value: RankingValue): { path: string; data: WriteData } {
+    const user = requireSignedIn(this.backend.auth);
+    return {
+      path: this.entryPath(value.maxSlide, value.idCulture, user.uid),
+      data: {
+        email: user.email ?? '',
+        bestPercentage: value.bestPercentage,
+        userNickname: value.userNickname,
+        correct: value.correct,
+        wrong: value.wrong,
+        underestimated: value.underestimated,
+        overestimated: value.overestimated,
+        elapsedTime: toTimestamp(value.elapsedTime),
+        severity: value.severity,
+        dateTime: serverTimestamp(),
+      },
+    };
+  }
+
+  private myEntryPath(maxImgs: number | string, idCulture: string): string {
+    return this.entryPath(maxImgs, idCulture, requireSignedIn(this.backend.auth).uid);
+  }
+
+  private entryPath(maxImgs: number | string, idCulture: string, userId: string): string {
+    return `ranking/${lengthSegment(maxImgs)}/cultures/${segment(idCulture, 'culture id')}/users/${segment(userId, 'user id')}`;
+  }
+}

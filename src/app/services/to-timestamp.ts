@@ -1,0 +1,6 @@
+import { Timestamp } from '../backend/timestamp';
+
+/** The store keeps instants as timestamps; screens often hold dates. */
+export function toTimestamp(value: Date | Timestamp): Timestamp {
+  return value instanceof Timestamp ? value : Timestamp.fromDate(value);
+}
