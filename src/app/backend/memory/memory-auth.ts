@@ -1,0 +1,110 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+import type { AuthBackend, AuthUser } from '../backend';
+import { BackendError } from '../backend-error';
+import type { FailureQueue } from './failure-queue';
+import { newId } from './new-id';
+
+interface Account {
+  readonly uid: string;
+  readonly email: string;
+  password: string;
+  creationTime: Date;
+}
+
+const MIN_PASSWORD_LENGTH = 6;
+const EMAIL = /^[^\s@]+@[^\s@]+$/;
+
+function authError(code: string, message: string): BackendError {
+  return new BackendError(`auth/${code}`, message);
+}
+
+/** E-mail/password accounts in memory, with the hosted service's error codes. */
+export class MemoryAuth implements AuthBackend {
+  private readonly accounts = new Map<string, Account>();
+  private readonly state = new BehaviorSubject<AuthUser | null>(null);
+  /** Addresses a password-reset e-mail was sent to, oldest first. */
+  readonly passwordResetsSent: string[] = [];
+
+  constructor(private readonly failures: FailureQueue) {}
+
+  currentUser(): AuthUser | null {
+    return this.state.value;
+  }
+
+  authState(): Observable<AuthUser | null> {
+    return this.state.asObservable();
+  }
+
+  async createUser(email: string, password: string): Promise<AuthUser> {
+    this.failures.check('createUser');
+    const key = this.checkEmail(email);
+    if (this.accounts.has(key)) throw authError('email-already-in-use', 'The email address is already in use by another account.');
+    if (password.length < MIN_PASSWORD_LENGTH) throw authError('weak-password', 'Password should be at least 6 characters.');
+    const account: Account = { uid: newId(28), email: key, password, creationTime: new Date() };
+    this.accounts.set(key, account);
+    return this.signInAs(account);
+  }
+
+  async signIn(email: string, password: string): Promise<AuthUser> {
+    this.failures.check('signIn');
+    const account = this.accounts.get(this.checkEmail(email));
+    if (!account) throw authError('user-not-found', 'There is no user record corresponding to this identifier.');
+    if (account.password !== password) throw authError('wrong-password', 'The password is invalid.');
+    return this.signInAs(account);
+  }
+
+  async signOut(): Promise<void> {
+    this.failures.check('signOut');
+    if (this.state.value !== null) this.state.next(null);
+  }
+
+  async sendPasswordReset(email: string): Promise<void> {
+    this.failures.check('sendPasswordReset');
+    const key = this.checkEmail(email);
+    if (!this.accounts.has(key)) throw authError('user-not-found', 'There is no user record corresponding to this identifier.');
+    this.passwordResetsSent.push(key);
+  }
+
+  async reauthenticate(email: string, password: string): Promise<void> {
+    const account = this.signedInAccount();
+    this.failures.check('reauthenticate');
+    if (this.checkEmail(email) !== account.email) throw authError('user-mismatch', 'The credential does not belong to the signed-in user.');
+    if (account.password !== password) throw authError('wrong-password', 'The password is invalid.');
+  }
+
+  async updatePassword(newPassword: string): Promise<void> {
+    const account = this.signedInAccount();
+    this.failures.check('updatePassword');
+    if (newPassword.length < MIN_PASSWORD_LENGTH) throw authError('weak-password', 'Password should be at least 6 characters.');
+    account.password = newPassword;
+  }
+
+  /** Test hook: backdates (or moves) an account's creation time. */
+  setCreationTime(email: string, creationTime: Date): void {
+    const account = this.accounts.get(email.toLowerCase());
+    if (!account) throw new Error(`No account for ${email}`);
+    account.creationTime = new Date(creationTime.getTime());
+    const current = this.state.value;
+    // The hosted client keeps the signed-in user's metadata current without a new sign-in event.
+    if (current?.uid === account.uid) Object.assign(current, { creationTime: new Date(creationTime.getTime()) });
+  }
+
+  private checkEmail(email: string): string {
+    const key = email.toLowerCase();
+    if (!EMAIL.test(key)) throw authError('invalid-email', 'The email address is badly formatted.');
+    return key;
+  }
+
+  private signedInAccount(): Account {
+    const user = this.state.value;
+    const account = user?.email ? this.accounts.get(user.email) : undefined;
+    if (!account) throw authError('no-current-user', 'No user is signed in.');
+    return account;
+  }
+
+  private signInAs(account: Account): AuthUser {
+    const user: AuthUser = { uid: account.uid, email: account.email, creationTime: new Date(account.creationTime.getTime()) };
+    this.state.next(user);
+    return user;
+  }
+}
