@@ -1,0 +1,29 @@
+import { Validators } from '@angular/forms';
+import type { RuleMessage } from './rule-messages';
+
+/**
+ * The sign-in e-mail pattern (registration uses it too). The character after
+ * the domain's first run is any character, not only a dot, so "a@abc" and
+ * "a@ab,c" pass.
+ */
+export const SIGN_IN_EMAIL_PATTERN = '^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+.[a-zA-Z0-9.-]+$';
+
+export const LOGIN_VALIDATORS = {
+  email: [Validators.required, Validators.pattern(SIGN_IN_EMAIL_PATTERN)],
+  password: [Validators.required],
+};
+
+export const LOGIN_MESSAGES: Readonly<Record<'email' | 'password', readonly RuleMessage[]>> = {
+  email: [
+    { type: 'required', message: 'Email is required.' },
+    { type: 'pattern', message: 'Please, type a valid email.' },
+  ],
+  password: [{ type: 'required', message: 'Password is required.' }],
+};
+
+export const LOGIN_ERROR_MESSAGES: Readonly<Record<string, string>> = {
+  'auth/network-request-failed': 'No Internet connection!',
+  'auth/user-not-found': 'Email not found!',
+  'auth/wrong-password': 'The password is invalid!',
+  'auth/invalid-email': 'Please, type a valid email!',
+};

@@ -1,0 +1,89 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AuthService } from '../../services/auth.service';
+import type { Credentials } from '../../services/models/user';
+import { UserService } from '../../services/user.service';
+import { showErrorAlert } from '../../shared/error-alert';
+import { presentLoading } from '../../shared/loading';
+import { messageForCode, showCodeAlert } from './code-alert';
+import { LOGIN_ERROR_MESSAGES, LOGIN_MESSAGES, LOGIN_VALIDATORS } from './login-rules';
+import { shownRuleMessages } from './rule-messages';
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonText, IonButton],
+})
+export class LoginPage {
+  private readonly authService = inject(AuthService);
+  private readonly userService = inject(UserService);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly navCtrl = inject(NavController);
+
+  /** Handed to the user service with the account id; always empty. */
+  readonly username = '';
+  readonly loginForm = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: LOGIN_VALIDATORS.email }),
+    password: new FormControl('', { nonNullable: true, validators: LOGIN_VALIDATORS.password }),
+  });
+  /** True while a sign-in request runs, so it can't be sent twice. */
+  readonly sending = signal(false);
+
+  messages(field: keyof typeof LOGIN_MESSAGES): string[] {
+    return shownRuleMessages(this.loginForm.controls[field], LOGIN_MESSAGES[field]);
+  }
+
+  async tryLogin(value: Credentials): Promise<void> {
+    if (this.sending()) {
+      return;
+    }
+    this.sending.set(true);
+    try {
+      const loading = await presentLoading(this.loadings, { waitForReady: false });
+      try {
+        const user = await this.authService.doLogin({ email: value.email, password: value.password });
+        if (user) {
+          this.userService.setUser({ username: this.username, uid: user.uid });
+        }
+        await loading.dismiss();
+      } catch (error) {
+        await loading.dismiss();
+        console.error(error);
+        await this.showFailure(error);
+      }
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  goRegisterPage(): void {
+    void this.navCtrl.navigateForward('register');
+  }
+
+  goResetPage(): void {
+    void this.navCtrl.navigateForward('reset-password');
+  }
+
+  handleError(error: unknown): Promise<void> {
+    return showErrorAlert(this.alerts, error, true);
+  }
+
+  private showFailure(error: unknown): Promise<void> {
+    const message = messageForCode(LOGIN_ERROR_MESSAGES, error);
+    return message === undefined ? this.handleError(error) : showCodeAlert(this.alerts, message);
+  }
+}

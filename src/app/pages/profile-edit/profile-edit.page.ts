@@ -1,0 +1,119 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { UserUpdate } from '../../services/models/user';
+import { UserService } from '../../services/user.service';
+import { showErrorAlert } from '../../shared/error-alert';
+import { presentLoading } from '../../shared/loading';
+import { readParam } from '../../shared/route-params';
+import { EDUCATION_LEVELS, SEX_VALUES } from '../../shared/value-lists';
+import { shownRuleMessages } from '../login/rule-messages';
+import { PROFILE_EDIT_MESSAGES, PROFILE_EDIT_VALIDATORS, type ProfileEditField } from './profile-edit-rules';
+
+@Component({
+  selector: 'app-profile-edit',
+  templateUrl: './profile-edit.page.html',
+  styleUrl: './profile-edit.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonText,
+    IonButton,
+  ],
+})
+export class ProfileEditPage {
+  private readonly userService = inject(UserService);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly navCtrl = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+
+  readonly sexValues = SEX_VALUES;
+  readonly educationLevels = EDUCATION_LEVELS;
+  readonly email = this.param('email');
+  readonly nickname = this.param('nickname');
+  readonly profileForm = new FormGroup({
+    completeName: this.field('completeName'),
+    sex: this.field('sex'),
+    cityUf: this.field('cityUf'),
+    cellnumber: this.field('cellnumber'),
+    property: this.field('property'),
+    edLevel: this.field('edLevel'),
+  });
+  /** True while a save runs, also after the overlay's own limit. */
+  readonly sending = signal(false);
+
+  messages(name: ProfileEditField): string[] {
+    return shownRuleMessages(this.profileForm.controls[name], PROFILE_EDIT_MESSAGES[name]);
+  }
+
+  async onSubmit(value: ProfileEditPage['profileForm']['value']): Promise<void> {
+    if (this.sending() || this.profileForm.invalid) {
+      return;
+    }
+    this.sending.set(true);
+    try {
+      const loading = await presentLoading(this.loadings, { duration: 2000 });
+      const update: UserUpdate = {
+        completeName: value.completeName ?? '',
+        sex: value.sex ?? '',
+        cityUf: value.cityUf ?? '',
+        cellnumber: value.cellnumber ?? '',
+        property: value.property ?? '',
+        edLevel: value.edLevel ?? '',
+      };
+      try {
+        await this.userService.updateUser(update);
+        await loading.dismiss();
+        await this.navCtrl.navigateRoot('home-slides');
+        const alert = await this.alerts.create({ header: 'Done!', message: 'Your profile was updated', buttons: ['Ok'] });
+        await alert.present();
+      } catch (error) {
+        await loading.dismiss();
+        await this.handleError(error);
+      }
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  handleError(error: unknown): Promise<void> {
+    return showErrorAlert(this.alerts, error, true);
+  }
+
+  private param(name: string): string {
+    return readParam(this.route, name) ?? '';
+  }
+
+  private field(name: ProfileEditField): FormControl<string> {
+    return new FormControl(this.param(name), { nonNullable: true, validators: PROFILE_EDIT_VALIDATORS[name] });
+  }
+}

@@ -1,0 +1,168 @@
+import { DatePipe } from '@angular/common';
+import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { AuthService } from '../../services/auth.service';
+import type { RegistrationData } from '../../services/models/user';
+import { showErrorAlert } from '../../shared/error-alert';
+import { presentLoading } from '../../shared/loading';
+import { EDUCATION_LEVELS, SEX_VALUES } from '../../shared/value-lists';
+import { messageForCode, showCodeAlert } from '../login/code-alert';
+import { shownRuleMessages } from '../login/rule-messages';
+import {
+  REGISTER_ERROR_MESSAGES,
+  REGISTER_MESSAGES,
+  REGISTER_VALIDATORS,
+  birthDateFromPicker,
+  type RegisterField,
+} from './register-rules';
+
+const field = (name: RegisterField) =>
+  new FormControl('', { nonNullable: true, validators: REGISTER_VALIDATORS[name] });
+
+@Component({
+  selector: 'app-register',
+  templateUrl: './register.page.html',
+  styleUrl: './register.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    DatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonModal,
+    IonDatetime,
+    IonText,
+    IonButton,
+  ],
+})
+export class RegisterPage {
+  private readonly authService = inject(AuthService);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly navCtrl = inject(NavController);
+
+  readonly sexValues = SEX_VALUES;
+  readonly educationLevels = EDUCATION_LEVELS;
+  readonly registerForm = new FormGroup({
+    email: field('email'),
+    password: field('password'),
+    cpassword: field('cpassword'),
+    completeName: field('completeName'),
+    nickname: field('nickname'),
+    sex: field('sex'),
+    dateBirth: field('dateBirth'),
+    cityUf: field('cityUf'),
+    cellnumber: field('cellnumber'),
+    property: field('property'),
+    edLevel: field('edLevel'),
+  });
+  /** True while a registration runs, also after the overlay's own limit. */
+  readonly sending = signal(false);
+  readonly birthPickerOpen = signal(false);
+
+  constructor() {
+    // A password changed after the confirmation must not leave a stale match.
+    this.registerForm.controls.password.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.registerForm.controls.cpassword.updateValueAndValidity());
+  }
+
+  messages(name: RegisterField): string[] {
+    return shownRuleMessages(this.registerForm.controls[name], REGISTER_MESSAGES[name]);
+  }
+
+  birthDate(): Date | undefined {
+    return birthDateFromPicker(this.registerForm.controls.dateBirth.value);
+  }
+
+  openBirthPicker(): void {
+    this.birthPickerOpen.set(true);
+  }
+
+  birthPickerClosed(): void {
+    this.birthPickerOpen.set(false);
+    this.registerForm.controls.dateBirth.markAsTouched();
+  }
+
+  async tryRegister(value: RegisterPage['registerForm']['value']): Promise<void> {
+    const dateBirth = birthDateFromPicker(value.dateBirth ?? '');
+    if (this.sending() || this.registerForm.invalid || !dateBirth) {
+      return;
+    }
+    this.sending.set(true);
+    try {
+      const loading = await presentLoading(this.loadings, { duration: 2000 });
+      const data: RegistrationData = {
+        completeName: value.completeName ?? '',
+        nickname: value.nickname ?? '',
+        sex: value.sex ?? '',
+        dateBirth,
+        cityUf: value.cityUf ?? '',
+        cellnumber: value.cellnumber ?? '',
+        property: value.property ?? '',
+        edLevel: value.edLevel ?? '',
+      };
+      try {
+        await this.authService.doRegister({ email: value.email ?? '', password: value.password ?? '' }, data);
+        await loading.dismiss();
+        const toast = await this.toasts.create({
+          message: `Your account was successfully created ${data.nickname}!`,
+          color: 'dark',
+          position: 'bottom',
+          duration: 4000,
+        });
+        await toast.present();
+      } catch (error) {
+        await loading.dismiss();
+        console.error(error);
+        await this.showFailure(error);
+      }
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  goLoginPage(): void {
+    void this.navCtrl.navigateBack('login');
+  }
+
+  handleError(error: unknown): Promise<void> {
+    return showErrorAlert(this.alerts, error, true);
+  }
+
+  private showFailure(error: unknown): Promise<void> {
+    const message = messageForCode(REGISTER_ERROR_MESSAGES, error);
+    return message === undefined ? this.handleError(error) : showCodeAlert(this.alerts, message);
+  }
+}

@@ -1,0 +1,82 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AuthService } from '../../services/auth.service';
+import { showErrorAlert } from '../../shared/error-alert';
+import { presentLoading } from '../../shared/loading';
+import { messageForCode, showCodeAlert } from '../login/code-alert';
+import { RESET_EMAIL_MESSAGE, RESET_EMAIL_VALIDATORS, RESET_ERROR_MESSAGES } from './reset-password-rules';
+
+@Component({
+  selector: 'app-reset-password',
+  templateUrl: './reset-password.page.html',
+  styleUrl: './reset-password.page.scss',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonInput, IonText, IonButton],
+})
+export class ResetPasswordPage {
+  private readonly authService = inject(AuthService);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly navCtrl = inject(NavController);
+
+  readonly emailMessage = RESET_EMAIL_MESSAGE;
+  readonly resetPasswordForm = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: RESET_EMAIL_VALIDATORS }),
+  });
+  /** True while a request runs, also after the overlay's own limit. */
+  readonly sending = signal(false);
+
+  isEmailFieldInvalid(): boolean {
+    const email = this.resetPasswordForm.controls.email;
+    return email.invalid && email.touched;
+  }
+
+  async resetPassword(): Promise<void> {
+    if (this.sending()) {
+      return;
+    }
+    this.sending.set(true);
+    try {
+      const loading = await presentLoading(this.loadings, { duration: 2000 });
+      if (this.resetPasswordForm.invalid) {
+        return;
+      }
+      try {
+        await this.authService.resetPassword(this.resetPasswordForm.controls.email.value);
+        await loading.dismiss();
+        const alert = await this.alerts.create({
+          message: 'Check your email for a password reset link',
+          buttons: [{ text: 'Ok', handler: () => void this.navCtrl.navigateBack('login') }],
+        });
+        await alert.present();
+      } catch (error) {
+        await loading.dismiss();
+        console.error(error);
+        await this.showFailure(error);
+      }
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  handleError(error: unknown): Promise<void> {
+    return showErrorAlert(this.alerts, error, true);
+  }
+
+  private showFailure(error: unknown): Promise<void> {
+    const message = messageForCode(RESET_ERROR_MESSAGES, error);
+    return message === undefined ? this.handleError(error) : showCodeAlert(this.alerts, message);
+  }
+}
