@@ -1,10 +1,41 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { PreloadAllModules, RouterModule, type Routes } from '@angular/router';
 
-const routes: Routes = [];
+/**
+ * Every screen, in this order. Each row loads its screen module on demand;
+ * a screen that takes a document id has a second row with `/:id`. Screens
+ * get their inputs as the `id` segment and matrix parameters on the last
+ * segment, and their resolver's result under `data`.
+ */
+export const routes: Routes = [
+  {
+    path: 'image-modal',
+    loadChildren: () =>
+      import('./components/image-modal/image-modal-routing.module').then((m) => m.ImageModalRoutingModule),
+  },
+  // Accounts: login, register, reset-password.
+  // Training: home-slides.
+  // articles.
+  // Accounts: profile, profile-edit, profile-editpassword.
+  // Training: exercise-set, exercise-config (+ /:id), exercise (+ /:id).
+  // Results: report (+ /:id), report-details, ranking-set, ranking-filter (+ /:id), ranking (+ /:id),
+  // ranking-details (+ /:id).
+  // Administration: admin-slides, admin-reports, admin-articles, admin-cultures, admin-users, allusers-report,
+  // indivuser-set, indivuser-report (+ /:id), users-all, users-edit (+ /:id), categories-all, categories-new,
+  // categories-edit (+ /:id), subcategories-set, subcategories-all (+ /:id), subcategories-new,
+  // subcategories-edit (+ /:id), articles-all, articles-new, articles-edit (+ /:id), cultures-all,
+  // cultures-new, cultures-edit (+ /:id), img-cultures-set, img-cultures-all (+ /:id), img-cultures-new,
+  // img-cultures-edit (+ /:id).
+];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [
+    RouterModule.forRoot(routes, {
+      preloadingStrategy: PreloadAllModules,
+      // A refused resolver already showed its alert; the caller just stays where it is.
+      resolveNavigationPromiseOnError: true,
+    }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
