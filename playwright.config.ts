@@ -14,7 +14,8 @@ function chromiumPath(): string {
   throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
-const port = 4310;
+// E2E_PORT lets two runs on one machine coexist.
+const port = Number(process.env['E2E_PORT'] ?? 4310);
 export const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
