@@ -188,6 +188,8 @@ describe('own documents: what the owner may write', () => {
 
   it.each([
     ['the six profile fields', { completeName: 'B', sex: 'Other', cityUf: 'C', cellnumber: '9', property: 'P', edLevel: 'Postdoctoral' }, true],
+    // The server decodes every request afresh: equal values in new objects are no change.
+    ['nothing, with values rebuilt', { dateBirth: new Timestamp(631152000, 0), email: 'owner@example.com', categoryId: '' }, true],
     ['the e-mail', { email: 'new@example.com' }, false],
     ['the category', { categoryId: 'k1' }, false],
     ['the subcategory', { subcategoryId: 's1' }, false],
