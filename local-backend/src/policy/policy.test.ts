@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { DocumentData, Query } from '../../../src/app/backend/backend';
 import { Timestamp } from '../../../src/app/backend/timestamp';
@@ -10,6 +12,8 @@ import {
   type DocWrite,
   type PolicyContext,
 } from './index';
+import { DOCUMENT_RULES } from './document-rules';
+import { DEFAULT_SETTINGS, REPO_ROOT } from '../settings';
 
 const role = (flags: Partial<Record<'admin' | 'editor' | 'student', boolean>>): DocumentData => ({
   email: 'x@example.com',
@@ -319,4 +323,19 @@ describe('files', () => {
       expect(access('admin', path)).toBe('');
     },
   );
+});
+
+describe('the hosted rules stay in step', () => {
+  const rules = readFileSync(resolve(REPO_ROOT, 'firebase/firestore.rules'), 'utf8');
+
+  it('accepts the same app versions as the local server by default', () => {
+    const listed = /version in \[([^\]]*)\]/.exec(rules)?.[1] ?? '';
+    expect(listed.split(',').map((v) => v.trim().replace(/^'|'$/g, ''))).toEqual([...DEFAULT_SETTINGS.acceptedVersions]);
+  });
+
+  it('has a match for every collection the policy knows', () => {
+    const collections = new Set(DOCUMENT_RULES.flatMap((r) => r.pattern.split('/').filter((s) => !s.startsWith('{'))));
+    const missing = [...collections].filter((c) => !rules.includes(`match /${c}/`) && !rules.includes(`/${c}/{`));
+    expect(missing).toEqual([]);
+  });
 });
