@@ -1,0 +1,52 @@
+import type { DocumentData, Query } from '../../src/app/backend/backend';
+import { BackendError } from '../../src/app/backend/backend-error';
+import type { DocumentEngine } from './core-engine';
+import * as policy from './policy/index';
+import type { DocWrite, PolicyContext } from './policy/index';
+
+function denied(): BackendError {
+  return new BackendError('permission-denied', 'Missing or insufficient permissions.');
+}
+
+/** The access policy applied to one caller; every request goes through one of these. */
+export class Access {
+  constructor(
+    private readonly engine: DocumentEngine,
+    private readonly acceptedVersions: readonly string[],
+    readonly uid: string | null,
+  ) {}
+
+  private context(getAfter?: (path: string) => DocumentData | undefined): PolicyContext {
+    const getBefore = (path: string) => this.engine.getDoc(path).data;
+    return { uid: this.uid, acceptedVersions: this.acceptedVersions, getBefore, getAfter: getAfter ?? getBefore };
+  }
+
+  canGet(path: string): boolean {
+    return policy.allowGet(this.context(), path);
+  }
+
+  canQuery(query: Query): boolean {
+    return policy.allowQuery(this.context(), query);
+  }
+
+  checkGet(path: string): void {
+    if (!this.canGet(path)) throw denied();
+  }
+
+  checkQuery(query: Query): void {
+    if (!this.canQuery(query)) throw denied();
+  }
+
+  /** For the engine's `check` hook: throwing refuses the whole batch. */
+  checkWrite = (write: DocWrite, afterOf: (path: string) => DocumentData | undefined): void => {
+    if (!policy.allowWrite(this.context(afterOf), write)) throw denied();
+  };
+
+  checkFileRead(path: string): void {
+    if (!policy.allowFileRead(this.context(), path)) throw new BackendError('storage/unauthorized', 'User does not have permission to access this object.');
+  }
+
+  checkFileWrite(path: string, op: 'write' | 'delete'): void {
+    if (!policy.allowFileWrite(this.context(), path, op)) throw new BackendError('storage/unauthorized', 'User does not have permission to access this object.');
+  }
+}

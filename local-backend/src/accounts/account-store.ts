@@ -1,0 +1,182 @@
+import { BackendError } from '../../../src/app/backend/backend-error';
+import type { WireUser } from '../../../src/app/backend/local/wire';
+import type { Db } from '../store/open-database';
+import { hashPassword, verifyPassword } from './password-hash';
+import { hashToken, newUid, randomToken } from './tokens';
+
+// A dot in the domain, no blanks, one "@": what the hosted service accepts, near enough.
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+interface AccountRow {
+  uid: string;
+  email: string;
+  password_hash: string;
+  created_ms: number;
+}
+
+function toUser(row: AccountRow): WireUser {
+  return { uid: row.uid, email: row.email, creationTime: row.created_ms };
+}
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+function checkEmail(email: string): string {
+  const normal = normalizeEmail(email);
+  if (!EMAIL.test(normal)) throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
+  return normal;
+}
+
+function checkNewPassword(password: string): void {
+  if ([...password].length < 6) throw new BackendError('auth/weak-password', 'Password should be at least 6 characters.');
+}
+
+/** E-mail/password accounts, sessions and password resets. */
+export class AccountStore {
+  constructor(
+    private readonly db: Db,
+    private readonly sessionTtlMs: number,
+    private readonly resetTtlMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async create(email: string, password: string): Promise<{ user: WireUser; token: string }> {
+    const normal = checkEmail(email);
+    checkNewPassword(password);
+    if (this.byEmail(normal)) throw emailInUse();
+    const hash = await hashPassword(password);
+    const row: AccountRow = { uid: newUid(), email: normal, password_hash: hash, created_ms: this.now() };
+    try {
+      this.db.prepare('INSERT INTO accounts (uid, email, password_hash, created_ms) VALUES (@uid, @email, @password_hash, @created_ms)').run(row);
+    } catch (e) {
+      // Two sign-ups of one address racing past the check above.
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw emailInUse();
+      throw e;
+    }
+    return { user: toUser(row), token: this.startSession(row.uid) };
+  }
+
+  async signIn(email: string, password: string): Promise<{ user: WireUser; token: string }> {
+    const row = await this.checkCredentials(email, password);
+    return { user: toUser(row), token: this.startSession(row.uid) };
+  }
+
+  /** The account behind a session token; renews the session. */
+  sessionUser(token: string): WireUser {
+    const hash = hashToken(token);
+    const session = this.db.prepare('SELECT uid, expires_ms FROM sessions WHERE token_hash = ?').get(hash) as
+      | { uid: string; expires_ms: number }
+      | undefined;
+    if (!session) throw new BackendError('auth/invalid-user-token', 'The sign-in is not valid. Sign in again.');
+    if (session.expires_ms <= this.now()) {
+      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+      throw new BackendError('auth/user-token-expired', 'The sign-in has expired. Sign in again.');
+    }
+    const row = this.byUid(session.uid);
+    if (!row) throw new BackendError('auth/user-not-found', 'There is no user record corresponding to this identifier.');
+    return toUser(row);
+  }
+
+  /** Like `sessionUser`, and pushes the expiry on: a user who comes back stays signed in. */
+  renewSession(token: string): WireUser {
+    const user = this.sessionUser(token);
+    this.db.prepare('UPDATE sessions SET expires_ms = ? WHERE token_hash = ?').run(this.now() + this.sessionTtlMs, hashToken(token));
+    return user;
+  }
+
+  signOut(token: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+  }
+
+  async reauthenticate(uid: string, email: string, password: string): Promise<void> {
+    const row = await this.checkCredentials(email, password);
+    if (row.uid !== uid) {
+      throw new BackendError('auth/user-mismatch', 'The supplied credentials do not correspond to the signed-in user.');
+    }
+  }
+
+  /** Other sign-ins of the account end; the one that asked keeps going. */
+  async updatePassword(uid: string, password: string, keepToken: string): Promise<void> {
+    checkNewPassword(password);
+    const hash = await hashPassword(password);
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
+      this.db.prepare('DELETE FROM sessions WHERE uid = ? AND token_hash <> ?').run(uid, hashToken(keepToken));
+    })();
+  }
+
+  /** A single-use reset token for the account, or `auth/user-not-found`. */
+  startPasswordReset(email: string): { token: string; email: string } {
+    const row = this.byEmail(checkEmail(email));
+    if (!row) throw userNotFound();
+    const token = randomToken();
+    this.db.prepare('INSERT INTO password_resets (token_hash, uid, expires_ms) VALUES (?, ?, ?)').run(hashToken(token), row.uid, this.now() + this.resetTtlMs);
+    return { token, email: row.email };
+  }
+
+  /** Whether a reset token is still usable, without using it. */
+  resetTokenValid(token: string): boolean {
+    const reset = this.db.prepare('SELECT expires_ms FROM password_resets WHERE token_hash = ?').get(hashToken(token)) as { expires_ms: number } | undefined;
+    return !!reset && reset.expires_ms > this.now();
+  }
+
+  /** Sets the new password and ends every sign-in of the account. */
+  async completePasswordReset(token: string, password: string): Promise<void> {
+    checkNewPassword(password);
+    const hash = await hashPassword(password);
+    const tokenHash = hashToken(token);
+    this.db.transaction(() => {
+      const reset = this.db.prepare('SELECT uid, expires_ms FROM password_resets WHERE token_hash = ?').get(tokenHash) as
+        | { uid: string; expires_ms: number }
+        | undefined;
+      if (!reset || reset.expires_ms <= this.now()) {
+        throw new BackendError('auth/invalid-action-code', 'The password-reset link is invalid, expired or already used.');
+      }
+      this.db.prepare('DELETE FROM password_resets WHERE uid = ?').run(reset.uid);
+      this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, reset.uid);
+      this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(reset.uid);
+    })();
+  }
+
+  findByEmail(email: string): WireUser | undefined {
+    const row = this.byEmail(normalizeEmail(email));
+    return row && toUser(row);
+  }
+
+  setCreationTime(uid: string, ms: number): void {
+    const result = this.db.prepare('UPDATE accounts SET created_ms = ? WHERE uid = ?').run(ms, uid);
+    if (result.changes === 0) throw userNotFound();
+  }
+
+  private async checkCredentials(email: string, password: string): Promise<AccountRow> {
+    const row = this.byEmail(checkEmail(email));
+    if (!row) throw userNotFound();
+    if (!(await verifyPassword(password, row.password_hash))) {
+      throw new BackendError('auth/wrong-password', 'The password is invalid or the user does not have a password.');
+    }
+    return row;
+  }
+
+  private startSession(uid: string): string {
+    const token = randomToken();
+    this.db.prepare('INSERT INTO sessions (token_hash, uid, expires_ms) VALUES (?, ?, ?)').run(hashToken(token), uid, this.now() + this.sessionTtlMs);
+    return token;
+  }
+
+  private byEmail(email: string): AccountRow | undefined {
+    return this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as AccountRow | undefined;
+  }
+
+  private byUid(uid: string): AccountRow | undefined {
+    return this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
+  }
+}
+
+function emailInUse(): BackendError {
+  return new BackendError('auth/email-already-in-use', 'The email address is already in use by another account.');
+}
+
+function userNotFound(): BackendError {
+  return new BackendError('auth/user-not-found', 'There is no user record corresponding to this identifier.');
+}

@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import { BackendError } from '../../../src/app/backend/backend-error';
+import { ROUTES, type WireCredentials } from '../../../src/app/backend/local/wire';
+import type { ServerContext } from './server-context';
+
+const credentials = {
+  body: {
+    type: 'object',
+    required: ['email', 'password'],
+    properties: { email: { type: 'string', maxLength: 320 }, password: { type: 'string', maxLength: 4096 } },
+  },
+} as const;
+
+export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post<{ Body: WireCredentials }>(ROUTES.signUp, { schema: credentials }, async (request) => {
+    if (!ctx.settings.allowSignUp) {
+      throw new BackendError('auth/operation-not-allowed', 'New accounts are switched off on this server.');
+    }
+    return ctx.accounts.create(request.body.email, request.body.password);
+  });
+
+  app.post<{ Body: WireCredentials }>(ROUTES.signIn, { schema: credentials }, async (request) => ctx.accounts.signIn(request.body.email, request.body.password));
+
+  app.post(ROUTES.signOut, async (request) => {
+    const token = ctx.tokenOf(request);
+    if (token !== null) ctx.accounts.signOut(token);
+    return {};
+  });
+
+  app.get(ROUTES.session, async (request) => {
+    const { token } = ctx.requireCaller(request);
+    return { user: ctx.accounts.renewSession(token) };
+  });
+
+  app.post<{ Body: { email: string } }>(
+    ROUTES.passwordReset,
+    { schema: { body: { type: 'object', required: ['email'], properties: { email: { type: 'string', maxLength: 320 } } } } },
+    async (request) => {
+      const { token, email } = ctx.accounts.startPasswordReset(request.body.email);
+      const link = `${ctx.publicUrl}${ROUTES.resetPage}?token=${token}`;
+      ctx.resetLinks.set(email, link);
+      // There is no mail server: the log is where the link goes.
+      ctx.settings.log(`Password reset for ${email}: ${link}`);
+      return {};
+    },
+  );
+
+  app.post<{ Body: WireCredentials }>(ROUTES.reauthenticate, { schema: credentials }, async (request) => {
+    const { user } = ctx.requireCaller(request);
+    await ctx.accounts.reauthenticate(user.uid, request.body.email, request.body.password);
+    return {};
+  });
+
+  app.post<{ Body: { password: string } }>(
+    ROUTES.password,
+    { schema: { body: { type: 'object', required: ['password'], properties: { password: { type: 'string', maxLength: 4096 } } } } },
+    async (request) => {
+      const { user, token } = ctx.requireCaller(request);
+      await ctx.accounts.updatePassword(user.uid, request.body.password, token);
+      return {};
+    },
+  );
+}

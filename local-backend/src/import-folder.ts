@@ -1,0 +1,86 @@
+import { readFileSync, realpathSync } from 'node:fs';
+import { isAbsolute, join, relative, resolve } from 'node:path';
+import type { BatchWrite } from '../../src/app/backend/backend';
+import { BackendError } from '../../src/app/backend/backend-error';
+import { decodeWriteData } from '../../src/app/backend/memory/value-codec';
+import type { DocumentEngine } from './core-engine';
+import { downloadPath, type FileStore } from './files/file-store';
+import { checkStoragePath } from './files/storage-path';
+
+/**
+ * An import folder: `manifest.json` =
+ * `{ "documents": [{ "path", "data" }], "files": [{ "path", "source", "contentType" }] }`.
+ * In document data, `"$downloadUrl:<storage path>"` becomes that file's download
+ * address, `"$serverTime"` the import time, `{ "$timestamp": [s, n] }` a Timestamp.
+ */
+interface Manifest {
+  documents?: { path: string; data: Record<string, unknown> }[];
+  files?: { path: string; source: string; contentType: string }[];
+}
+
+const DOWNLOAD_URL = '$downloadUrl:';
+const SERVER_TIME = '$serverTime';
+
+function bad(message: string): BackendError {
+  return new BackendError('invalid-argument', message);
+}
+
+/** The source file, which must lie inside the folder. */
+function sourceFile(folder: string, source: unknown): string {
+  if (typeof source !== 'string' || source === '' || isAbsolute(source)) throw bad(`File source "${String(source)}" must be a relative path.`);
+  const real = realpathSync(resolve(folder, source));
+  const rel = relative(folder, real);
+  if (rel === '' || rel.startsWith('..') || isAbsolute(rel)) throw bad(`File source "${source}" lies outside the import folder.`);
+  return real;
+}
+
+/** Loads a folder's files, then all its documents in one batch; all-seeing, no access rules. */
+export function importFolder(folderPath: string, engine: DocumentEngine, files: FileStore): { documents: number; files: number } {
+  const folder = realpathSync(folderPath);
+  let manifest: Manifest;
+  try {
+    manifest = JSON.parse(readFileSync(join(folder, 'manifest.json'), 'utf8')) as Manifest;
+  } catch (e) {
+    throw bad(`Cannot read ${join(folder, 'manifest.json')}: ${(e as Error).message}`);
+  }
+  const fileEntries = manifest.files ?? [];
+  const docEntries = manifest.documents ?? [];
+  if (!Array.isArray(fileEntries) || !Array.isArray(docEntries)) throw bad('"documents" and "files" must be lists.');
+
+  // Read every source before storing anything, so a missing one stores nothing.
+  const loaded = fileEntries.map((f) => ({
+    path: checkStoragePath(f.path),
+    bytes: readFileSync(sourceFile(folder, f.source)),
+    contentType: typeof f.contentType === 'string' && f.contentType !== '' ? f.contentType : 'application/octet-stream',
+  }));
+  const urls = new Map<string, string>();
+  for (const f of loaded) urls.set(f.path, downloadPath(files.put(f.path, f.bytes, f.contentType)));
+
+  const now = new Date();
+  const nowJson = { $timestamp: [Math.floor(now.getTime() / 1000), (now.getTime() % 1000) * 1_000_000] };
+  const resolveMarkers = (value: unknown): unknown => {
+    if (value === SERVER_TIME) return nowJson;
+    if (typeof value === 'string' && value.startsWith(DOWNLOAD_URL)) {
+      const path = value.slice(DOWNLOAD_URL.length);
+      const url = urls.get(path) ?? (() => {
+        try {
+          return downloadPath(files.get(path));
+        } catch {
+          throw bad(`"${value}" names no stored file.`);
+        }
+      })();
+      return url;
+    }
+    if (Array.isArray(value)) return value.map(resolveMarkers);
+    if (value !== null && typeof value === 'object') {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveMarkers(v)]));
+    }
+    return value;
+  };
+  const writes: BatchWrite[] = docEntries.map((d) => {
+    if (typeof d?.path !== 'string') throw bad('Every document needs a path.');
+    return { kind: 'set', path: d.path, data: decodeWriteData(resolveMarkers(d.data)) };
+  });
+  if (writes.length > 0) engine.commit(writes);
+  return { documents: writes.length, files: loaded.length };
+}

@@ -1,0 +1,41 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+
+export interface ServerSettings {
+  /** Holds the database and the stored files. */
+  dataDir: string;
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  allowSignUp: boolean;
+  /** App versions whose `versioApp` document may be read. */
+  acceptedVersions: readonly string[];
+  maxUploadBytes: number;
+  /** The built app to serve at `/`, with index.html for unknown paths; none when undefined. */
+  staticDir?: string;
+  /** Adds the routes under /api/test/ that the end-to-end helpers use. Never on by default. */
+  testApi: boolean;
+  /** How long a sign-in lasts without being renewed. */
+  sessionTtlMs: number;
+  resetLinkTtlMs: number;
+  /** Where the password-reset link goes; the console by default. */
+  log: (line: string) => void;
+}
+
+export const DEFAULT_SETTINGS: Omit<ServerSettings, 'log'> = {
+  dataDir: resolve(REPO_ROOT, '.local-data'),
+  host: '127.0.0.1',
+  port: 4310,
+  allowSignUp: true,
+  acceptedVersions: ['1.0.5'],
+  maxUploadBytes: 20 * 1024 * 1024,
+  testApi: false,
+  sessionTtlMs: 30 * 24 * 3600 * 1000,
+  resetLinkTtlMs: 3600 * 1000,
+};
+
+export function withDefaults(partial: Partial<ServerSettings>): ServerSettings {
+  return { ...DEFAULT_SETTINGS, log: (line) => console.log(line), ...partial };
+}
