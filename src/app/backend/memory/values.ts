@@ -147,10 +147,16 @@ function describe(where: string): string {
  * Checks one value of a write and returns a fresh copy in which every
  * server-time sentinel is replaced by `time`. Refuses `undefined` at any
  * depth, functions, symbols, big integers, class instances other than
- * Timestamp, arrays nested directly in arrays and sentinels inside arrays,
- * as the hosted store does.
+ * Timestamp, arrays nested directly in arrays and sentinels anywhere
+ * under an array (the hosted client refuses both).
  */
-export function prepareValue(value: WriteValue, time: Timestamp, where: string, inArray = false): FieldValue {
+export function prepareValue(
+  value: WriteValue,
+  time: Timestamp,
+  where: string,
+  inArray = false,
+  underArray = inArray,
+): FieldValue {
   if (value === null) return null;
   switch (typeof value) {
     case 'boolean':
@@ -166,26 +172,26 @@ export function prepareValue(value: WriteValue, time: Timestamp, where: string, 
   }
   if (value instanceof Timestamp) return value;
   if (value instanceof ServerTimestamp) {
-    if (inArray) throw invalid(`The server time is not supported inside an array (${describe(where)}).`);
+    if (underArray) throw invalid(`The server time is not supported inside an array (${describe(where)}).`);
     return time;
   }
   if (Array.isArray(value)) {
     if (inArray) throw invalid(`Nested arrays are not supported (${describe(where)}).`);
     const out: FieldValue[] = new Array(value.length);
-    for (let i = 0; i < value.length; i++) out[i] = prepareValue(value[i], time, where, true);
+    for (let i = 0; i < value.length; i++) out[i] = prepareValue(value[i], time, where, true, true);
     return out;
   }
   if (!isPlainObject(value)) throw invalid(`Unsupported object in ${describe(where)}: only plain maps are stored.`);
-  return prepareMap(value as WriteData, time, where);
+  return prepareMap(value as WriteData, time, where, underArray);
 }
 
 /** `prepareValue` for a map: a new plain object holding checked copies. */
-export function prepareMap(map: WriteData, time: Timestamp, where = ''): DocumentData {
+export function prepareMap(map: WriteData, time: Timestamp, where = '', underArray = false): DocumentData {
   const entries: [string, FieldValue][] = [];
   for (const key of Object.keys(map)) {
     const path = where === '' ? key : `${where}.${key}`;
     validateFieldName(key, path);
-    entries.push([key, prepareValue(map[key], time, path)]);
+    entries.push([key, prepareValue(map[key], time, path, false, underArray)]);
   }
   // fromEntries defines own properties, so a key like "__proto__" could never reach the prototype.
   return Object.fromEntries(entries);
