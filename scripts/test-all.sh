@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every suite (lint, unit, backend, build, e2e) even when one fails, and
+# Runs every suite (lint, typecheck, unit, backend, build, e2e) even when one fails, and
 # prints one "<suite>: N passed, N failed" line each, then a closing total.
 # Installs what a fresh machine lacks: Debian's chromium and node_modules.
 set -uo pipefail
@@ -85,6 +85,9 @@ run_step() { # suite command...
 }
 
 run_step lint npx eslint .
+
+# esbuild (tsx, Vitest) strips types without checking them: check the Node side here.
+run_step typecheck npx tsc -p tsconfig.node.json
 
 run_tests unit vitest "$RESULTS/unit.json" \
   npx ng test --watch=false --reporters=json --reporters=default --output-file="$RESULTS/unit.json"
