@@ -66,8 +66,13 @@ export function profileView(record: ProfileRecord): ProfileView {
   };
 }
 
+export type EditProfileParams = Record<
+  'completeName' | 'email' | 'nickname' | 'dateBirth' | 'cityUf' | 'cellnumber' | 'property' | 'edLevel' | 'sex',
+  string
+>;
+
 /** The nine named parameters the editing screen is opened with, in order, all as text. */
-export function editProfileParams(view: ProfileView): Record<string, string> {
+export function editProfileParams(view: ProfileView): EditProfileParams {
   return {
     completeName: view.completeName,
     email: view.email,

@@ -1,7 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -29,16 +28,8 @@ import { presentLoading } from '../../shared/loading';
 import { EDUCATION_LEVELS, SEX_VALUES } from '../../shared/value-lists';
 import { messageForCode, showCodeAlert } from '../login/code-alert';
 import { shownRuleMessages } from '../login/rule-messages';
-import {
-  REGISTER_ERROR_MESSAGES,
-  REGISTER_MESSAGES,
-  REGISTER_VALIDATORS,
-  birthDateFromPicker,
-  type RegisterField,
-} from './register-rules';
-
-const field = (name: RegisterField) =>
-  new FormControl('', { nonNullable: true, validators: REGISTER_VALIDATORS[name] });
+import { createRegisterForm, type RegisterForm } from './register-form';
+import { REGISTER_ERROR_MESSAGES, REGISTER_MESSAGES, birthDateFromPicker, type RegisterField } from './register-rules';
 
 @Component({
   selector: 'app-register',
@@ -74,29 +65,10 @@ export class RegisterPage {
 
   readonly sexValues = SEX_VALUES;
   readonly educationLevels = EDUCATION_LEVELS;
-  readonly registerForm = new FormGroup({
-    email: field('email'),
-    password: field('password'),
-    cpassword: field('cpassword'),
-    completeName: field('completeName'),
-    nickname: field('nickname'),
-    sex: field('sex'),
-    dateBirth: field('dateBirth'),
-    cityUf: field('cityUf'),
-    cellnumber: field('cellnumber'),
-    property: field('property'),
-    edLevel: field('edLevel'),
-  });
+  readonly registerForm = createRegisterForm();
   /** True while a registration runs, also after the overlay's own limit. */
   readonly sending = signal(false);
   readonly birthPickerOpen = signal(false);
-
-  constructor() {
-    // A password changed after the confirmation must not leave a stale match.
-    this.registerForm.controls.password.valueChanges
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.registerForm.controls.cpassword.updateValueAndValidity());
-  }
 
   messages(name: RegisterField): string[] {
     return shownRuleMessages(this.registerForm.controls[name], REGISTER_MESSAGES[name]);
@@ -115,7 +87,7 @@ export class RegisterPage {
     this.registerForm.controls.dateBirth.markAsTouched();
   }
 
-  async tryRegister(value: RegisterPage['registerForm']['value']): Promise<void> {
+  async tryRegister(value: RegisterForm['value']): Promise<void> {
     const dateBirth = birthDateFromPicker(value.dateBirth ?? '');
     if (this.sending() || this.registerForm.invalid || !dateBirth) {
       return;
