@@ -13,10 +13,33 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./components/image-modal/image-modal-routing.module').then((m) => m.ImageModalRoutingModule),
   },
-  // Accounts: login, register, reset-password.
+  {
+    path: 'login',
+    loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    path: 'register',
+    loadChildren: () => import('./pages/register/register.module').then((m) => m.RegisterPageModule),
+  },
+  {
+    path: 'reset-password',
+    loadChildren: () => import('./pages/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule),
+  },
   // Training: home-slides.
   // articles.
-  // Accounts: profile, profile-edit, profile-editpassword.
+  {
+    path: 'profile',
+    loadChildren: () => import('./pages/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
+    path: 'profile-edit',
+    loadChildren: () => import('./pages/profile-edit/profile-edit.module').then((m) => m.ProfileEditPageModule),
+  },
+  {
+    path: 'profile-editpassword',
+    loadChildren: () =>
+      import('./pages/profile-editpassword/profile-editpassword.module').then((m) => m.ProfileEditpasswordPageModule),
+  },
   // Training: exercise-set, exercise-config (+ /:id), exercise (+ /:id).
   // Results: report (+ /:id), report-details, ranking-set, ranking-filter (+ /:id), ranking (+ /:id),
   // ranking-details (+ /:id).
