@@ -1,0 +1,66 @@
+import { Timestamp } from '../backend/timestamp';
+import { AdmReportsService } from './adm-reports.service';
+import { memoryHarness } from './testing/memory-harness';
+import { RANGE, REPORT_SHAPES, expectedReportQuery, seedReports } from './testing/report-fixture';
+
+describe('AdmReportsService', () => {
+  it.each(REPORT_SHAPES)(
+    'searches one user by culture %j, images %j, level %j',
+    async (culture, images, level, filters, userIds) => {
+      const { backend, get, queries, signUp } = memoryHarness();
+      await signUp('admin@example.com');
+      await seedReports(backend, 'u1');
+      const found = await get(AdmReportsService).getByUserFilter('u1', culture, images, level, RANGE.start, RANGE.finish);
+      expect(queries).toEqual([expectedReportQuery('u1', filters)]);
+      expect(found.map((e) => e.id)).toEqual(userIds);
+    },
+  );
+
+  it.each(REPORT_SHAPES)(
+    'searches all users by culture %j, images %j, level %j',
+    async (culture, images, level, filters, _userIds, allIds) => {
+      const { backend, get, queries } = memoryHarness();
+      await seedReports(backend, 'u1');
+      const found = await get(AdmReportsService).getAllUsersFilter(culture, images, level, RANGE.start, RANGE.finish);
+      expect(queries).toEqual([expectedReportQuery(undefined, filters)]);
+      expect(found.map((e) => e.id)).toEqual(allIds);
+    },
+  );
+
+  it('lists the newest 400 reports of all users, and of one user', async () => {
+    const { backend, get, queries } = memoryHarness();
+    for (let i = 0; i < 401; i++) {
+      await backend.docs.set(`reports/r${String(i).padStart(3, '0')}`, {
+        userUid: i % 2 === 0 ? 'u1' : 'u2',
+        dateTime: Timestamp.fromMillis(i * 1000),
+      });
+    }
+    const service = get(AdmReportsService);
+    const all = await service.getAllReport();
+    expect(all).toHaveLength(400);
+    expect(all[0].id).toBe('r400');
+    expect(all.at(-1)!.id).toBe('r001');
+    const mine = await service.getUserReport('u2');
+    expect(mine).toHaveLength(200);
+    expect(mine.every((e) => e.data.userUid === 'u2')).toBe(true);
+    expect(queries[1]).toEqual({
+      collection: 'reports',
+      where: [{ field: 'userUid', op: '==', value: 'u2' }],
+      orderBy: [{ field: 'dateTime', direction: 'desc' }],
+      limit: 400,
+    });
+    await expect(service.getUserReport('nobody')).resolves.toEqual([]);
+  });
+
+  it('fails at once for a level that is not a number, and for an empty user id', async () => {
+    const { get, queries } = memoryHarness();
+    const service = get(AdmReportsService);
+    await expect(service.getAllUsersFilter('', '', 'six', RANGE.start, RANGE.finish)).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    await expect(service.getByUserFilter('', '', '', '', RANGE.start, RANGE.finish)).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    expect(queries).toEqual([]);
+  });
+});
