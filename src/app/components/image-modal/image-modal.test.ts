@@ -1,0 +1,62 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { describe, expect, it, vi } from 'vitest';
+import { ImageModalPage } from './image-modal.page';
+import { openPreview } from './open-preview';
+
+function buttons(host: HTMLElement): Map<string, HTMLElement> {
+  const found = new Map<string, HTMLElement>();
+  host.querySelectorAll('ion-button').forEach((b) => found.set(b.textContent?.trim() ?? '', b as HTMLElement));
+  return found;
+}
+
+describe('openPreview', () => {
+  it('creates the viewer with the image as its one parameter and returns before it shows', async () => {
+    let present!: () => void;
+    const shown = new Promise<void>((r) => (present = r));
+    const create = vi.fn(async () => ({ present: async () => present() }));
+    const result = openPreview({ create } as unknown as ModalController, 'data:image/png;base64,AAAA');
+    expect(result).toBeUndefined();
+    await shown;
+    expect(create).toHaveBeenCalledWith({
+      component: ImageModalPage,
+      componentProps: { img: 'data:image/png;base64,AAAA' },
+      cssClass: 'image-modal',
+    });
+  });
+});
+
+describe('ImageModalPage', () => {
+  async function render(img: string) {
+    const dismiss = vi.fn(async () => true);
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss } }] });
+    const fixture = TestBed.createComponent(ImageModalPage);
+    fixture.componentRef.setInput('img', img);
+    await fixture.whenStable();
+    return { fixture, page: fixture.componentInstance, host: fixture.nativeElement as HTMLElement, dismiss };
+  }
+
+  it('shows the given address, a picked file\'s data address as well', async () => {
+    const { host } = await render('data:image/jpeg;base64,/9j/AAAA');
+    expect(host.querySelector('img')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/AAAA');
+    expect([...buttons(host).keys()]).toEqual(['Back', 'in', 'out']);
+  });
+
+  it('"in" goes to five times and stays there; "out" returns to the fitted size and stays', async () => {
+    const { page, host } = await render('/assets/icon.png');
+    await vi.waitFor(() => expect(page.scale()).toBe(1));
+    const b = buttons(host);
+    b.get('in')!.click();
+    b.get('in')!.click();
+    expect(page.scale()).toBe(5);
+    b.get('out')!.click();
+    b.get('out')!.click();
+    expect(page.scale()).toBe(1);
+  });
+
+  it('"Back" closes the modal', async () => {
+    const { host, dismiss } = await render('/assets/icon.png');
+    buttons(host).get('Back')!.click();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+});
