@@ -1,0 +1,21 @@
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+
+/**
+ * A two-faced card that turns over in 3D. The user of the card fills both
+ * faces (`[flashCardFront]`, `[flashCardBack]`) and says which one shows.
+ */
+@Component({
+  selector: 'app-flash-card',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './flash-card.component.html',
+  styleUrl: './flash-card.component.scss',
+})
+export class FlashCardComponent {
+  flipCard = false;
+
+  @Input()
+  set isFlipped(value: boolean) {
+    this.flipCard = value;
+  }
+}
