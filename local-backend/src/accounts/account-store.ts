@@ -2,10 +2,11 @@ import { BackendError } from '../../../src/app/backend/backend-error';
 import type { WireUser } from '../../../src/app/backend/local/wire';
 import type { Db } from '../store/open-database';
 import { hashPassword, verifyPassword } from './password-hash';
-import { hashToken, newUid, randomToken } from './tokens';
+import { newId } from '../../../src/app/backend/memory/new-id';
+import { hashToken, randomToken } from './tokens';
 
-// A dot in the domain, no blanks, one "@": what the hosted service accepts, near enough.
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+// The same test as the in-memory accounts, so both back ends refuse the same addresses.
+const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
 interface AccountRow {
   uid: string;
@@ -19,7 +20,7 @@ function toUser(row: AccountRow): WireUser {
 }
 
 export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return email.toLowerCase();
 }
 
 function checkEmail(email: string): string {
@@ -29,7 +30,7 @@ function checkEmail(email: string): string {
 }
 
 function checkNewPassword(password: string): void {
-  if ([...password].length < 6) throw new BackendError('auth/weak-password', 'Password should be at least 6 characters.');
+  if (password.length < 6) throw new BackendError('auth/weak-password', 'Password should be at least 6 characters.');
 }
 
 /** E-mail/password accounts, sessions and password resets. */
@@ -43,10 +44,10 @@ export class AccountStore {
 
   async create(email: string, password: string): Promise<{ user: WireUser; token: string }> {
     const normal = checkEmail(email);
-    checkNewPassword(password);
     if (this.byEmail(normal)) throw emailInUse();
+    checkNewPassword(password);
     const hash = await hashPassword(password);
-    const row: AccountRow = { uid: newUid(), email: normal, password_hash: hash, created_ms: this.now() };
+    const row: AccountRow = { uid: newId(28), email: normal, password_hash: hash, created_ms: this.now() };
     try {
       this.db.prepare('INSERT INTO accounts (uid, email, password_hash, created_ms) VALUES (@uid, @email, @password_hash, @created_ms)').run(row);
     } catch (e) {
@@ -74,7 +75,7 @@ export class AccountStore {
       throw new BackendError('auth/user-token-expired', 'The sign-in has expired. Sign in again.');
     }
     const row = this.byUid(session.uid);
-    if (!row) throw new BackendError('auth/user-not-found', 'There is no user record corresponding to this identifier.');
+    if (!row) throw new BackendError('auth/invalid-user-token', 'The account of this sign-in no longer exists.');
     return toUser(row);
   }
 

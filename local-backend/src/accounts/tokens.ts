@@ -15,14 +15,3 @@ export function safeEqual(a: string, b: string): boolean {
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
 }
-
-const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** A 28-character account id of letters and digits, shaped like the hosted service's. */
-export function newUid(): string {
-  const bytes = randomBytes(28);
-  let id = '';
-  // 256 % 62 leaves a small bias; these ids are names, not secrets.
-  for (const b of bytes) id += ID_CHARS[b % ID_CHARS.length];
-  return id;
-}

@@ -1,0 +1,126 @@
+import type { ClientMessage, ServerMessage } from './wire';
+
+type Target = { query: unknown } | { doc: string };
+
+interface Subscription {
+  readonly target: Target;
+  readonly onMessage: (msg: ServerMessage) => void;
+  /** The last answer as sent, so a re-subscription after a reconnect repeats nothing. */
+  last?: string;
+}
+
+export type WebSocketFactory = (url: string) => WebSocket;
+
+const FIRST_RETRY_MS = 250;
+const LAST_RETRY_MS = 5000;
+
+/**
+ * The one socket of the client. It opens on the first listener, sends the
+ * session token before any subscription, and after a lost connection opens
+ * again and re-subscribes every listener.
+ */
+export class LiveConnection {
+  private socket: WebSocket | null = null;
+  private readonly subs = new Map<number, Subscription>();
+  private nextId = 1;
+  private retryMs = FIRST_RETRY_MS;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly url: string,
+    private readonly token: () => string | null,
+    private readonly onAuthError: () => void,
+    private readonly createSocket: WebSocketFactory = (url) => new WebSocket(url),
+  ) {}
+
+  subscribe(target: Target, onMessage: (msg: ServerMessage) => void): () => void {
+    const id = this.nextId++;
+    this.subs.set(id, { target, onMessage });
+    if (this.isOpen()) this.send({ t: 'sub', id, ...target } as ClientMessage);
+    else this.connect();
+    return () => {
+      if (!this.subs.delete(id)) return;
+      if (this.isOpen()) this.send({ t: 'unsub', id });
+    };
+  }
+
+  tokenChanged(token: string | null): void {
+    if (this.isOpen()) this.send({ t: 'auth', token });
+  }
+
+  /** Stops reconnecting and closes the socket (tests, shutdown). */
+  close(): void {
+    this.subs.clear();
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    const socket = this.socket;
+    this.socket = null;
+    socket?.close();
+  }
+
+  private isOpen(): boolean {
+    return this.socket !== null && this.socket.readyState === 1;
+  }
+
+  private connect(): void {
+    if (this.socket || this.retryTimer) return;
+    let socket: WebSocket;
+    try {
+      socket = this.createSocket(this.url);
+    } catch {
+      this.scheduleRetry();
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => {
+      this.retryMs = FIRST_RETRY_MS;
+      this.send({ t: 'auth', token: this.token() });
+      for (const [id, sub] of this.subs) this.send({ t: 'sub', id, ...sub.target } as ClientMessage);
+    };
+    socket.onmessage = (event: MessageEvent) => this.receive(String(event.data));
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      if (this.subs.size > 0) this.scheduleRetry();
+    };
+    // An error is followed by a close, which retries.
+    socket.onerror = () => undefined;
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.subs.size > 0) this.connect();
+    }, this.retryMs);
+    this.retryMs = Math.min(this.retryMs * 2, LAST_RETRY_MS);
+  }
+
+  private send(msg: ClientMessage): void {
+    this.socket?.send(JSON.stringify(msg));
+  }
+
+  private receive(raw: string): void {
+    let msg: ServerMessage;
+    try {
+      msg = JSON.parse(raw) as ServerMessage;
+    } catch {
+      return;
+    }
+    if (msg.t === 'auth-error') {
+      this.onAuthError();
+      return;
+    }
+    const sub = this.subs.get(msg.id);
+    if (!sub) return;
+    if (msg.t === 'error') {
+      this.subs.delete(msg.id);
+      sub.onMessage(msg);
+      return;
+    }
+    const answer = JSON.stringify(msg.t === 'query' ? msg.docs : msg.snap);
+    if (answer === sub.last) return;
+    sub.last = answer;
+    sub.onMessage(msg);
+  }
+}
