@@ -55,6 +55,12 @@ describe('DocumentEngine batches', () => {
     expect(engine.getDoc('a/y').exists).toBe(false);
   });
 
+  it('reads the clock at microsecond precision', () => {
+    const engine = new DocumentEngine(new MemoryDocumentStore(), () => new Timestamp(9, 123_456_789));
+    expect(engine.commit([{ kind: 'set', path: 'a/x', data: { at: serverTimestamp() } }])).toEqual(new Timestamp(9, 123_456_000));
+    expect(engine.getDoc('a/x').data).toEqual({ at: new Timestamp(9, 123_456_000) });
+  });
+
   it('keeps the create time and moves the update time', () => {
     const store = new MemoryDocumentStore();
     let s = 10;

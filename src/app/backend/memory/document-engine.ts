@@ -4,7 +4,7 @@ import { Timestamp } from '../timestamp';
 import type { DocumentStore, StoreChange } from './document-store';
 import { parseDocumentPath, parseFieldPath, splitDocumentPath } from './paths';
 import { compileQuery, runCompiledQuery, type CompiledQuery } from './query-evaluator';
-import { documentsEqual, prepareMap, prepareValue } from './values';
+import { documentsEqual, prepareMap, prepareValue, storedTimestamp } from './values';
 
 export type WriteKind = 'create' | 'update' | 'delete';
 
@@ -131,7 +131,7 @@ export class DocumentEngine {
    * nothing when any write is refused.
    */
   commit(writes: readonly BatchWrite[], check?: WriteCheck): Timestamp {
-    const time = this.clock();
+    const time = storedTimestamp(this.clock());
     const state = new Map<string, DocumentData | null>();
     const current = (path: string): DocumentData | undefined => {
       const pending = state.get(path);

@@ -32,7 +32,9 @@ const rows: Row[] = [
   { name: 'NaN equals NaN', docs: { a: { n: NaN }, b: { n: 0 } }, query: { where: [{ field: 'n', op: '==', value: NaN }] }, ids: ['a'] },
   { name: 'arrays equal element-wise, numbers by value', docs: { a: { v: [1, 2] }, b: { v: [1, 2, 3] }, c: { v: [2, 1] } }, query: { where: [{ field: 'v', op: '==', value: [1.0, 2] }] }, ids: ['a'] },
   { name: 'maps equal key-wise regardless of key order', docs: { a: { m: { p: 1, q: 'x' } }, b: { m: { p: 1 } } }, query: { where: [{ field: 'm', op: '==', value: { q: 'x', p: 1 } }] }, ids: ['a'] },
-  { name: 'timestamps equal by instant', docs: { a: { t: new Timestamp(5, 1) }, b: { t: new Timestamp(5, 2) } }, query: { where: [{ field: 't', op: '==', value: new Timestamp(5, 1) }] }, ids: ['a'] },
+  { name: 'timestamps equal by instant', docs: { a: { t: new Timestamp(5, 1000) }, b: { t: new Timestamp(5, 2000) } }, query: { where: [{ field: 't', op: '==', value: new Timestamp(5, 1000) }] }, ids: ['a'] },
+  { name: 'timestamp bounds round to microseconds too', docs: { a: { t: new Timestamp(5, 1000) }, b: { t: new Timestamp(5, 2000) } }, query: { where: [{ field: 't', op: '==', value: new Timestamp(5, 1999) }] }, ids: ['a'] },
+  { name: 'undefined as a filter value is refused', docs: {}, query: { where: [{ field: 'x', op: '==', value: undefined as unknown as null }] }, error: 'invalid-argument' },
   // Range filters see only values of the bound's type class.
   { name: 'numeric range ignores strings, booleans, null', docs: { a: { v: 5 }, b: { v: 'z' }, c: { v: true }, d: { v: null }, e: { v: -1 } }, query: { where: [{ field: 'v', op: '>=', value: 0 }] }, ids: ['a'] },
   { name: 'string range ignores numbers', docs: { a: { v: 'apple' }, b: { v: 9 }, c: { v: 'zebra' } }, query: { where: [{ field: 'v', op: '<=', value: 'b' }] }, ids: ['a'] },
@@ -100,6 +102,7 @@ const rows: Row[] = [
   { name: 'delete does not cascade to sub-collections', docs: { 'w/p': { a: 1 }, 'w/p/sub/s': { b: 2 } }, writes: [{ kind: 'delete', path: 'w/p' }], after: { 'w/p': null, 'w/p/sub/s': { b: 2 } } },
   { name: 'a sub-collection needs no parent document', writes: [{ kind: 'set', path: 'w/ghost/sub/s', data: { b: 2 } }], after: { 'w/ghost': null, 'w/ghost/sub/s': { b: 2 } } },
   { name: 'server time resolves to the store clock, nested too', writes: [{ kind: 'set', path: 'w/a', data: { t: serverTimestamp(), m: { u: serverTimestamp() } } }], after: { 'w/a': { t: NOW, m: { u: NOW } } } },
+  { name: 'timestamps keep microseconds, finer digits round down', writes: [{ kind: 'set', path: 'w/a', data: { t: new Timestamp(7, 123_456_789), l: [new Timestamp(-1, 999)] } }], after: { 'w/a': { t: new Timestamp(7, 123_456_000), l: [new Timestamp(-1, 0)] } } },
   { name: 'server time in an update', docs: { 'w/a': { t: null, k: 1 } }, writes: [{ kind: 'update', path: 'w/a', data: { t: serverTimestamp() } }], after: { 'w/a': { t: NOW, k: 1 } } },
   { name: 'a refused write in a batch writes nothing', docs: { 'w/a': { a: 1 } }, writes: [{ kind: 'set', path: 'w/a', data: { a: 2 } }, { kind: 'update', path: 'w/missing', data: { a: 1 } }], error: 'not-found', after: { 'w/a': { a: 1 } } },
   // Paths.

@@ -1,7 +1,7 @@
 import type { DocEntry, DocumentData, FieldValue, Query, QueryFilter } from '../backend';
 import { BackendError } from '../backend-error';
 import { parseCollectionPath, parseFieldPath } from './paths';
-import { compareStrings, compareValues, typeOrder } from './values';
+import { compareStrings, compareValues, prepareValue, typeOrder } from './values';
 
 /** The value at a dotted field path, or undefined when any step is missing or not a map. */
 export function readField(data: DocumentData, names: readonly string[]): FieldValue | undefined {
@@ -41,8 +41,8 @@ function invalid(message: string): BackendError {
 
 function compileFilter(filter: QueryFilter): CompiledFilter {
   const names = parseFieldPath(filter.field);
-  const bound = filter.value;
-  if (bound === undefined) throw invalid(`Filter on "${filter.field}" has the value undefined.`);
+  // Bounds get the same checks and timestamp precision as stored values.
+  const bound = prepareValue(filter.value, null, filter.field);
   const boundType = typeOrder(bound);
   switch (filter.op) {
     case '==':

@@ -130,6 +130,12 @@ export function documentsEqual(a: DocumentData, b: DocumentData): boolean {
 
 // ------------------------------------------------------------ write data
 
+/** The hosted store keeps microseconds and rounds finer digits down. */
+export function storedTimestamp(t: Timestamp): Timestamp {
+  const extra = t.nanoseconds % 1000;
+  return extra === 0 ? t : new Timestamp(t.seconds, t.nanoseconds - extra);
+}
+
 function invalid(message: string): BackendError {
   return new BackendError('invalid-argument', message);
 }
@@ -152,7 +158,7 @@ function describe(where: string): string {
  */
 export function prepareValue(
   value: WriteValue,
-  time: Timestamp,
+  time: Timestamp | null,
   where: string,
   inArray = false,
   underArray = inArray,
@@ -170,10 +176,11 @@ export function prepareValue(
     default:
       throw invalid(`Unsupported value of type ${typeof value} in ${describe(where)}.`);
   }
-  if (value instanceof Timestamp) return value;
+  if (value instanceof Timestamp) return storedTimestamp(value);
   if (value instanceof ServerTimestamp) {
+    if (time === null) throw invalid('The server time can only be written, not queried.');
     if (underArray) throw invalid(`The server time is not supported inside an array (${describe(where)}).`);
-    return time;
+    return storedTimestamp(time);
   }
   if (Array.isArray(value)) {
     if (inArray) throw invalid(`Nested arrays are not supported (${describe(where)}).`);
@@ -186,7 +193,7 @@ export function prepareValue(
 }
 
 /** `prepareValue` for a map: a new plain object holding checked copies. */
-export function prepareMap(map: WriteData, time: Timestamp, where = '', underArray = false): DocumentData {
+export function prepareMap(map: WriteData, time: Timestamp | null, where = '', underArray = false): DocumentData {
   const entries: [string, FieldValue][] = [];
   for (const key of Object.keys(map)) {
     const path = where === '' ? key : `${where}.${key}`;
