@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { ExerciseConfigPage } from './exercise-config.page';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: ExerciseConfigPage }])],
+})
+export class ExerciseConfigPageModule {}

@@ -1,0 +1,70 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Culture } from '../../services/models/culture';
+import type { Entry } from '../../services/models/entry';
+import { ExerciseSetPage } from './exercise-set.page';
+
+const culture = (id: string, cultureName: string, cultureHelpLink = ''): Entry<Culture> => ({
+  id,
+  data: { cultureName, cultureHelpLink } as Culture,
+});
+
+describe('ExerciseSetPage', () => {
+  const nav = { navigateForward: vi.fn(async (_commands: unknown) => true) };
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  function open(list: Entry<Culture>[]) {
+    TestBed.configureTestingModule({
+      imports: [ExerciseSetPage],
+      providers: [
+        { provide: ActivatedRoute, useValue: { snapshot: { data: { data: list } } } },
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    const fixture = TestBed.createComponent(ExerciseSetPage);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const loaded = [culture('b', 'Bean'), culture('c', 'coffee arabica'), culture('s', 'SOYBEAN')];
+
+  it.each([
+    ['', ['Bean', 'coffee arabica', 'SOYBEAN']],
+    ['COFFEE', ['coffee arabica']],
+    ['soy', ['SOYBEAN']],
+    ['bean', ['Bean', 'SOYBEAN']],
+    ['arab', ['coffee arabica']],
+    ['rice', []],
+  ])('the search %j keeps %j', (text, names) => {
+    const page = open(loaded).componentInstance;
+    page.filterByName('zzz');
+    page.filterByName(text);
+    expect(page.cultures().map((c) => c.data.cultureName)).toEqual(names);
+  });
+
+  it('shows three placeholder rows and hides the book while nothing matches a search', () => {
+    const fixture = open(loaded);
+    fixture.componentInstance.filterByName('rice');
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelectorAll('.placeholders ion-item')).toHaveLength(3);
+    expect(element.querySelector('.book')).toBeNull();
+    fixture.componentInstance.filterByName('');
+    fixture.detectChanges();
+    expect(element.querySelectorAll('.culture-row')).toHaveLength(3);
+    expect(element.querySelector('.book')).not.toBeNull();
+  });
+
+  it('opens the settings with the id, the help image and the name', () => {
+    const page = open(loaded).componentInstance;
+    page.openConfig(culture('x1', 'Maize', 'http://127.0.0.1/f/a;b?c=d'));
+    page.openConfig(culture('x2', 'Rice'));
+    expect(nav.navigateForward.mock.calls.map((c) => c[0])).toEqual([
+      ['exercise-config', 'x1', { cultureHelpLink: 'http://127.0.0.1/f/a;b?c=d', cultureName: 'Maize' }],
+      ['exercise-config', 'x2', { cultureHelpLink: '', cultureName: 'Rice' }],
+    ]);
+  });
+});

@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { book, bookmark } from 'ionicons/icons';
+import type { Culture } from '../../services/models/culture';
+import type { Entry } from '../../services/models/entry';
+
+@Component({
+  selector: 'app-exercise-set',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonCard,
+    IonIcon,
+    IonListHeader,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSkeletonText,
+  ],
+  templateUrl: './exercise-set.page.html',
+  styleUrl: './exercise-set.page.scss',
+})
+export class ExerciseSetPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+
+  private loaded: Entry<Culture>[] = [];
+  readonly cultures = signal<Entry<Culture>[]>([]);
+  readonly searchValue = signal('');
+
+  constructor() {
+    addIcons({ book, bookmark });
+  }
+
+  ngOnInit(): void {
+    this.loaded = (this.route.snapshot.data['data'] as Entry<Culture>[] | undefined) ?? [];
+    this.cultures.set(this.loaded);
+  }
+
+  /** Always searches the whole loaded list, never the previous result. */
+  filterByName(value: string | null | undefined): void {
+    const text = value ?? '';
+    this.searchValue.set(text);
+    const wanted = text.toLowerCase();
+    this.cultures.set(this.loaded.filter((c) => c.data.cultureName.toLowerCase().includes(wanted)));
+  }
+
+  openConfig(culture: Entry<Culture>): void {
+    void this.navCtrl.navigateForward([
+      'exercise-config',
+      culture.id,
+      { cultureHelpLink: culture.data.cultureHelpLink ?? '', cultureName: culture.data.cultureName },
+    ]);
+  }
+}

@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { HomeSlidesPage } from './home-slides.page';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: HomeSlidesPage }])],
+})
+export class HomeSlidesPageModule {}
