@@ -4,7 +4,7 @@ import { Timestamp } from '../timestamp';
 import type { DocumentStore, StoreChange } from './document-store';
 import { parseDocumentPath, parseFieldPath, splitDocumentPath } from './paths';
 import { compileQuery, runCompiledQuery, type CompiledQuery } from './query-evaluator';
-import { documentsEqual, prepareMap, prepareValue, storedTimestamp } from './values';
+import { documentsEqual, isPlainMap, prepareMap, prepareValue, storedTimestamp } from './values';
 
 export type WriteKind = 'create' | 'update' | 'delete';
 
@@ -44,12 +44,6 @@ interface DocListener {
 
 function invalid(message: string): BackendError {
   return new BackendError('invalid-argument', message);
-}
-
-function isPlainMap(data: unknown): data is WriteData {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
-  const proto = Object.getPrototypeOf(data);
-  return proto === Object.prototype || proto === null;
 }
 
 function sameResults(a: readonly DocEntry[], b: readonly DocEntry[]): boolean {

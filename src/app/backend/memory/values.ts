@@ -145,6 +145,11 @@ function isPlainObject(value: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
+/** A map as writes carry it: a plain object, not an array nor a class instance. */
+export function isPlainMap(data: unknown): data is WriteData {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) && isPlainObject(data);
+}
+
 function describe(where: string): string {
   return where === '' ? 'the document' : `field "${where}"`;
 }
@@ -206,8 +211,6 @@ export function prepareMap(map: WriteData, time: Timestamp | null, where = '', u
 
 /** Checks write data without a clock (e.g. at a client before sending). */
 export function validateWriteData(data: WriteData): void {
-  if (data === null || typeof data !== 'object' || Array.isArray(data) || !isPlainObject(data)) {
-    throw invalid('Document data must be a plain map.');
-  }
+  if (!isPlainMap(data)) throw invalid('Document data must be a plain map.');
   prepareMap(data, new Timestamp(0, 0));
 }
