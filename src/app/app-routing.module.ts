@@ -25,7 +25,10 @@ export const routes: Routes = [
     path: 'reset-password',
     loadChildren: () => import('./pages/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule),
   },
-  // Training: home-slides.
+  {
+    path: 'home-slides',
+    loadChildren: () => import('./pages/home-slides/home-slides.module').then((m) => m.HomeSlidesPageModule),
+  },
   // articles.
   {
     path: 'profile',
@@ -40,7 +43,26 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./pages/profile-editpassword/profile-editpassword.module').then((m) => m.ProfileEditpasswordPageModule),
   },
-  // Training: exercise-set, exercise-config (+ /:id), exercise (+ /:id).
+  {
+    path: 'exercise-set',
+    loadChildren: () => import('./pages/exercise-set/exercise-set.module').then((m) => m.ExerciseSetPageModule),
+  },
+  {
+    path: 'exercise-config',
+    loadChildren: () => import('./pages/exercise-config/exercise-config.module').then((m) => m.ExerciseConfigPageModule),
+  },
+  {
+    path: 'exercise-config/:id',
+    loadChildren: () => import('./pages/exercise-config/exercise-config.module').then((m) => m.ExerciseConfigPageModule),
+  },
+  {
+    path: 'exercise',
+    loadChildren: () => import('./pages/exercise/exercise.module').then((m) => m.ExercisePageModule),
+  },
+  {
+    path: 'exercise/:id',
+    loadChildren: () => import('./pages/exercise/exercise.module').then((m) => m.ExercisePageModule),
+  },
   // Results: report (+ /:id), report-details, ranking-set, ranking-filter (+ /:id), ranking (+ /:id),
   // ranking-details (+ /:id).
   // Administration: admin-slides, admin-reports, admin-articles, admin-cultures, admin-users, allusers-report,
