@@ -1,0 +1,162 @@
+import { Injector, runInInjectionContext, type Type } from '@angular/core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Backend } from '../src/app/backend/backend';
+import { BACKEND } from '../src/app/backend/backend-token';
+import { Timestamp } from '../src/app/backend/timestamp';
+import { AdmReportsService } from '../src/app/services/adm-reports.service';
+import { AuthService } from '../src/app/services/auth.service';
+import { ExercisesService } from '../src/app/services/exercises.service';
+import { FirebaseService } from '../src/app/services/firebase.service';
+import { RankingService } from '../src/app/services/ranking.service';
+import { UserService } from '../src/app/services/user.service';
+import { startTestServer, type TestServer } from './test-support/test-server';
+
+/** A service of the app on the given back end, outside Angular's bootstrap. */
+function service<T>(type: Type<T>, backend: Backend): T {
+  const injector = Injector.create({ providers: [{ provide: BACKEND, useValue: backend }] });
+  return runInInjectionContext(injector, () => new type());
+}
+
+const details = [1, 2, 3].map((n) => ({ positionReview: n, severityCorrect: n * 10, severitySelected: n * 9.5, idImage: `i${n}` }));
+
+// The app's services over a real server on loopback with a real database file.
+describe('app services on the local back end', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('gates the version, registers an account with both records, and reads them back', async () => {
+    const client = server.client();
+    const auth = service(AuthService, client);
+    await expect(auth.validateVersionApp('1.0.5')).resolves.toMatchObject({ exists: false });
+    await expect(auth.validateVersionApp('0.0.1')).rejects.toMatchObject({ code: 'permission-denied' });
+
+    await auth.doRegister(
+      { email: 'ana@example.com', password: 'secret123' },
+      {
+        completeName: 'Ana',
+        nickname: 'ana',
+        sex: 'Female',
+        dateBirth: new Date(1990, 0, 2),
+        cityUf: 'Lavras MG',
+        cellnumber: '1',
+        property: '',
+        edLevel: 'Higher education',
+      },
+    );
+    const users = service(UserService, client);
+    await expect(users.waitForUserAdmin(5000)).resolves.toEqual({
+      email: 'ana@example.com',
+      admin: false,
+      editor: false,
+      student: false,
+    });
+    await expect(users.getUserDetails()).resolves.toMatchObject({
+      nickname: 'ana',
+      categoryId: '',
+      dateBirth: Timestamp.fromDate(new Date(1990, 0, 2)),
+    });
+    await users.updateUser({ cityUf: 'Recife PE' });
+    await expect(users.getUserDetails()).resolves.toMatchObject({ cityUf: 'Recife PE', nickname: 'ana' });
+  });
+
+  it('saves a report with its details in one batch and finds it by the report searches', async () => {
+    const { client, uid } = await server.user('student@example.com', { student: true });
+    const ranking = service(RankingService, client);
+    const report = {
+      idCulture: 'c1',
+      maxSlide: '5',
+      percentageScore: 100 / 3,
+      correct: 1,
+      wrong: 2,
+      underestimated: 1,
+      overestimated: 1,
+      elapsedTime: Timestamp.fromMillis(83_456),
+      severity: 6,
+    };
+    const before = new Date(Date.now() - 60_000);
+    const ref = await ranking.saveReport(report, details);
+    const after = new Date(Date.now() + 60_000);
+    const mine = await ranking.getUserReport();
+    expect(mine.map((e) => e.id)).toEqual([ref.id]);
+    expect(mine[0].data).toMatchObject({ userUid: uid, maxTry: '5', elapsedTime: new Timestamp(83, 456_000_000) });
+    await expect(ranking.getReportFilter('c1', '5', '6', before, after)).resolves.toHaveLength(1);
+    await expect(ranking.getReportFilter('', '50', '', before, after)).resolves.toEqual([]);
+    const read = await ranking.getUserReportDetails(ref.id);
+    expect(read.map((d) => d.idImage)).toEqual(['i1', 'i2', 'i3']);
+
+    const { client: adminClient } = await server.user('admin@example.com', { admin: true });
+    const admin = service(AdmReportsService, adminClient);
+    await expect(admin.getByUserFilter(uid, '', '', '6', before, after)).resolves.toHaveLength(1);
+    await expect(admin.getAllUsersFilter('c1', '', '', before, after)).resolves.toHaveLength(1);
+  });
+
+  it('writes a ranking record with its details in place, and ranks it', async () => {
+    const { client, uid } = await server.user('runner@example.com');
+    const ranking = service(RankingService, client);
+    const record = {
+      maxSlide: '5',
+      idCulture: 'c9',
+      bestPercentage: 60,
+      userNickname: 'runner',
+      correct: 3,
+      wrong: 2,
+      underestimated: 1,
+      overestimated: 1,
+      elapsedTime: new Date(7045),
+      severity: 6,
+    };
+    await expect(ranking.getVerExists(5, 'c9')).resolves.toMatchObject({ exists: false });
+    await ranking.saveRanking(record, details, []);
+    const ids = (await ranking.getMyRankingDetails(5, 'c9')).map((e) => e.id);
+    expect(ids).toHaveLength(3);
+    await ranking.saveRanking({ ...record, bestPercentage: 80 }, details, ids);
+    expect((await ranking.getMyRankingDetails('5', 'c9')).map((e) => e.id)).toEqual(ids);
+    const list = await ranking.getRankinngFilter('c9', '5');
+    expect(list.map((e) => [e.id, e.data.bestPercentage])).toEqual([[uid, 80]]);
+    await expect(ranking.getMyRankingDetailsList('5', 'c9', uid)).resolves.toHaveLength(3);
+  });
+
+  it('keeps the access rules: a plain user may not create a category; an editor may, and reads the catalogue', async () => {
+    const { client: plain } = await server.user('plain@example.com');
+    await expect(service(FirebaseService, plain).createCategory({ categoryName: 'A', situation: true })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    const { client: editor } = await server.user('editor@example.com', { editor: true });
+    const ref = await service(FirebaseService, editor).createCategory({ categoryName: 'A', situation: true });
+    await expect(service(FirebaseService, editor).getCategory(ref.id)).resolves.toMatchObject({
+      creatorEmail: 'editor@example.com',
+      updatedEmail: 'editor@example.com',
+    });
+    const exercises = service(ExercisesService, editor);
+    const culture = await exercises.createCulture({
+      cultureName: 'Soy',
+      scale: '',
+      situation: true,
+      cultureHelpLink: '',
+      idImageHelp: '',
+      imgHelpSize: '',
+      originalImgName: null,
+    });
+    await exercises.createCultureImg(culture.id, {
+      severity: 3,
+      difficultyLevel: 'e',
+      justification: '',
+      situation: true,
+      imageCultureLink: '',
+      idImageCulture: '',
+      imgSize: '',
+      originalImgName: null,
+    });
+    const pool = await service(FirebaseService, plain).getCultureGame(culture.id, 0, 3);
+    expect(pool).toHaveLength(1);
+    // A file that is already gone counts as deleted.
+    await exercises.deleteImgCulture('cultures', culture.id, 'never-stored.jpg');
+  });
+});
