@@ -6,6 +6,7 @@ import type { Entry } from './models/entry';
 import type {
   DetailValue,
   DetailValueWithId,
+  ExerciseCounts,
   RankingDetail,
   RankingEntry,
   RankingValue,
@@ -22,6 +23,15 @@ import { toTimestamp } from './to-timestamp';
 /** The number of images as its path segment: decimal text, whether given as number or text. */
 function lengthSegment(maxImgs: number | string): string {
   return segment(typeof maxImgs === 'number' ? String(maxImgs) : maxImgs, 'number of images');
+}
+
+function countsData(value: ExerciseCounts): WriteData {
+  return {
+    correct: value.correct,
+    wrong: value.wrong,
+    underestimated: value.underestimated,
+    overestimated: value.overestimated,
+  };
 }
 
 function detailData(value: DetailValue): WriteData {
@@ -183,10 +193,7 @@ export class RankingService {
       idCulture: value.idCulture,
       percentageScore: value.percentageScore,
       maxTry: value.maxSlide,
-      correct: value.correct,
-      wrong: value.wrong,
-      underestimated: value.underestimated,
-      overestimated: value.overestimated,
+      ...countsData(value),
       elapsedTime: toTimestamp(value.elapsedTime),
       severity: value.severity,
       dateTime: serverTimestamp(),
@@ -201,10 +208,7 @@ export class RankingService {
         email: user.email ?? '',
         bestPercentage: value.bestPercentage,
         userNickname: value.userNickname,
-        correct: value.correct,
-        wrong: value.wrong,
-        underestimated: value.underestimated,
-        overestimated: value.overestimated,
+        ...countsData(value),
         elapsedTime: toTimestamp(value.elapsedTime),
         severity: value.severity,
         dateTime: serverTimestamp(),

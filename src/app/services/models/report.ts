@@ -1,17 +1,21 @@
 import type { Timestamp } from '../../backend/backend';
 
+/** The judged answers of an exercise; wrong is always underestimated + overestimated. */
+export type ExerciseCounts = {
+  correct: number;
+  wrong: number;
+  underestimated: number;
+  overestimated: number;
+};
+
 /** reports/{id}: one saved exercise of a student. */
-export type Report = {
+export type Report = ExerciseCounts & {
   userEmail: string;
   userUid: string;
   idCulture: string;
   percentageScore: number;
   /** The number of images as decimal text ("5" ... "50"). */
   maxTry: string;
-  correct: number;
-  wrong: number;
-  underestimated: number;
-  overestimated: number;
   /** The duration, as the instant that long after the epoch. */
   elapsedTime: Timestamp;
   /** The severity level 1 to 6 the exercise trained on. */
@@ -29,14 +33,10 @@ export type ReportDetail = {
 };
 
 /** ranking/{N}/cultures/{cultureId}/users/{uid}: a user's best level-6 exercise. */
-export type RankingEntry = {
+export type RankingEntry = ExerciseCounts & {
   email: string;
   bestPercentage: number;
   userNickname: string;
-  correct: number;
-  wrong: number;
-  underestimated: number;
-  overestimated: number;
   elapsedTime: Timestamp;
   severity: number;
   dateTime: Timestamp;
@@ -49,29 +49,21 @@ export type RankingDetail = ReportDetail;
 export type ElapsedTime = Timestamp | Date;
 
 /** What createScore reads of its value; other members are ignored. */
-export type ReportValue = {
+export type ReportValue = ExerciseCounts & {
   idCulture: string;
   /** The number of images as decimal text. */
   maxSlide: string;
   percentageScore: number;
-  correct: number;
-  wrong: number;
-  underestimated: number;
-  overestimated: number;
   elapsedTime: ElapsedTime;
   severity: number;
 };
 
 /** What createRanking reads of its value; other members are ignored. */
-export type RankingValue = {
+export type RankingValue = ExerciseCounts & {
   maxSlide: string;
   idCulture: string;
   bestPercentage: number;
   userNickname: string;
-  correct: number;
-  wrong: number;
-  underestimated: number;
-  overestimated: number;
   elapsedTime: ElapsedTime;
   severity: number;
 };
