@@ -1,0 +1,134 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { JSDOM } from 'jsdom';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { UploadProgress } from '../../src/app/backend/backend';
+import type { LocalBackend } from '../../src/app/backend/local/index';
+import { startTestServer, type TestServer } from '../test-support/test-server';
+
+let t: TestServer;
+let dom: JSDOM;
+let editor: LocalBackend;
+let student: LocalBackend;
+
+// jsdom's XMLHttpRequest on the server's own origin: the client's upload path with its progress events.
+const xhrOptions = () => ({ createXhr: () => new dom.window.XMLHttpRequest() as unknown as XMLHttpRequest });
+const blob = (bytes: Uint8Array) => new dom.window.Blob([bytes]) as unknown as Blob;
+
+beforeAll(async () => {
+  t = await startTestServer({ maxUploadBytes: 64 * 1024 });
+  dom = new JSDOM('', { url: t.url });
+  const e = t.client(xhrOptions());
+  const { uid } = await e.auth.createUser('editor@kelmo.test', 'secret123');
+  t.seed([{ kind: 'set', path: `usersAdmin/${uid}`, data: { email: 'editor@kelmo.test', admin: false, editor: true, student: false } }]);
+  editor = e;
+  student = (await t.user('student@kelmo.test', { student: true })).client;
+});
+afterAll(async () => {
+  dom.window.close();
+  await t.close();
+});
+
+function pngBytes(size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].slice(0, size));
+  for (let i = 8; i < size; i++) bytes[i] = (i * 31) % 256;
+  return bytes;
+}
+
+async function download(url: string): Promise<{ status: number; type: string | null; bytes: Uint8Array }> {
+  const response = await fetch(url.startsWith('http') ? url : `${t.url}${url}`);
+  return { status: response.status, type: response.headers.get('content-type'), bytes: new Uint8Array(await response.arrayBuffer()) };
+}
+
+describe('upload and download', () => {
+  it('stores the bytes unchanged with the given type, reporting progress up to the total', async () => {
+    const bytes = pngBytes(48 * 1024);
+    const progress: UploadProgress[] = [];
+    const path = 'cultures/c7Rt/imagesCulture/leaf 1.final.png.m3Qz';
+    await editor.files.upload(path, blob(bytes), 'image/jpeg', (p) => progress.push(p));
+
+    expect(progress[0]).toEqual({ bytesTransferred: 0, totalBytes: bytes.length });
+    expect(progress.at(-1)).toEqual({ bytesTransferred: bytes.length, totalBytes: bytes.length });
+    const sent = progress.map((p) => p.bytesTransferred);
+    expect(sent).toEqual([...sent].sort((a, b) => a - b));
+
+    const url = await student.files.downloadUrl(path);
+    expect(url).toMatch(/[?&]token=[A-Za-z0-9_-]{40,}$/);
+    const got = await download(url);
+    expect(got.status).toBe(200);
+    expect(got.type).toBe('image/jpeg');
+    expect(got.bytes).toEqual(bytes);
+    // On disk the names are the server's own, never the storage path.
+    expect(readdirSync(join(t.dataDir, 'files')).every((name) => /^[A-Za-z0-9_-]+$/.test(name))).toBe(true);
+  });
+
+  it('also uploads without XMLHttpRequest (fetch), reporting start and end', async () => {
+    const plain = t.client();
+    await plain.auth.signIn('editor@kelmo.test', 'secret123');
+    const progress: number[] = [];
+    await plain.files.upload('articles/guide.pdf.k2x9q7mfa1', new Blob([new Uint8Array([37, 80, 68, 70])]), 'application/pdf', (p) => progress.push(p.bytesTransferred));
+    expect(progress).toEqual([0, 4]);
+    const got = await download(await plain.files.downloadUrl('articles/guide.pdf.k2x9q7mfa1'));
+    expect(got.type).toBe('application/pdf');
+  });
+
+  it('replaces an object: a new address, the old one dead', async () => {
+    const path = 'cultures/c1/scale.jpg.c1';
+    await editor.files.upload(path, blob(pngBytes(100)), 'image/jpeg', () => undefined);
+    const oldUrl = await editor.files.downloadUrl(path);
+    await editor.files.upload(path, blob(pngBytes(200)), 'image/jpeg', () => undefined);
+    const newUrl = await editor.files.downloadUrl(path);
+    expect(newUrl).not.toBe(oldUrl);
+    expect((await download(oldUrl)).status).toBe(404);
+    expect((await download(newUrl)).bytes.length).toBe(200);
+  });
+
+  it('serves a download only with its own token', async () => {
+    const path = 'cultures/c2/secret.png.c2';
+    await editor.files.upload(path, blob(pngBytes(10)), 'image/jpeg', () => undefined);
+    const url = await editor.files.downloadUrl(path);
+    const forged = url.replace(/token=.*/, 'token=' + 'A'.repeat(43));
+    expect((await download(forged)).status).toBe(404);
+    expect((await download(url.replace(/\?token=.*/, ''))).status).toBe(404);
+  });
+});
+
+describe('refusals', () => {
+  it('gives object-not-found for a missing object, and deletes once', async () => {
+    const path = 'articles/gone.pdf.abc';
+    await expect(editor.files.downloadUrl(path)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    await expect(editor.files.delete(path)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    await editor.files.upload(path, blob(pngBytes(10)), 'application/pdf', () => undefined);
+    const url = await editor.files.downloadUrl(path);
+    await editor.files.delete(path);
+    await expect(editor.files.delete(path)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    expect((await download(url)).status).toBe(404);
+  });
+
+  it('lets only administrators and editors write, and signed-in users read', async () => {
+    const path = 'cultures/c3/pic.png.c3';
+    await expect(student.files.upload(path, new Blob([new Uint8Array(5)]), 'image/jpeg', () => undefined)).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(editor.files.downloadUrl(path)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    await editor.files.upload(path, blob(pngBytes(5)), 'image/jpeg', () => undefined);
+    await expect(student.files.delete(path)).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(t.client().files.downloadUrl(path)).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(editor.files.upload('elsewhere/pic.png', blob(pngBytes(5)), 'image/jpeg', () => undefined)).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  });
+
+  it('refuses a file over the size limit with a clear message, and keeps the old one', async () => {
+    const path = 'cultures/c4/big.png.c4';
+    await editor.files.upload(path, blob(pngBytes(64 * 1024)), 'image/jpeg', () => undefined);
+    const error = await editor.files.upload(path, blob(pngBytes(64 * 1024 + 1)), 'image/jpeg', () => undefined).catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'storage/file-too-large' });
+    expect((error as Error).message).toContain('upload limit of 0.1 MB');
+    expect((await download(await editor.files.downloadUrl(path))).bytes.length).toBe(64 * 1024);
+  });
+
+  it('refuses paths with empty, "." or ".." segments', async () => {
+    for (const path of ['cultures/../x', 'cultures//x', 'cultures/./x', '/cultures/x', 'cultures/x/']) {
+      await expect(editor.files.upload(path, blob(pngBytes(5)), 'image/jpeg', () => undefined), path).rejects.toMatchObject({ code: 'storage/invalid-argument' });
+      await expect(editor.files.downloadUrl(path), path).rejects.toMatchObject({ code: 'storage/invalid-argument' });
+    }
+  });
+});
