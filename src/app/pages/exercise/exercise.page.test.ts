@@ -168,6 +168,27 @@ describe('ExercisePage', () => {
     expect(text).toContain('Total Wrong: Underestimated + Overestimated = 3');
   });
 
+  it('turns the card to the verdict at once and back to the loading image at 3000 ms', async () => {
+    const { fixture, page } = start([25, 25, 25, 25, 25].map((s, i) => image(`i${i}`, s)), { maxSlide: '5', severityLevel: '6' }, false);
+    await vi.advanceTimersByTimeAsync(0);
+    const element = fixture.nativeElement as HTMLElement;
+    const text = (selector: string) => element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+    page.numberSelected('30');
+    page.submitAnswer();
+    fixture.detectChanges();
+    expect(element.querySelector('.flash-card-turner')?.classList).toContain('flipped');
+    expect(text('.verdict-correct')).toBe('Estimated 30');
+    expect(text('.card-correct')).toBe('Correct 25');
+    expect(text('.card-band')).toBe('Min 20 - Max 30');
+    await vi.advanceTimersByTimeAsync(3000);
+    fixture.detectChanges();
+    expect(element.querySelector('.flash-card-turner')?.classList).not.toContain('flipped');
+    expect(element.querySelector('.card-image')?.getAttribute('src')).toBe('/assets/LoadingGiphy.gif');
+    await vi.advanceTimersByTimeAsync(200);
+    fixture.detectChanges();
+    expect(element.querySelector('.card-image')?.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1\/i\d\.png$/);
+  });
+
   it('repeats images of a small pool to fill the run', async () => {
     const { page } = start([image('a', 10), image('b', 20), image('c', 30)], { maxSlide: '10', severityLevel: '3' }, false);
     await answerAll(page, Array(10).fill(0));

@@ -1,0 +1,46 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ReviewRowData } from './review-entry';
+import { ReviewListComponent } from './review-list.component';
+
+describe('ReviewListComponent', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  function render(entries: ReviewRowData[], numberByPosition = false) {
+    const fixture = TestBed.createComponent(ReviewListComponent);
+    fixture.componentRef.setInput('entries', entries);
+    fixture.componentRef.setInput('numberByPosition', numberByPosition);
+    fixture.detectChanges();
+    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.review-row')].map((row) => ({
+      title: row.querySelector('.review-real h3')?.textContent?.trim(),
+      band: row.querySelector('.review-band')?.textContent?.trim(),
+      estimate: row.querySelector('.review-estimated-value')?.textContent?.trim(),
+      verdict: row.querySelector('ion-icon')?.getAttribute('aria-label'),
+    }));
+  }
+
+  const row = (severityCorrect: number, severitySelected: number, positionReview?: number): ReviewRowData => ({
+    severityCorrect,
+    severitySelected,
+    imageCultureLink: 'http://127.0.0.1/x.png',
+    positionReview,
+  });
+
+  it.each([
+    [3, 6, 'Min 1 - Max 6', 'correct'],
+    [5, 0.5, 'Min 1 - Max 10', 'underestimated'],
+    [0, 0, 'Min 1 - Max 0', 'underestimated'],
+    [30, 36, 'Min 25 - Max 35', 'overestimated'],
+    [98, 101, 'Min 93 - Max 100', 'overestimated'],
+  ])('s = %d, e = %d: band "%s", %s', (s, e, band, verdict) => {
+    const [shown] = render([row(s, e)]);
+    expect(shown).toMatchObject({ band, verdict, estimate: String(e) });
+  });
+
+  it('numbers rows by their place, or by their answer position when asked', () => {
+    const entries = [row(10, 10, 4), row(20, 20, 7)];
+    expect(render(entries).map((r) => r.title)).toEqual(['#1 Real Severity', '#2 Real Severity']);
+    TestBed.resetTestingModule();
+    expect(render(entries, true).map((r) => r.title)).toEqual(['#4 Real Severity', '#7 Real Severity']);
+  });
+});
