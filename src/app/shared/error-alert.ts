@@ -13,11 +13,12 @@ export function errorAlertText(error: unknown, withHint: boolean): ErrorAlertTex
   const text =
     typeof ErrorEvent !== 'undefined' && inner instanceof ErrorEvent
       ? { header: 'Error!', message: inner.message }
-      : { header: 'Error Code:', message: ownMessage(error) };
+      : { header: 'Error Code:', message: failureMessage(error) };
   return withHint ? { header: text.header, message: text.message + ADMIN_HINT } : text;
 }
 
-function ownMessage(error: unknown): string {
+/** A failure's own text. */
+export function failureMessage(error: unknown): string {
   const message = (error as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' ? message : String(error);
 }

@@ -1,8 +1,9 @@
+import { failureMessage } from '../shared/error-alert';
+
 export function platformRefusalMessage(platforms: readonly string[]): string {
   return "You're running on " + platforms.join(',') + ', please, run in an IOS or Android';
 }
 
 export function versionRefusalMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return 'Kelmo App version outdated, please upgrade! ' + (typeof message === 'string' ? message : String(error));
+  return 'Kelmo App version outdated, please upgrade! ' + failureMessage(error);
 }
