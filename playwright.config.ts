@@ -54,7 +54,9 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx tsx e2e/support/static-server.ts dist/kelmo-app/browser ${port}`,
+    // The local back end serving the production build, on a new data folder each run, with the test routes
+    // that e2e/support/backend.ts uses.
+    command: `npx tsx local-backend/src/cli.ts serve --app dist/kelmo-app/browser --host 127.0.0.1 --port ${port} --fresh-data --test-api`,
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 60_000,

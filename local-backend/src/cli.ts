@@ -1,18 +1,20 @@
 /**
  * The local back end's command line (run with `npx tsx local-backend/src/cli.ts`):
  *
- *   serve  [--data DIR] [--port N] [--host H | --lan] [--app DIR] [--no-sign-up]
- *          [--versions 1.0.5,...] [--max-upload-mb N] [--test-api]
+ *   serve  [--data DIR | --fresh-data] [--port N] [--host H | --lan] [--app DIR]
+ *          [--no-sign-up] [--versions 1.0.5,...] [--max-upload-mb N] [--test-api]
  *   roles  <email> [--admin] [--editor] [--student] [--data DIR]
  *   import <folder> [--data DIR]
  *
  * Each setting can also come from the environment: KELMO_DATA_DIR, KELMO_PORT,
  * KELMO_HOST, KELMO_APP_DIR, KELMO_SIGN_UP (false switches sign-up off),
  * KELMO_ACCEPTED_VERSIONS, KELMO_MAX_UPLOAD_MB, KELMO_TEST_API (1 turns it on).
+ * `--fresh-data` starts on a new temporary data folder, removed at exit (end-to-end runs).
  * `roles` and `import` go through the running server when there is one, so open
  * screens see the change, and straight to the data folder otherwise.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { importFolder } from './import-folder';
@@ -44,6 +46,7 @@ async function serve(args: string[]): Promise<void> {
     args,
     options: {
       data: { type: 'string' },
+      'fresh-data': { type: 'boolean' },
       port: { type: 'string' },
       host: { type: 'string' },
       lan: { type: 'boolean' },
@@ -58,8 +61,9 @@ async function serve(args: string[]): Promise<void> {
   const maxMb = number(values['max-upload-mb'] ?? env['KELMO_MAX_UPLOAD_MB'], 'The upload limit');
   const appDir = values.app ?? env['KELMO_APP_DIR'];
   if (appDir && !existsSync(join(appDir, 'index.html'))) fail(`No built app in ${appDir} (index.html missing): run "npm run build" first.`);
+  const freshDir = values['fresh-data'] ? mkdtempSync(join(tmpdir(), 'kelmo-data-')) : undefined;
   const settings: Partial<ServerSettings> = {
-    dataDir: dataDirOf(values.data),
+    dataDir: freshDir ?? dataDirOf(values.data),
     port: number(values.port ?? env['KELMO_PORT'], 'The port') ?? DEFAULT_SETTINGS.port,
     host: values.lan ? '0.0.0.0' : (values.host ?? env['KELMO_HOST'] ?? DEFAULT_SETTINGS.host),
     allowSignUp: !(values['no-sign-up'] || env['KELMO_SIGN_UP'] === 'false'),
@@ -72,7 +76,11 @@ async function serve(args: string[]): Promise<void> {
   console.log(`Kelmo App local back end: ${server.url}`);
   console.log(`  data folder ${settings.dataDir}${settings.staticDir ? `, serving the app from ${settings.staticDir}` : ''}`);
   if (settings.testApi) console.log('  test routes ON (end-to-end tests only)');
-  const stop = () => void server.close().then(() => process.exit(0));
+  const stop = () =>
+    void server.close().then(() => {
+      if (freshDir) rmSync(freshDir, { recursive: true, force: true });
+      process.exit(0);
+    });
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -13,7 +13,7 @@ let student: LocalBackend;
 
 // jsdom's XMLHttpRequest on the server's own origin: the client's upload path with its progress events.
 const xhrOptions = () => ({ createXhr: () => new dom.window.XMLHttpRequest() as unknown as XMLHttpRequest });
-const blob = (bytes: Uint8Array) => new dom.window.Blob([bytes]) as unknown as Blob;
+const blob = (bytes: Uint8Array<ArrayBuffer>) => new dom.window.Blob([bytes]) as unknown as Blob;
 
 beforeAll(async () => {
   t = await startTestServer({ maxUploadBytes: 64 * 1024 });
@@ -29,7 +29,7 @@ afterAll(async () => {
   await t.close();
 });
 
-function pngBytes(size: number): Uint8Array {
+function pngBytes(size: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(size);
   bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].slice(0, size));
   for (let i = 8; i < size; i++) bytes[i] = (i * 31) % 256;
