@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { devices, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../local-backend/src/server';
+import { createUser, type Roles, type TestUser } from './support/backend';
 import { expect, test } from './support/fixtures';
 
 /** Records every call the page makes to the back end (HTTP and the live socket). */
@@ -73,5 +74,100 @@ test.describe('with a version the back end no longer accepts', () => {
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByTestId('refused-view')).toContainText("Kelmo App can't run here");
     expect(new URL(page.url()).pathname).toBe('/');
+  });
+});
+
+async function signIn(page: Page, user: TestUser): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.locator('ion-input[formcontrolname=email] input').fill(user.email);
+  await page.locator('ion-input[formcontrolname=password] input').fill(user.password);
+  await page.getByRole('button', { name: /login/i }).click();
+  await expect(page).toHaveURL(/\/home-slides$/);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('app-home-slides ion-menu-button, ion-menu-button').first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+function cached(page: Page, key: 'userAdmin' | 'userData'): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+test.describe('on a phone', () => {
+  test('a signed-out start opens login, with no menu and no start-up overlay', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('startup-overlay')).toHaveCount(0);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+  });
+
+  const menus: [string, Partial<Roles>, string[]][] = [
+    ['an administrator', { admin: true }, ['Home', 'Admin']],
+    ['an editor', { editor: true }, ['Home', 'Admin']],
+    ['a plain user', { student: true }, ['Home']],
+  ];
+  for (const [who, roles, entries] of menus) {
+    test(`${who} gets the menu ${entries.join(' and ')}`, async ({ page }) => {
+      const user = await createUser({ roles, profile: { nickname: 'Dora', sex: 'Female' } });
+      await signIn(page, user);
+      await openMenu(page);
+      const menu = page.locator('ion-menu');
+      await expect(menu.locator('.menu-entry ion-label')).toHaveText(entries);
+      await expect(menu.locator('.menu-profile')).toContainText('Hi Dora');
+      await expect(menu.locator('.menu-profile')).toContainText(user.email);
+      await expect(menu.locator('.menu-profile img')).toHaveAttribute('src', '/assets/img_avatar/femaleAvatar.png');
+      expect(JSON.parse((await cached(page, 'userAdmin')) ?? 'null')).toMatchObject({ email: user.email, ...roles });
+    });
+  }
+
+  test('a returning user is greeted by nickname', async ({ page }) => {
+    const user = await createUser({ profile: { nickname: 'Old' }, creationTime: new Date(Date.now() - 3 * 60_000) });
+    await signIn(page, user);
+    await expect(page.locator('ion-toast')).toHaveText('Welcome again Old!');
+  });
+
+  test('a confirmed sign-out drops userAdmin, keeps userData and opens login; "Cancel" changes nothing', async ({
+    page,
+  }) => {
+    const user = await createUser({ profile: { nickname: 'Leaving' } });
+    await signIn(page, user);
+    await expect.poll(() => cached(page, 'userData')).not.toBeNull();
+
+    await openMenu(page);
+    await page.locator('ion-menu .menu-logout').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('Are you sure you want to logout?');
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home-slides$/);
+    expect(await cached(page, 'userAdmin')).not.toBeNull();
+
+    await openMenu(page);
+    await page.locator('ion-menu .menu-logout').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    expect(await cached(page, 'userAdmin')).toBeNull();
+    expect(JSON.parse((await cached(page, 'userData')) ?? 'null')).toMatchObject({ nickname: 'Leaving' });
+  });
+
+  test('a failing resolver leaves the screen in front and shows one alert', async ({ page }) => {
+    await signIn(page, await createUser());
+    // An in-app navigation (no reload) to a culture id the services refuse.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/exercise/no%2Fsuch;severityLevel=1');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Error Code:');
+    await expect(alert.locator('.alert-message')).toHaveText('The culture id must not contain "/".');
+    await expect(alert).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home-slides$/);
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('app-home-slides')).toBeVisible();
+    await expect(page.locator('app-exercise')).toHaveCount(0);
   });
 });
