@@ -56,7 +56,9 @@ export default defineConfig({
   webServer: {
     // The local back end serving the production build, on a new data folder each run, with the test routes
     // that e2e/support/backend.ts uses.
-    command: `npx tsx local-backend/src/cli.ts serve --app dist/kelmo-app/browser --host 127.0.0.1 --port ${port} --fresh-data --test-api`,
+    command: `node --import tsx local-backend/src/cli.ts serve --app dist/kelmo-app/browser --host 127.0.0.1 --port ${port} --fresh-data --test-api`,
+    // SIGTERM lets the server close and remove its data folder.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 60_000,
