@@ -1,5 +1,5 @@
 import websocket from '@fastify/websocket';
-import Fastify from 'fastify';
+import Fastify, { type FastifyReply } from 'fastify';
 import { rmSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +7,8 @@ import { hashToken, randomToken } from './accounts/tokens';
 import { adminRoutes } from './http/admin-routes';
 import { authRoutes } from './http/auth-routes';
 import { docRoutes } from './http/doc-routes';
-import { installErrorHandler } from './http/errors';
+import { errorBody, installErrorHandler } from './http/errors';
+import { ROUTES } from '../../src/app/backend/local/wire';
 import { fileRoutes } from './http/file-routes';
 import { liveSocket } from './http/live-socket';
 import { resetPage } from './http/reset-page';
@@ -51,6 +52,11 @@ export async function startServer(partial: Partial<ServerSettings> = {}): Promis
     // Document batches may be large; uploads have their own limit.
     bodyLimit: 10 * 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // Malformed addresses get the same error bodies as everything else.
+    frameworkErrors: (error, request, reply) => {
+      const code = request.url.startsWith(ROUTES.fileDownload) ? 'storage/invalid-argument' : 'invalid-argument';
+      void (reply as unknown as FastifyReply).status(400).send(errorBody(code, error.message));
+    },
   });
   installErrorHandler(app, settings.staticDir ? spaFallback : undefined);
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
