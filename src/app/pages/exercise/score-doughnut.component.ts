@@ -20,6 +20,8 @@ export const DOUGHNUT_COLOURS = ['#E8E817', '#32CD32', '#2222D7'];
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<canvas #canvas></canvas>',
+  // Chart.js sizes the canvas from its parent, which must be a block.
+  styles: ':host { display: block; position: relative; max-width: 320px; margin: 0 auto; }',
 })
 export class ScoreDoughnutComponent implements OnDestroy {
   readonly data = input.required<readonly number[]>();
