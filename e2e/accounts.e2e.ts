@@ -12,7 +12,8 @@ test.use({
   // A refused account call is a 400 that the browser reports, and the screens log the failure.
   allowedConsoleErrors: [
     [/status of 400 \(Bad Request\) \(http:\/\/127\.0\.0\.1:\d+\/api\/auth\//, /^BackendError: /],
-    { option: true },
+    // A tuple, so that the list itself is the value.
+    { scope: 'test' },
   ],
 });
 
@@ -98,7 +99,7 @@ test('a new account registers, lands on the home screen, shows its profile, sign
       for (const node of changes.flatMap((change) => [...change.addedNodes])) {
         if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
           // The message is set once the controller has created the element.
-          queueMicrotask(() => seen.push(String((node as HTMLIonToastElement).message)));
+          queueMicrotask(() => seen.push(String((node as unknown as { message?: unknown }).message)));
         }
       }
     }).observe(document, { childList: true, subtree: true });
