@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { devices, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../local-backend/src/server';
-import { createUser, type Roles, type TestUser } from './support/backend';
+import { createUser, writeDocs, type Roles, type TestUser } from './support/backend';
 import { expect, test } from './support/fixtures';
 
 /** Records every call the page makes to the back end (HTTP and the live socket). */
@@ -169,5 +169,59 @@ test.describe('on a phone', () => {
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('app-home-slides')).toBeVisible();
     await expect(page.locator('app-exercise')).toHaveCount(0);
+  });
+});
+
+test.describe('the image viewer', () => {
+  test('opens over the exercise, zooms in to five times and out, and "Back" returns to the screen as it was', async ({
+    page,
+  }) => {
+    const cultureId = `viewer${Date.now().toString(36)}`;
+    await writeDocs([
+      {
+        kind: 'set',
+        path: `cultures/${cultureId}`,
+        data: { cultureName: 'Viewer test', scale: '', situation: true, cultureHelpLink: '', idImageHelp: '', imgHelpSize: '', originalImgName: null },
+      },
+      {
+        kind: 'set',
+        path: `cultures/${cultureId}/imagesCulture/img1`,
+        data: {
+          severity: 20,
+          difficultyLevel: 'e',
+          justification: '',
+          situation: true,
+          imageCultureLink: '/assets/icon.png',
+          idImageCulture: 'img1',
+          imgSize: '',
+          originalImgName: null,
+        },
+      },
+    ]);
+    await signIn(page, await createUser());
+    await page.evaluate((id) => {
+      history.pushState(null, '', `/exercise/${id};cultureName=Viewer%20test;cultureHelpLink=;maxSlide=5;severityLevel=6`);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, cultureId);
+    const cardImage = page.locator('app-exercise img.card-image');
+    await expect(cardImage).toBeVisible();
+    const answer = page.locator('app-exercise ion-input input').first();
+    await answer.fill('42');
+
+    await cardImage.click();
+    const viewer = page.locator('ion-modal app-image-modal');
+    await expect(viewer.locator('img')).toHaveAttribute('src', '/assets/icon.png');
+    const scale = () => viewer.locator('img').evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
+    await viewer.getByRole('button', { name: 'in' }).click();
+    await expect.poll(scale).toBe(5);
+    await viewer.getByRole('button', { name: 'in' }).click();
+    await expect.poll(scale).toBe(5);
+    await viewer.getByRole('button', { name: 'out' }).click();
+    await expect.poll(scale).toBe(1);
+
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/exercise/${cultureId};`));
+    await expect(answer).toHaveValue('42');
   });
 });

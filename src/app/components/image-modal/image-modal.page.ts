@@ -38,7 +38,6 @@ export class ImageModalPage implements OnDestroy {
         minScale: 1,
         maxScale: this.sliderOpts.maxRatio,
         disableZoom: !this.sliderOpts.zoom,
-        contain: 'outside',
         panOnlyWhenZoomed: true,
       });
     });
