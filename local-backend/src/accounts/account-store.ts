@@ -1,6 +1,7 @@
 import { BackendError } from '../../../src/app/backend/backend-error';
 import type { WireUser } from '../../../src/app/backend/local/wire';
 import type { Db } from '../store/open-database';
+import type { Statement } from 'better-sqlite3';
 import { hashPassword, verifyPassword } from './password-hash';
 import { newId } from '../../../src/app/backend/memory/new-id';
 import { hashToken, randomToken } from './tokens';
@@ -35,6 +36,8 @@ function checkNewPassword(password: string): void {
 
 /** E-mail/password accounts, sessions and password resets. */
 export class AccountStore {
+  private readonly statements = new Map<string, Statement>();
+
   constructor(
     private readonly db: Db,
     private readonly sessionTtlMs: number,
@@ -49,7 +52,7 @@ export class AccountStore {
     const hash = await hashPassword(password);
     const row: AccountRow = { uid: newId(28), email: normal, password_hash: hash, created_ms: this.now() };
     try {
-      this.db.prepare('INSERT INTO accounts (uid, email, password_hash, created_ms) VALUES (@uid, @email, @password_hash, @created_ms)').run(row);
+      this.sql('INSERT INTO accounts (uid, email, password_hash, created_ms) VALUES (@uid, @email, @password_hash, @created_ms)').run(row);
     } catch (e) {
       // Two sign-ups of one address racing past the check above.
       if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw emailInUse();
@@ -66,12 +69,12 @@ export class AccountStore {
   /** The account behind a session token; renews the session. */
   sessionUser(token: string): WireUser {
     const hash = hashToken(token);
-    const session = this.db.prepare('SELECT uid, expires_ms FROM sessions WHERE token_hash = ?').get(hash) as
+    const session = this.sql('SELECT uid, expires_ms FROM sessions WHERE token_hash = ?').get(hash) as
       | { uid: string; expires_ms: number }
       | undefined;
     if (!session) throw new BackendError('auth/invalid-user-token', 'The sign-in is not valid. Sign in again.');
     if (session.expires_ms <= this.now()) {
-      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+      this.sql('DELETE FROM sessions WHERE token_hash = ?').run(hash);
       throw new BackendError('auth/user-token-expired', 'The sign-in has expired. Sign in again.');
     }
     const row = this.byUid(session.uid);
@@ -82,12 +85,12 @@ export class AccountStore {
   /** Like `sessionUser`, and pushes the expiry on: a user who comes back stays signed in. */
   renewSession(token: string): WireUser {
     const user = this.sessionUser(token);
-    this.db.prepare('UPDATE sessions SET expires_ms = ? WHERE token_hash = ?').run(this.now() + this.sessionTtlMs, hashToken(token));
+    this.sql('UPDATE sessions SET expires_ms = ? WHERE token_hash = ?').run(this.now() + this.sessionTtlMs, hashToken(token));
     return user;
   }
 
   signOut(token: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    this.sql('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
   }
 
   async reauthenticate(uid: string, email: string, password: string): Promise<void> {
@@ -102,8 +105,8 @@ export class AccountStore {
     checkNewPassword(password);
     const hash = await hashPassword(password);
     this.db.transaction(() => {
-      this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
-      this.db.prepare('DELETE FROM sessions WHERE uid = ? AND token_hash <> ?').run(uid, hashToken(keepToken));
+      this.sql('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
+      this.sql('DELETE FROM sessions WHERE uid = ? AND token_hash <> ?').run(uid, hashToken(keepToken));
     })();
   }
 
@@ -112,13 +115,13 @@ export class AccountStore {
     const row = this.byEmail(checkEmail(email));
     if (!row) throw userNotFound();
     const token = randomToken();
-    this.db.prepare('INSERT INTO password_resets (token_hash, uid, expires_ms) VALUES (?, ?, ?)').run(hashToken(token), row.uid, this.now() + this.resetTtlMs);
+    this.sql('INSERT INTO password_resets (token_hash, uid, expires_ms) VALUES (?, ?, ?)').run(hashToken(token), row.uid, this.now() + this.resetTtlMs);
     return { token, email: row.email };
   }
 
   /** Whether a reset token is still usable, without using it. */
   resetTokenValid(token: string): boolean {
-    const reset = this.db.prepare('SELECT expires_ms FROM password_resets WHERE token_hash = ?').get(hashToken(token)) as { expires_ms: number } | undefined;
+    const reset = this.sql('SELECT expires_ms FROM password_resets WHERE token_hash = ?').get(hashToken(token)) as { expires_ms: number } | undefined;
     return !!reset && reset.expires_ms > this.now();
   }
 
@@ -128,15 +131,15 @@ export class AccountStore {
     const hash = await hashPassword(password);
     const tokenHash = hashToken(token);
     this.db.transaction(() => {
-      const reset = this.db.prepare('SELECT uid, expires_ms FROM password_resets WHERE token_hash = ?').get(tokenHash) as
+      const reset = this.sql('SELECT uid, expires_ms FROM password_resets WHERE token_hash = ?').get(tokenHash) as
         | { uid: string; expires_ms: number }
         | undefined;
       if (!reset || reset.expires_ms <= this.now()) {
         throw new BackendError('auth/invalid-action-code', 'The password-reset link is invalid, expired or already used.');
       }
-      this.db.prepare('DELETE FROM password_resets WHERE uid = ?').run(reset.uid);
-      this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, reset.uid);
-      this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(reset.uid);
+      this.sql('DELETE FROM password_resets WHERE uid = ?').run(reset.uid);
+      this.sql('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, reset.uid);
+      this.sql('DELETE FROM sessions WHERE uid = ?').run(reset.uid);
     })();
   }
 
@@ -146,7 +149,7 @@ export class AccountStore {
   }
 
   setCreationTime(uid: string, ms: number): void {
-    const result = this.db.prepare('UPDATE accounts SET created_ms = ? WHERE uid = ?').run(ms, uid);
+    const result = this.sql('UPDATE accounts SET created_ms = ? WHERE uid = ?').run(ms, uid);
     if (result.changes === 0) throw userNotFound();
   }
 
@@ -161,16 +164,23 @@ export class AccountStore {
 
   private startSession(uid: string): string {
     const token = randomToken();
-    this.db.prepare('INSERT INTO sessions (token_hash, uid, expires_ms) VALUES (?, ?, ?)').run(hashToken(token), uid, this.now() + this.sessionTtlMs);
+    this.sql('INSERT INTO sessions (token_hash, uid, expires_ms) VALUES (?, ?, ?)').run(hashToken(token), uid, this.now() + this.sessionTtlMs);
     return token;
   }
 
+  /** Prepared once: a session check runs on every request. */
+  private sql(text: string): Statement {
+    let statement = this.statements.get(text);
+    if (!statement) this.statements.set(text, (statement = this.db.prepare(text)));
+    return statement;
+  }
+
   private byEmail(email: string): AccountRow | undefined {
-    return this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as AccountRow | undefined;
+    return this.sql('SELECT * FROM accounts WHERE email = ?').get(email) as AccountRow | undefined;
   }
 
   private byUid(uid: string): AccountRow | undefined {
-    return this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
+    return this.sql('SELECT * FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
   }
 }
 
