@@ -16,19 +16,21 @@ function chromiumPath(): string {
 
 // E2E_PORT lets two runs on one machine coexist.
 const port = Number(process.env['E2E_PORT'] ?? 4310);
+// A run on its own port also keeps its own artifacts and report, since Playwright empties outputDir at start.
+const runTag = process.env['E2E_PORT'] ? `-${port}` : '';
 export const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results/e2e-artifacts',
+  outputDir: `test-results/e2e-artifacts${runTag}`,
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   retries: 0,
   // Each worker is a browser; keep half the cores for the server and the page scripts.
   workers: Math.max(1, Math.min(6, Math.floor(cpus().length / 2))),
   timeout: 30_000,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: `test-results/e2e${runTag}.json` }]],
   use: {
     baseURL,
     trace: 'retain-on-failure',

@@ -11,56 +11,92 @@ async function openBlankPage(page: Page, baseURL: string | undefined): Promise<v
 }
 
 test.describe('network and console guard', () => {
-  test.describe('outside requests', () => {
-    // Blocked requests also log console errors; allow them so only the request check can fail these.
-    test.use({ allowedConsoleErrors: [/./] });
+  test('blocks and records requests and websockets to outside hosts', async ({ page, baseURL, networkAndConsoleGuard }) => {
+    await openBlankPage(page, baseURL);
+    const fetched = await page.evaluate(() =>
+      fetch('https://example.com/data.json').then(
+        () => 'answered',
+        () => 'blocked',
+      ),
+    );
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const ws = new WebSocket('wss://example.com/socket');
+          ws.onclose = () => done();
+          ws.onerror = () => done();
+        }),
+    );
 
-    test('fails a test whose page asks an outside host', async ({ page, baseURL }) => {
-      test.fail();
-      await openBlankPage(page, baseURL);
-      await page.evaluate(() => fetch('https://example.com/data.json').catch(() => undefined));
-    });
-
-    test('fails a test whose page opens a websocket to an outside host', async ({ page, baseURL }) => {
-      test.fail();
-      await openBlankPage(page, baseURL);
-      await page.evaluate(
-        () =>
-          new Promise<void>((done) => {
-            const ws = new WebSocket('wss://example.com/socket');
-            ws.onclose = () => done();
-            ws.onerror = () => done();
-          }),
-      );
-    });
+    expect(fetched).toBe('blocked');
+    expect(networkAndConsoleGuard.outsideRequests).toEqual([
+      'GET https://example.com/data.json',
+      'WebSocket wss://example.com/socket',
+    ]);
+    // Provoked on purpose: empty the records so the teardown check passes.
+    networkAndConsoleGuard.outsideRequests.length = 0;
+    networkAndConsoleGuard.consoleErrors.length = 0;
   });
 
-  test('fails a test with a console error', async ({ page, baseURL }) => {
-    test.fail();
+  test('records console errors and uncaught page errors', async ({ page, baseURL, networkAndConsoleGuard }) => {
     await openBlankPage(page, baseURL);
     await page.evaluate(() => console.error('something broke'));
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('nobody caught this');
+      });
+    });
+    await expect.poll(() => networkAndConsoleGuard.consoleErrors.length).toBe(2);
+
+    expect(networkAndConsoleGuard.consoleErrors[0]).toMatch(/^something broke/);
+    expect(networkAndConsoleGuard.consoleErrors[1]).toMatch(/^Uncaught: Error: nobody caught this/);
+    networkAndConsoleGuard.consoleErrors.length = 0;
   });
 
-  test('fails a test with an uncaught page error', async ({ page, baseURL }) => {
-    test.fail();
+  test('lets requests to loopback through', async ({ page, baseURL, networkAndConsoleGuard }) => {
     await openBlankPage(page, baseURL);
-    await page.evaluate(() => setTimeout(() => { throw new Error('uncaught'); }));
-    await page.waitForTimeout(100);
+    const status = await page.evaluate(async (url) => (await fetch(url)).status, `${baseURL}/index.html`);
+    expect(status).toBe(200);
+    expect(networkAndConsoleGuard.outsideRequests).toEqual([]);
   });
 
-  test.describe('with an allowed console error', () => {
-    test.use({ allowedConsoleErrors: [/expected failure/] });
+  test.describe('with allowed console errors', () => {
+    test.use({ allowedConsoleErrors: [[/expected failure/, /^also fine/], { scope: 'test' }] });
 
-    test('passes', async ({ page, baseURL }) => {
+    test('passes when every console error is allowed', async ({ page, baseURL }) => {
       await openBlankPage(page, baseURL);
-      await page.evaluate(() => console.error('an expected failure'));
+      await page.evaluate(() => {
+        console.error('an expected failure');
+        console.error('also fine');
+      });
       await expect(page).toHaveTitle('guard');
     });
   });
 
-  test('lets requests to loopback through', async ({ page, baseURL }) => {
-    await openBlankPage(page, baseURL);
-    const status = await page.evaluate(async (url) => (await fetch(url)).status, `${baseURL}/index.html`);
-    expect(status).toBe(200);
+  // These must end failed: the guard's check after the test is what fails them.
+  test.describe('after the test', () => {
+    // Blocked requests also log console errors: allow them all so only the request check can fail it.
+    test.describe('even with every console error allowed', () => {
+      test.use({ allowedConsoleErrors: [/./] });
+
+      test('an outside request still fails the test', async ({ page, baseURL }) => {
+        test.fail();
+        await openBlankPage(page, baseURL);
+        await page.evaluate(() => fetch('https://example.com/').catch(() => undefined));
+      });
+    });
+
+    test.describe('with some console errors allowed', () => {
+      test.use({ allowedConsoleErrors: [/expected failure/] });
+
+      test('one that is not allowed fails the test', async ({ page, baseURL }) => {
+        test.fail();
+        await openBlankPage(page, baseURL);
+        await page.evaluate(() => {
+          console.error('an expected failure');
+          console.error('something else');
+        });
+      });
+    });
   });
 });

@@ -104,7 +104,8 @@ fi
 rm -rf dist/kelmo-app
 run_step build npx ng build
 
-run_tests e2e playwright "$RESULTS/e2e.json" npx playwright test
+# playwright.config.ts names the report after E2E_PORT when it is set.
+run_tests e2e playwright "$RESULTS/e2e${E2E_PORT:+-$E2E_PORT}.json" npx playwright test
 
 echo
 echo "=== summary"

@@ -1,8 +1,18 @@
 import { test as base, expect } from '@playwright/test';
 
 export interface GuardOptions {
-  /** Console errors matching one of these do not fail the test. */
+  /**
+   * Console errors matching one of these do not fail the test. In `test.use`,
+   * Playwright reads `[/a/, /b/]` as a value with options: pass two or more as
+   * `[[/a/, /b/], { scope: 'test' }]`.
+   */
   allowedConsoleErrors: RegExp[];
+}
+
+/** What the guard saw so far; a test that provokes these on purpose may inspect and empty them. */
+export interface GuardRecords {
+  outsideRequests: string[];
+  consoleErrors: string[];
 }
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -18,39 +28,38 @@ export function isOutside(url: URL): boolean {
  * recorded, console errors and uncaught page errors are recorded, and the test
  * fails afterwards if either happened (console errors unless allowed).
  */
-export const test = base.extend<GuardOptions & { networkAndConsoleGuard: void }>({
+export const test = base.extend<GuardOptions & { networkAndConsoleGuard: GuardRecords }>({
   allowedConsoleErrors: [[], { option: true }],
 
   networkAndConsoleGuard: [
     async ({ context, allowedConsoleErrors }, use) => {
-      const outsideRequests: string[] = [];
-      const consoleErrors: string[] = [];
+      const records: GuardRecords = { outsideRequests: [], consoleErrors: [] };
 
       await context.route(isOutside, (route) => {
-        outsideRequests.push(`${route.request().method()} ${route.request().url()}`);
+        records.outsideRequests.push(`${route.request().method()} ${route.request().url()}`);
         return route.abort('blockedbyclient');
       });
       await context.routeWebSocket(isOutside, (ws) => {
-        outsideRequests.push(`WebSocket ${ws.url()}`);
+        records.outsideRequests.push(`WebSocket ${ws.url()}`);
         return ws.close();
       });
       context.on('console', (message) => {
         if (message.type() === 'error') {
           const location = message.location();
-          consoleErrors.push(`${message.text()}${location.url ? ` (${location.url}:${location.lineNumber})` : ''}`);
+          records.consoleErrors.push(`${message.text()}${location.url ? ` (${location.url}:${location.lineNumber})` : ''}`);
         }
       });
       context.on('weberror', (webError) => {
-        consoleErrors.push(`Uncaught: ${webError.error().stack ?? webError.error().message}`);
+        records.consoleErrors.push(`Uncaught: ${webError.error().stack ?? webError.error().message}`);
       });
 
-      await use();
+      await use(records);
 
       const failures: string[] = [];
-      if (outsideRequests.length > 0) {
-        failures.push(`Requests to hosts other than loopback:\n  ${outsideRequests.join('\n  ')}`);
+      if (records.outsideRequests.length > 0) {
+        failures.push(`Requests to hosts other than loopback:\n  ${records.outsideRequests.join('\n  ')}`);
       }
-      const unexpected = consoleErrors.filter((text) => !allowedConsoleErrors.some((pattern) => pattern.test(text)));
+      const unexpected = records.consoleErrors.filter((text) => !allowedConsoleErrors.some((pattern) => pattern.test(text)));
       if (unexpected.length > 0) {
         failures.push(`Console errors:\n  ${unexpected.join('\n  ')}`);
       }
