@@ -199,12 +199,20 @@ test.describe('sign-in failures', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('the e-mail rule shows under the field and keeps "Login" disabled', async ({ page }) => {
+  test('the e-mail rule keeps "Login" disabled, while Enter still asks the back end', async ({ page }) => {
     const login = await openApp(page);
     await login.getByLabel('Email').fill('ana@ab');
     await login.getByLabel('Password').fill('x');
     await expect(login.getByText('Please, type a valid email.')).toBeVisible();
     await expect(login.getByRole('button', { name: 'Login' })).toBeDisabled();
+
+    // Enter in the password field signs in whatever the form holds; the back end judges.
+    await login.getByLabel('Email').fill('');
+    await login.getByLabel('Password').press('Enter');
+    await alertSays(page, 'Please, type a valid email!');
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert'), 'one sign-in, one alert').toHaveCount(1);
+    await closeAlert(page);
   });
 });
 
