@@ -23,6 +23,8 @@ export const baseURL = `http://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Runs after the web server is up.
+  globalSetup: './e2e/support/global-setup.ts',
   outputDir: `test-results/e2e-artifacts${runTag}`,
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],

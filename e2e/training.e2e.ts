@@ -1,10 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { Timestamp } from '../src/app/backend/timestamp';
-import { generateDemoCatalogue } from '../scripts/demo-catalogue/generate';
-import { createUser, importFolder, readDoc, runQuery, writeDocs, type TestUser } from './support/backend';
+import { createUser, readDoc, runQuery, writeDocs, type TestUser } from './support/backend';
 import { expect, test } from './support/fixtures';
 
 // Each image's feedback takes 3.2 s: a 5-image run with sign-in takes about 25 s.
@@ -22,8 +18,7 @@ let coffee: Catalogue;
 const BARE_CULTURE = 'Bare leaf culture';
 
 test.beforeAll(async () => {
-  // The same ids on every import, so parallel workers just rewrite the same documents.
-  await importFolder(writeCatalogue());
+  // The demo catalogue is imported once for the run (e2e/support/global-setup.ts).
   const [culture] = (await runQuery({ collection: 'cultures', where: [{ field: 'cultureName', op: '==', value: 'Coffee' }] }));
   const images = await runQuery({ collection: `cultures/${culture.id}/imagesCulture` });
   coffee = {
@@ -50,12 +45,6 @@ test.beforeAll(async () => {
     },
   ]);
 });
-
-function writeCatalogue(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'kelmo-demo-'));
-  generateDemoCatalogue(folder);
-  return folder;
-}
 
 async function signIn(page: Page, user: TestUser): Promise<void> {
   await page.goto('/');
