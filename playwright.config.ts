@@ -19,6 +19,8 @@ const port = Number(process.env['E2E_PORT'] ?? 4310);
 // A run on its own port also keeps its own artifacts and report, since Playwright empties outputDir at start.
 const runTag = process.env['E2E_PORT'] ? `-${port}` : '';
 export const baseURL = `http://127.0.0.1:${port}`;
+// E2E_APP_DIR serves a build made elsewhere (`ng build --output-path DIR` gives DIR/browser).
+const appDir = process.env['E2E_APP_DIR'] ?? 'dist/kelmo-app/browser';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -60,7 +62,7 @@ export default defineConfig({
   webServer: {
     // The local back end serving the production build, on a new data folder each run, with the test routes
     // that e2e/support/backend.ts uses.
-    command: `node --import tsx local-backend/src/cli.ts serve --app dist/kelmo-app/browser --host 127.0.0.1 --port ${port} --fresh-data --test-api`,
+    command: `node --import tsx local-backend/src/cli.ts serve --app ${appDir} --host 127.0.0.1 --port ${port} --fresh-data --test-api`,
     // SIGTERM lets the server close and remove its data folder.
     gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     url: `${baseURL}/`,
