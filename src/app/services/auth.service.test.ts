@@ -21,6 +21,8 @@ describe('AuthService', () => {
     await expect(auth.validateVersionApp('1.0.5')).resolves.toMatchObject({ exists: false });
     backend.setAuthorizer((access) => !(access.kind === 'get' && access.path === 'versioApp/1.0.4'));
     await expect(auth.validateVersionApp('1.0.4')).rejects.toMatchObject({ code: 'permission-denied' });
+    // A version that names no single document fails the result; it never throws at the caller.
+    for (const bad of ['', '1.0/5']) await expect(auth.validateVersionApp(bad)).rejects.toMatchObject({ code: 'invalid-argument' });
     expect(backend.openListeners()).toBe(0);
   });
 

@@ -12,7 +12,7 @@ export class AuthService {
   private readonly backend = inject(BACKEND);
 
   /** The snapshot of versioApp/{versionId}; a refused read fails, which marks the version outdated. */
-  validateVersionApp(versionId: string): Promise<DocSnapshot> {
+  async validateVersionApp(versionId: string): Promise<DocSnapshot> {
     return readSnapshot(this.backend.docs, `versioApp/${segment(versionId, 'version')}`);
   }
 
@@ -36,7 +36,7 @@ export class AuthService {
    * Writes the new account's UserAdmin and User documents in one atomic
    * batch, so that an account never holds one without the other.
    */
-  updateUserData(
+  async updateUserData(
     user: AuthUser,
     completeName: string,
     nickname: string,

@@ -39,12 +39,32 @@ async function editor() {
 }
 
 describe('ExercisesService: documents', () => {
-  it('creates a culture without a help image holding exactly the listed values and the audit fields', async () => {
+  it.each([
+    ['without a help image', noHelpImage],
+    ['with a chosen help image', { ...noHelpImage, imgHelpSize: '2.0 MB', originalImgName: 'scale.jpg' }],
+  ])('creates a culture %s holding exactly the seven values and the audit fields', async (_case, value) => {
     const { backend, service } = await editor();
-    const ref = await service.createCulture({ ...noHelpImage, extra: 1 } as CultureInput);
+    const ref = await service.createCulture({ ...value, extra: 1 } as CultureInput);
     const stamp = Timestamp.fromMillis(NOW);
     expect(backend.engine.getDoc(ref.path).data).toEqual({
-      ...noHelpImage,
+      ...value,
+      creatorEmail: 'editor@example.com',
+      updatedEmail: 'editor@example.com',
+      timeCreated: stamp,
+      timeUpdated: stamp,
+    });
+  });
+
+  it.each([
+    ['without a picture', noPicture],
+    ['with a chosen picture', { ...noPicture, imgSize: '1.5 KB', originalImgName: 'leaf.png' }],
+  ])('creates a reference image %s holding exactly the eight values and the audit fields', async (_case, value) => {
+    const { backend, service } = await editor();
+    const ref = await service.createCultureImg('c1', { ...value, extra: 1 } as CultureImageInput);
+    const stamp = Timestamp.fromMillis(NOW);
+    expect(ref.path).toBe(`cultures/c1/imagesCulture/${ref.id}`);
+    expect(backend.engine.getDoc(ref.path).data).toEqual({
+      ...value,
       creatorEmail: 'editor@example.com',
       updatedEmail: 'editor@example.com',
       timeCreated: stamp,

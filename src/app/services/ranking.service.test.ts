@@ -190,6 +190,11 @@ describe('RankingService: the ranking', () => {
 
     await service.saveRanking(rankingValue, details, ids.slice(0, 2));
     expect(backend.engine.runQuery({ collection: detailsPath })).toHaveLength(8);
+
+    // More stored details than images (a record written half in the past): the extra ones go.
+    const all = (await service.getMyRankingDetails(5, 'c1')).map((e) => e.id);
+    await service.saveRanking(rankingValue, details, all);
+    expect(backend.engine.runQuery({ collection: detailsPath }).map((e) => e.id)).toEqual(all.slice(0, 5));
   });
 
   it('keeps the stored entry when the batch fails', async () => {

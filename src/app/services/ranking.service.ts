@@ -157,6 +157,8 @@ export class RankingService {
    * The i-th detail overwrites the i-th existing detail in place and is
    * added with a new id where there is none, so a record with as many
    * details as images keeps their ids and one without gets all new.
+   * Existing details beyond the new ones are deleted: a record lists
+   * exactly the images of its exercise.
    */
   async saveRanking(
     value: RankingValue,
@@ -165,11 +167,13 @@ export class RankingService {
   ): Promise<void> {
     const { path, data } = this.rankingWrite(value);
     const docs = this.backend.docs;
+    const detailPath = (id: string): string => `${path}/rankingDetails/${segment(id, 'detail id')}`;
     const writes: BatchWrite[] = [{ kind: 'set', path, data }];
     details.forEach((detail, i) => {
-      const id = i < existingDetailIds.length ? segment(existingDetailIds[i], 'detail id') : docs.newId();
-      writes.push({ kind: 'set', path: `${path}/rankingDetails/${id}`, data: detailData(detail) });
+      const id = i < existingDetailIds.length ? existingDetailIds[i] : docs.newId();
+      writes.push({ kind: 'set', path: detailPath(id), data: detailData(detail) });
     });
+    for (const id of existingDetailIds.slice(details.length)) writes.push({ kind: 'delete', path: detailPath(id) });
     await docs.batch(writes);
   }
 

@@ -65,7 +65,7 @@ export class UserService {
     });
   }
 
-  searchUsersFilter(
+  async searchUsersFilter(
     sexName: string,
     edLevelName: string,
     dateStart: Date | Timestamp,
