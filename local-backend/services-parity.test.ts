@@ -4,10 +4,13 @@ import type { Backend } from '../src/app/backend/backend';
 import { BACKEND } from '../src/app/backend/backend-token';
 import { Timestamp } from '../src/app/backend/timestamp';
 import { AdmReportsService } from '../src/app/services/adm-reports.service';
+import { ArticleService } from '../src/app/services/article.service';
 import { AuthService } from '../src/app/services/auth.service';
 import { ExercisesService } from '../src/app/services/exercises.service';
 import { FirebaseService } from '../src/app/services/firebase.service';
+import { Upload } from '../src/app/services/models/upload';
 import { RankingService } from '../src/app/services/ranking.service';
+import { articlePdfFileName, cultureImageFileName } from '../src/app/services/stored-file-names';
 import { UserService } from '../src/app/services/user.service';
 import { startTestServer, type TestServer } from './test-support/test-server';
 
@@ -158,5 +161,97 @@ describe('app services on the local back end', () => {
     expect(pool).toHaveLength(1);
     // A file that is already gone counts as deleted.
     await exercises.deleteImgCulture('cultures', culture.id, 'never-stored.jpg');
+  });
+
+  it('stores pictures and PDFs under safe names, replaces them without a dangling link, and lists articles', async () => {
+    const { client: editor } = await server.user('files@example.com', { editor: true });
+    const exercises = service(ExercisesService, editor);
+    const culture = await exercises.createCulture({
+      cultureName: 'Corn',
+      scale: '',
+      situation: true,
+      cultureHelpLink: '',
+      idImageHelp: '',
+      imgHelpSize: '',
+      originalImgName: null,
+    });
+    const image = await exercises.createCultureImg(culture.id, {
+      severity: 40,
+      difficultyLevel: 'h',
+      justification: 'spots',
+      situation: true,
+      imageCultureLink: '',
+      idImageCulture: '',
+      imgSize: '7.0 bytes',
+      originalImgName: '../leaf #1?%.png',
+    });
+    const bytes = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])]);
+    const first = cultureImageFileName('../leaf #1?%.png', image.id);
+    Upload.progress = undefined;
+    await exercises.replaceCultureImageFile(culture.id, image.id, bytes, first, '');
+    expect(Upload.progress).toBe(100);
+    const second = cultureImageFileName('leaf2.png', image.id);
+    const url = await exercises.replaceCultureImageFile(culture.id, image.id, bytes, second, first);
+    await expect(exercises.getCultureImgToHandle(culture.id, image.id)).resolves.toMatchObject({
+      imageCultureLink: url,
+      idImageCulture: second,
+      originalImgName: '../leaf #1?%.png',
+    });
+    const served = await fetch(new URL(url, server.url));
+    expect(served.headers.get('content-type')).toContain('image/jpeg');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+    // The first picture was deleted after the document moved on; deleting it again still counts as done.
+    await exercises.deleteImgFileCulture('cultures', 'imagesCulture', culture.id, image.id, first);
+
+    const articles = service(ArticleService, editor);
+    const article = await articles.createArticle({
+      originalPdfName: 'guide.pdf',
+      articleName: 'Guide',
+      articlePdfId: '',
+      articlePdfLink: '',
+      articlePdfSize: '9.0 bytes',
+      situation: false,
+    });
+    const pdfName = articlePdfFileName('guide.pdf');
+    await articles.replacePdfArticle(article.id, new Blob(['%PDF-1.4 '], { type: 'application/pdf' }), pdfName, '');
+    await expect(articles.getArticles()).resolves.toEqual([expect.objectContaining({ id: article.id })]);
+    await expect(articles.getArticlesToRead()).resolves.toEqual([]);
+    await articles.deletePdfArticle(pdfName);
+    await articles.deletePdfArticle(pdfName);
+    await articles.deleteArticle(article.id);
+    await expect(articles.getArticlesToHandle(article.id)).resolves.toBeUndefined();
+  });
+
+  it("searches users by the administration's filter and updates another user's flags", async () => {
+    const { client: admin } = await server.user('boss@example.com', { admin: true });
+    const { uid } = await server.user('bia@example.com');
+    server.seed([
+      {
+        kind: 'set',
+        path: `users/${uid}`,
+        data: {
+          email: 'bia@example.com',
+          completeName: 'Bia',
+          nickname: 'bia',
+          sex: 'Female',
+          dateBirth: Timestamp.fromDate(new Date(1991, 4, 6)),
+          cityUf: 'Lavras MG',
+          cellnumber: '1',
+          property: '',
+          edLevel: 'Basic education',
+          categoryId: '',
+          subcategoryId: '',
+        },
+      },
+    ]);
+    const users = service(UserService, admin);
+    await users.updateAnotherUser(uid, { categoryId: 'cat1', subcategoryId: 'sub1' });
+    const found = await users.searchUsersFilter('Female', '', new Date(1991, 4, 6), new Date(1991, 4, 6, 23, 59, 59, 999), 'cat1', 'sub1');
+    expect(found.map((e) => e.id)).toEqual([uid]);
+    await expect(users.searchUsersFilter('Male', '', new Date(1900, 0, 1), new Date(), '', '')).resolves.not.toContainEqual(
+      expect.objectContaining({ id: uid }),
+    );
+    await users.updateUserAdmin(uid, { student: true });
+    await expect(users.getUserAdminToEdit(uid)).resolves.toEqual({ email: 'bia@example.com', admin: false, editor: false, student: true });
   });
 });
