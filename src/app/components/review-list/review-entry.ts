@@ -13,7 +13,11 @@ export interface ReviewEntry {
   id?: string;
 }
 
-/** What a review row shows: the results screens build these from stored details. */
-export type ReviewRowData = Pick<ReviewEntry, 'severityCorrect' | 'severitySelected' | 'imageCultureLink'> & {
+/**
+ * What a review row shows. The results screens build these from stored
+ * details, whose picture address arrives later (or never, for a deleted image).
+ */
+export type ReviewRowData = Pick<ReviewEntry, 'severityCorrect' | 'severitySelected'> & {
+  imageCultureLink?: string;
   positionReview?: number;
 };

@@ -6,11 +6,16 @@ import { ReviewListComponent } from './review-list.component';
 describe('ReviewListComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  function render(entries: ReviewRowData[], numberByPosition = false) {
+  function mount(entries: ReviewRowData[], numberByPosition = false) {
     const fixture = TestBed.createComponent(ReviewListComponent);
     fixture.componentRef.setInput('entries', entries);
     fixture.componentRef.setInput('numberByPosition', numberByPosition);
     fixture.detectChanges();
+    return fixture;
+  }
+
+  function render(entries: ReviewRowData[], numberByPosition = false) {
+    const fixture = mount(entries, numberByPosition);
     return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.review-row')].map((row) => ({
       title: row.querySelector('.review-real h3')?.textContent?.trim(),
       band: row.querySelector('.review-band')?.textContent?.trim(),
@@ -42,5 +47,26 @@ describe('ReviewListComponent', () => {
     expect(render(entries).map((r) => r.title)).toEqual(['#1 Real Severity', '#2 Real Severity']);
     TestBed.resetTestingModule();
     expect(render(entries, true).map((r) => r.title)).toEqual(['#4 Real Severity', '#7 Real Severity']);
+  });
+
+  it('a tapped thumbnail hands its image on; a row without a picture has nothing to tap', () => {
+    const fixture = mount([row(10, 10), { severityCorrect: 20, severitySelected: 20 }]);
+    const tapped: string[] = [];
+    fixture.componentInstance.preview.subscribe((link) => tapped.push(link));
+    const buttons = (fixture.nativeElement as HTMLElement).querySelectorAll('.review-row .thumbnail-button');
+    expect(buttons).toHaveLength(1);
+    (buttons[0] as HTMLButtonElement).click();
+    expect(tapped).toEqual(['http://127.0.0.1/x.png']);
+  });
+
+  it('draws the band and icon by the judging the screen hands it', () => {
+    const fixture = TestBed.createComponent(ReviewListComponent);
+    fixture.componentRef.setInput('entries', [row(100, 103)]);
+    // an uncapped band, as a screen of saved exercises may want
+    fixture.componentRef.setInput('judge', (_e: number, s: number) => ({ verdict: 'correct', band: { min: s - 5, max: s + 5 } }));
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.review-band')?.textContent?.trim()).toBe('Min 95 - Max 105');
+    expect(element.querySelector('ion-icon')?.getAttribute('aria-label')).toBe('correct');
   });
 });

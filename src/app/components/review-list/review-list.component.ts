@@ -6,14 +6,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
 import { addCircle, checkmarkCircle, removeCircle } from 'ionicons/icons';
-import { judgeEstimate, type Verdict } from '../../shared/scoring';
+import { type Judgement, judgeEstimate, type Verdict } from '../../shared/scoring';
 import type { ReviewRowData } from './review-entry';
 
 interface ShownRow {
   readonly number: number;
   readonly severityCorrect: number;
   readonly severitySelected: number;
-  readonly imageCultureLink: string;
+  readonly imageCultureLink: string | undefined;
   readonly min: number;
   readonly max: number;
   readonly verdict: Verdict;
@@ -22,7 +22,9 @@ interface ShownRow {
 /**
  * The review of answered images: thumbnail, true severity with its band,
  * estimate and the verdict's icon. Rows are numbered by their place in the
- * list, or by `positionReview` when `numberByPosition` is set.
+ * list, or by `positionReview` when `numberByPosition` is set. The band and
+ * icon follow the exercise's judging unless the screen hands its own `judge`.
+ * A row without a picture address shows an empty thumbnail.
  */
 @Component({
   selector: 'app-review-list',
@@ -35,12 +37,13 @@ interface ShownRow {
 export class ReviewListComponent {
   readonly entries = input.required<readonly ReviewRowData[]>();
   readonly numberByPosition = input(false);
+  readonly judge = input<(estimate: number, trueSeverity: number) => Judgement>(judgeEstimate);
   /** A tapped thumbnail's image address; the screen opens the viewer. */
   readonly preview = output<string>();
 
   protected readonly rows = computed<ShownRow[]>(() =>
     this.entries().map((entry, index) => {
-      const { verdict, band } = judgeEstimate(entry.severitySelected, entry.severityCorrect);
+      const { verdict, band } = this.judge()(entry.severitySelected, entry.severityCorrect);
       return {
         number: this.numberByPosition() ? (entry.positionReview ?? index + 1) : index + 1,
         severityCorrect: entry.severityCorrect,

@@ -372,4 +372,44 @@ describe('ExercisePage', () => {
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(shown.filter((s) => s.kind === 'loading').every((s) => s.dismissed)).toBe(true);
   });
+
+  it.each([
+    [13, '86.67%', 'Good! You can rest for 3 minutes if you want!'],
+    [14, '93.33%', 'Excellent! Now you can rest for 10 minutes if you want! Haha'],
+    [9, '60.00%', 'Good! You can rest for 3 minutes if you want!'],
+    [2, '13.33%', 'Oh no! You need to train more'],
+  ])('15 images with %d correct: %s and the message %j; the scale shows during the run', async (right, percent, message) => {
+    const pool = [...Array(15).keys()].map((i) => image(`p${i}`, 20 + i));
+    const { fixture, page } = start(pool, { maxSlide: '15', severityLevel: '6' }, false);
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.help-card')).not.toBeNull();
+    await answerAll(page, [...Array(15).keys()].map((i) => (i < right ? 0 : 30)));
+    fixture.detectChanges();
+    expect(element.querySelector('.percentage')?.textContent?.trim()).toBe(`Percentage of correct: ${percent}`);
+    expect(element.querySelector('.message')?.textContent?.trim()).toBe(message);
+  });
+
+  it('a run of 10 shows no scale image', async () => {
+    const { fixture } = start([image('a', 10)], { maxSlide: '10', severityLevel: '6' }, false);
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.help-card')).toBeNull();
+  });
+
+  it('a refused record write shows the error and no new-record toast; the student\'s report is still saved', async () => {
+    const { page } = start(pool5, { maxSlide: '5', severityLevel: '6' }, true);
+    await answerAll(page, [0, 0, 0, 0, 0]);
+    backend.setAuthorizer((access) => !(access.kind === 'write' && access.write.path.startsWith('ranking/')));
+    await page.saveSelected();
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(await rankingEntry()).toBeUndefined();
+    expect(texts('toast')).toEqual([]);
+    expect(texts('alert')).toContain('Missing or insufficient permissions. Talk with the administrator of Kelmo App');
+    expect(await storedReports()).toHaveLength(1);
+    expect(shown.find((s) => s.options['header'] === 'Success!')).toBeDefined();
+    expect(shown.filter((s) => s.kind === 'loading').every((s) => s.dismissed)).toBe(true);
+  });
 });

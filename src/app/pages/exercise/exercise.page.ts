@@ -40,7 +40,7 @@ import { readParam } from '../../shared/route-params';
 import { judgeEstimate, type Verdict } from '../../shared/scoring';
 import { type ExercisePool, fillPool, shuffle } from './exercise-pool';
 import { beatsRecord } from './record-rule';
-import { ScoreDoughnutComponent } from './score-doughnut.component';
+import { ScoreDoughnutComponent } from '../../components/score-doughnut/score-doughnut.component';
 
 export const LOADING_IMAGE = '/assets/LoadingGiphy.gif';
 const TURN_BACK_MS = 3000;
@@ -110,8 +110,6 @@ export class ExercisePage implements OnInit, OnDestroy {
   readonly hasAnswered = signal(false);
   readonly flashCardFlipped = signal(false);
   readonly showFlashCardCorrect = signal<Verdict | undefined>(undefined);
-  /** The estimate shown on the card's back (the field empties before the card turns back). */
-  readonly shownEstimate = signal<number | undefined>(undefined);
   readonly severityMin = signal(0);
   readonly severityMax = signal(0);
 
@@ -259,7 +257,7 @@ export class ExercisePage implements OnInit, OnDestroy {
     if (Capacitor.isNativePlatform()) {
       Keyboard.hide().catch(() => undefined);
     }
-    this.shownEstimate.set(estimate);
+    this.selectNumber.set(String(estimate));
     this.flashCardFlipped.set(true);
     const shownImage = this.imageCultureLink();
     this.imageCultureLink.set(this.imgLoading);
