@@ -84,6 +84,17 @@ describe('upload and download', () => {
     expect((await download(newUrl)).bytes.length).toBe(200);
   });
 
+  // Chosen file names are stored as they are, so their links must survive any character.
+  it.each(['articles/50%.pdf.x1', 'articles/a%2Fb.pdf.x2', 'articles/ü é#?.pdf.x3', 'articles/x+y&z=1.pdf.x4'])(
+    'downloads an object named %s',
+    async (path) => {
+      await editor.files.upload(path, blob(pngBytes(12)), 'application/pdf', () => undefined);
+      const got = await download(await student.files.downloadUrl(path));
+      expect(got.status).toBe(200);
+      expect(got.bytes.length).toBe(12);
+    },
+  );
+
   it('serves a download only with its own token', async () => {
     const path = 'cultures/c2/secret.png.c2';
     await editor.files.upload(path, blob(pngBytes(10)), 'image/jpeg', () => undefined);

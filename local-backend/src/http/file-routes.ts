@@ -71,7 +71,8 @@ export function fileRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // The token in the address is the permission, as with the hosted service's links.
   app.get<{ Params: { '*': string }; Querystring: { token?: string } }>(`${ROUTES.fileDownload}*`, async (request, reply) => {
-    const path = checkStoragePath(decodeURIComponent(request.params['*']));
+    // The router has already decoded the address once; decoding again would break names holding "%".
+    const path = checkStoragePath(request.params['*']);
     const { file, bytes } = ctx.files.read(path, request.query.token ?? '');
     reply.header('content-type', file.contentType).header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=3600');
     // Same origin as the app: anything but a PDF renders sandboxed, so an uploaded page runs no script here.
