@@ -88,6 +88,24 @@ describe('sign-in and registration screens', () => {
       expect(setUsers).toEqual([]);
       expect(debugConsole).toHaveBeenCalledOnce();
     });
+
+    it('does not sign in twice while the first request runs', async () => {
+      let calls = 0;
+      let release = (_user: { uid: string }) => {};
+      auth.doLogin = () => {
+        calls++;
+        return new Promise((resolve) => (release = resolve));
+      };
+      const page = login();
+      const first = page.tryLogin({ email: 'ana@abc', password: 'x' });
+      await new Promise((resolve) => setTimeout(resolve));
+      // The Enter key while "Login" is disabled.
+      await page.tryLogin({ email: 'ana@abc', password: 'x' });
+      release({ uid: 'u1' });
+      await first;
+      expect(calls).toBe(1);
+      expect(page.sending()).toBe(false);
+    });
   });
 
   describe('RegisterPage', () => {
