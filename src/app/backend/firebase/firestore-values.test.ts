@@ -47,6 +47,17 @@ describe('values between our types and the SDK', () => {
     expect(JSON.stringify(written)).toBe(before);
   });
 
+  it('hands other objects to the SDK as they are, never as a copy of their fields', () => {
+    class Custom {
+      readonly kept = 1;
+    }
+    const custom = new Custom();
+    const date = new Date(0);
+    const sdk = toSdkData({ custom, list: [date] } as unknown as WriteData) as { custom: unknown; list: unknown[] };
+    expect(sdk.custom).toBe(custom);
+    expect(sdk.list[0]).toBe(date);
+  });
+
   it('reads the SDK\u2019s Timestamps back as ours, at any depth, keeping both parts', () => {
     const read = fromSdkData({
       elapsedTime: new SdkTimestamp(7, 45_000_000),

@@ -13,11 +13,12 @@ export function toSdkValue(value: WriteValue): unknown {
   if (value instanceof ServerTimestamp) return sdkServerTimestamp();
   if (value instanceof Timestamp) return new SdkTimestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map(toSdkValue);
-  if (value !== null && typeof value === 'object') {
+  if (value !== null && typeof value === 'object' && isPlainObject(value)) {
     const out: Record<string, unknown> = {};
     for (const [field, inner] of Object.entries(value)) out[field] = toSdkValue(inner);
     return out;
   }
+  // Anything else goes to the SDK as it is, to be stored or refused there: copying its fields would store an empty map.
   return value;
 }
 
