@@ -11,12 +11,16 @@ async function openBlankPage(page: Page, baseURL: string | undefined): Promise<v
 }
 
 test.describe('network and console guard', () => {
-  test('blocks and records requests and websockets to outside hosts', async ({ page, baseURL, networkAndConsoleGuard }) => {
+  test('blocks and records requests and websockets to any other host, localhost included', async ({ page, baseURL, networkAndConsoleGuard }) => {
     await openBlankPage(page, baseURL);
     const fetched = await page.evaluate(() =>
-      fetch('https://example.com/data.json').then(
-        () => 'answered',
-        () => 'blocked',
+      Promise.all(
+        ['https://example.com/data.json', `http://localhost:${location.port}/index.html`].map((url) =>
+          fetch(url).then(
+            () => 'answered',
+            () => 'blocked',
+          ),
+        ),
       ),
     );
     await page.evaluate(
@@ -28,11 +32,12 @@ test.describe('network and console guard', () => {
         }),
     );
 
-    expect(fetched).toBe('blocked');
-    expect(networkAndConsoleGuard.outsideRequests).toEqual([
-      'GET https://example.com/data.json',
-      'WebSocket wss://example.com/socket',
-    ]);
+    expect(fetched).toEqual(['blocked', 'blocked']);
+    expect(networkAndConsoleGuard.outsideRequests).toEqual(
+      expect.arrayContaining(['GET https://example.com/data.json', 'WebSocket wss://example.com/socket']),
+    );
+    expect(networkAndConsoleGuard.outsideRequests).toHaveLength(3);
+    expect(networkAndConsoleGuard.outsideRequests.some((r) => r.startsWith('GET http://localhost:'))).toBe(true);
     // Provoked on purpose: empty the records so the teardown check passes.
     networkAndConsoleGuard.outsideRequests.length = 0;
     networkAndConsoleGuard.consoleErrors.length = 0;
@@ -53,7 +58,7 @@ test.describe('network and console guard', () => {
     networkAndConsoleGuard.consoleErrors.length = 0;
   });
 
-  test('lets requests to loopback through', async ({ page, baseURL, networkAndConsoleGuard }) => {
+  test('lets requests to 127.0.0.1 through', async ({ page, baseURL, networkAndConsoleGuard }) => {
     await openBlankPage(page, baseURL);
     const status = await page.evaluate(async (url) => (await fetch(url)).status, `${baseURL}/index.html`);
     expect(status).toBe(200);

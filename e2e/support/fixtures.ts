@@ -15,16 +15,17 @@ export interface GuardRecords {
   consoleErrors: string[];
 }
 
-const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+// The app is served from 127.0.0.1 and must ask nothing of any other host, other names of this machine included.
+const LOCAL_HOST = '127.0.0.1';
 const BROWSER_INTERNAL = new Set(['data:', 'blob:', 'about:', 'chrome:', 'chrome-extension:', 'devtools:']);
 
-/** True for any address that would leave the machine. */
+/** True for any address but 127.0.0.1 and the browser's own schemes. */
 export function isOutside(url: URL): boolean {
-  return !BROWSER_INTERNAL.has(url.protocol) && !LOCAL_HOSTS.has(url.hostname);
+  return !BROWSER_INTERNAL.has(url.protocol) && url.hostname !== LOCAL_HOST;
 }
 
 /**
- * Every test runs guarded: a request to any host but loopback is aborted and
+ * Every test runs guarded: a request to any host but 127.0.0.1 is aborted and
  * recorded, console errors and uncaught page errors are recorded, and the test
  * fails afterwards if either happened (console errors unless allowed).
  */
@@ -57,7 +58,7 @@ export const test = base.extend<GuardOptions & { networkAndConsoleGuard: GuardRe
 
       const failures: string[] = [];
       if (records.outsideRequests.length > 0) {
-        failures.push(`Requests to hosts other than loopback:\n  ${records.outsideRequests.join('\n  ')}`);
+        failures.push(`Requests to hosts other than 127.0.0.1:\n  ${records.outsideRequests.join('\n  ')}`);
       }
       const unexpected = records.consoleErrors.filter((text) => !allowedConsoleErrors.some((pattern) => pattern.test(text)));
       if (unexpected.length > 0) {
