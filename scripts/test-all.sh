@@ -92,13 +92,7 @@ run_step typecheck npx tsc -p tsconfig.node.json
 run_tests unit vitest "$RESULTS/unit.json" \
   npx ng test --watch=false --reporters=json --reporters=default --output-file="$RESULTS/unit.json"
 
-if [ -n "$(find local-backend -name '*.test.ts' -not -path '*/node_modules/*' 2>/dev/null | head -1)" ]; then
-  run_tests backend vitest "$RESULTS/backend.json" npx vitest run --config local-backend/vitest.config.ts
-else
-  line="backend: skipped (no test files yet)"
-  summary+=("$line")
-  echo "$line"
-fi
+run_tests backend vitest "$RESULTS/backend.json" npx vitest run --config local-backend/vitest.config.ts
 
 # A stale build must not stand in for a failed one in the e2e run.
 rm -rf dist/kelmo-app
