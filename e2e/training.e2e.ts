@@ -92,9 +92,11 @@ async function answerAll(exercise: Locator, answers: readonly ((s: number) => nu
     const severity = coffee.severityByLink.get((await image.getAttribute('src')) ?? '');
     expect(severity).toBeDefined();
     severities.push(severity!);
-    await field.fill(String(answer(severity!)));
+    const estimate = String(answer(severity!));
+    await field.fill(estimate);
     await exercise.getByRole('button', { name: 'Ok', exact: true }).click();
     await expect(exercise.locator('app-flash-card .flipped')).toHaveCount(1);
+    await expect(exercise.locator('.verdict')).toHaveText(`Estimated ${estimate}`);
   }
   await expect(exercise.locator('ion-title')).toHaveText('Final score', { timeout: 10_000 });
   return severities;
@@ -111,6 +113,7 @@ test('a student runs a level-6 exercise, sees the summary and saves both the rep
   const severities = await answerAll(exercise, [right, right, tooHigh, right, tooLow]);
 
   await expect(exercise.getByText('Good! You can rest for 3 minutes if you want!')).toBeVisible();
+  await expect(exercise.locator('app-score-doughnut canvas')).toBeVisible();
   await expect(exercise.getByText('Percentage of correct: 60.00%')).toBeVisible();
   await expect(exercise.getByText(/^Elapsed time: 00:1\d$/)).toBeVisible();
   await expect(exercise.getByText('Underestimated: 1')).toBeVisible();
