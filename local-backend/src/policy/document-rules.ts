@@ -37,6 +37,9 @@ function isInitialRoleRecord(data: DocumentData): boolean {
   );
 }
 
+/** As the hosted rules' `data.get(field, '') == ''`: a null is a value, and not the empty text. */
+const emptyOrMissing = (value: unknown): boolean => value === undefined || value === '';
+
 function hasOwnUidFilter(ctx: Ctx, query: Query): boolean {
   return (query.where ?? []).some((f) => f.field === 'userUid' && f.op === '==' && f.value === ctx.uid);
 }
@@ -61,8 +64,7 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
     get: (ctx, p) => isOwner(ctx, p['uid']) || isStaff(ctx),
     list: staff,
     // Registration: the classification is the administrators' to set.
-    create: (ctx, p, after) =>
-      isOwner(ctx, p['uid']) && (after['categoryId'] ?? '') === '' && (after['subcategoryId'] ?? '') === '',
+    create: (ctx, p, after) => isOwner(ctx, p['uid']) && emptyOrMissing(after['categoryId']) && emptyOrMissing(after['subcategoryId']),
     update: (ctx, p, before, after) =>
       isStaff(ctx) ||
       (isOwner(ctx, p['uid']) &&

@@ -211,8 +211,13 @@ describe('own documents: what the owner may write', () => {
     expect(allowWrite(context('admin'), { kind: 'update', path: 'users/owner', before: profile, after })).toBe(true);
   });
 
-  it('refuses a registration profile that sets its own category', () => {
-    expect(allowWrite(owner, { kind: 'create', path: 'users/owner', after: { ...profile, categoryId: 'k1' } })).toBe(false);
+  it.each([
+    ['its own category', { categoryId: 'k1' }, false],
+    ['its own subcategory', { subcategoryId: 's1' }, false],
+    ['a null category', { categoryId: null }, false],
+    ['empty classification', { categoryId: '', subcategoryId: '' }, true],
+  ])('registration profile with %s', (_what, change, allowed) => {
+    expect(allowWrite(owner, { kind: 'create', path: 'users/owner', after: { ...profile, ...change } })).toBe(allowed);
   });
 
   it.each([
