@@ -53,7 +53,8 @@ test.describe('with a version the back end no longer accepts', () => {
       dataDir,
       port: 0,
       acceptedVersions: ['9.9.9'],
-      staticDir: resolve('dist/kelmo-app/browser'),
+      // The same build the run's own server serves (E2E_APP_DIR, as in playwright.config.ts).
+      staticDir: resolve(process.env['E2E_APP_DIR'] ?? 'dist/kelmo-app/browser'),
       log: () => undefined,
     });
   });

@@ -4,6 +4,7 @@ import { ActivatedRoute, ROUTES, Router, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { describe, expect, it } from 'vitest';
 import { AppRoutingModule, routes } from './app-routing.module';
+import { ExerciseConfigPage } from './pages/exercise-config/exercise-config.page';
 import { readParam } from './shared/route-params';
 
 @Component({ selector: 'app-probe', template: 'probe' })
@@ -53,31 +54,31 @@ describe('route table', () => {
 describe('route parameters', () => {
   const helpLink = 'https://files.example.org/help/soy%20scale.png;v=2?alt=media&token=a/b=c';
 
-  it('matches the :id twin and carries matrix values through the address unchanged', async () => {
+  it('the settings screen opens through its :id row with every matrix value unchanged, a typed address too', async () => {
     const { harness: h, router } = await harness();
-    await router.navigate(['probe', 'culture 1', { cultureHelpLink: helpLink, cultureName: 'Soy; bean / (test)' }]);
+    await router.navigate(['exercise-config', 'culture 1', { cultureHelpLink: helpLink, cultureName: 'Soy; bean / (test)' }]);
 
-    // Nothing in the value may break the path apart.
+    // Nothing in the values may break the path apart.
     expect(router.url.split('/').length).toBe(3);
     expect(router.url.split(';').length).toBe(3);
     expect(router.url).not.toContain('?');
 
-    // Reading the typed address back gives the same values.
+    // The address as a user or a reload would give it.
     const url = router.url;
     await h.navigateByUrl('/start');
-    const page = (await h.navigateByUrl(url, ProbePage)) as ProbePage;
-    expect(readParam(page.route, 'id')).toBe('culture 1');
-    expect(readParam(page.route.snapshot, 'cultureHelpLink')).toBe(helpLink);
-    expect(readParam(page.route, 'cultureName')).toBe('Soy; bean / (test)');
-    expect(readParam(page.route, 'userEmail')).toBeUndefined();
+    const page = (await h.navigateByUrl(url, ExerciseConfigPage)) as ExerciseConfigPage;
+    expect(page.cultureId).toBe('culture 1');
+    expect(page.cultureHelpLink()).toBe(helpLink);
+    expect(page.cultureTitle).toBe('Soy; bean / (test)');
   });
 
-  it('a plain entry takes one segment; an unknown path opens nothing and the screen stays', async () => {
+  it('a plain entry takes one segment, unsent parameters read as missing; an unknown path opens nothing', async () => {
     const { harness: h, router } = await harness();
     await h.navigateByUrl('/probe;maxTry=10');
     const page = h.routeDebugElement?.componentInstance as ProbePage;
     expect(readParam(page.route, 'maxTry')).toBe('10');
     expect(readParam(page.route, 'id')).toBeUndefined();
+    expect(readParam(page.route, 'userEmail')).toBeUndefined();
 
     await expect(router.navigateByUrl('/nowhere')).resolves.toBe(false);
     expect(router.url).toBe('/probe;maxTry=10');
