@@ -42,8 +42,14 @@ function displayHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
+
 export async function startServer(partial: Partial<ServerSettings> = {}): Promise<RunningServer> {
   const settings = withDefaults(partial);
+  // The test routes skip every access rule: never offer them beyond this machine.
+  if (settings.testApi && !LOOPBACK.has(settings.host)) {
+    throw new Error(`The test routes listen on a loopback address only, not on ${settings.host}.`);
+  }
   const data = openDataFolder(settings);
   const context = new ServerContext(settings, data.engine, data.accounts, data.files);
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { startServer } from '../src/server';
 import { raw, startTestServer, type TestServer } from '../test-support/test-server';
 
 let t: TestServer;
@@ -92,5 +93,12 @@ describe('bad requests get a 4xx with a code and change nothing', () => {
       ['doc', 3, undefined],
     ]);
     socket.close();
+  });
+});
+
+describe('settings', () => {
+  it('offers the rule-free test routes on a loopback address only', async () => {
+    // Refused before the data folder is opened, so none is made.
+    await expect(startServer({ testApi: true, host: '0.0.0.0', dataDir: '/nonexistent/kelmo-data' })).rejects.toThrow(/loopback/);
   });
 });
