@@ -13,7 +13,7 @@ import type { CultureImage } from '../../services/models/culture';
 import type { Entry } from '../../services/models/entry';
 import type { ExercisePool } from './exercise-pool';
 import { RankingService } from '../../services/ranking.service';
-import { ExercisePage } from './exercise.page';
+import { ExercisePage, RECORD_READ_LIMIT_MS } from './exercise.page';
 
 interface Shown {
   kind: 'alert' | 'toast' | 'loading';
@@ -349,6 +349,24 @@ describe('ExercisePage', () => {
     await saving;
     expect(texts('toast')).toEqual(['Oh no! You haven`t a new record of 5 try!']);
     expect((await rankingEntry())?.['bestPercentage']).toBe(100);
+  });
+
+  it('a record read that never answers (offline) is given up on at saving: no record, the error, the report', async () => {
+    const { page } = start(pool5, { maxSlide: '5', severityLevel: '6' }, true, () => {
+      vi.spyOn(TestBed.inject(RankingService), 'getVerExists').mockReturnValue(new Promise(() => undefined));
+    });
+    await answerAll(page, [0, 0, 0, 0, 0]);
+    const saving = page.saveSelected();
+    await vi.advanceTimersByTimeAsync(2 * RECORD_READ_LIMIT_MS);
+    await saving;
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(await rankingEntry()).toBeUndefined();
+    expect(texts('alert')).toContain('Your ranking record could not be read in time. Talk with the administrator of Kelmo App');
+    expect(texts('toast')).toEqual([]);
+    expect(await storedReports()).toHaveLength(1);
+    expect(shown.filter((s) => s.kind === 'loading').every((s) => s.dismissed)).toBe(true);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides');
   });
 
   it('a non-student at level 3 saves nothing and goes home at once', async () => {

@@ -22,6 +22,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { addCircle, chevronDown, chevronUp, happy, removeCircle, ribbon, sad, stopwatch } from 'ionicons/icons';
+import { BackendError } from '../../backend/backend-error';
 import { Timestamp } from '../../backend/timestamp';
 import { FlashCardComponent } from '../../components/flash-card/flash-card.component';
 import { openPreview } from '../../components/image-modal/open-preview';
@@ -46,11 +47,24 @@ export const LOADING_IMAGE = '/assets/LoadingGiphy.gif';
 const TURN_BACK_MS = 3000;
 const NEXT_IMAGE_MS = 3200;
 const STOPWATCH_TICK_MS = 100;
+/** How long saving waits for each attempt at reading the stored record. */
+export const RECORD_READ_LIMIT_MS = 10_000;
 
 /** The user's stored record as the background reads found it. */
 interface KnownRecord {
   readonly entry: RankingEntry | null;
   readonly details: readonly Entry<RankingDetail>[];
+}
+
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new BackendError('deadline-exceeded', 'Your ranking record could not be read in time.')),
+      ms,
+    );
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 @Component({
@@ -344,14 +358,18 @@ export class ExercisePage implements OnInit, OnDestroy {
     return this.userNickname;
   }
 
-  /** A read that is still running is awaited; a failed one is made once more. */
+  /**
+   * A read that is still running is awaited; a failed one is made once more.
+   * Each wait is bounded, so a read that never answers (offline) can't keep
+   * the overlay up: it then counts as failed.
+   */
   private async settled<T>(first: Promise<T> | undefined, again: () => Promise<T>): Promise<T> {
     try {
-      if (first) return await first;
+      if (first) return await withinLimit(first, RECORD_READ_LIMIT_MS);
     } catch {
       // retried below
     }
-    return again();
+    return withinLimit(again(), RECORD_READ_LIMIT_MS);
   }
 
   // ------------------------------------------------------------ the summary
