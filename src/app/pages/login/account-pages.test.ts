@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { BackendError } from '../../backend/backend-error';
 import { AuthService } from '../../services/auth.service';
 import type { Credentials, RegistrationData } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
 import { RegisterPage } from '../register/register.page';
 import { LoginPage } from './login.page';
+import { loggedOverlays } from './testing/logged-overlays';
 
 const hint = ' Talk with the administrator of Kelmo App';
 
@@ -28,24 +26,13 @@ describe('sign-in and registration screens', () => {
   beforeEach(() => {
     // Failures go to the debug console; keep the test output clean.
     debugConsole = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    log = [];
-    overlays = [];
-    alerts = [];
-    toasts = [];
+    const shown = loggedOverlays();
+    ({ log, overlays, alerts, toasts } = shown);
     setUsers = [];
     auth = {
       doLogin: async () => ({ uid: 'u1' }),
       doRegister: async () => undefined,
     };
-    const presentable = (list: unknown[], name: string) => ({
-      create: async (options: unknown) => ({
-        present: async () => {
-          list.push(options);
-          log.push(name);
-        },
-        dismiss: async () => void log.push(`${name} closed`),
-      }),
-    });
     TestBed.configureTestingModule({
       providers: [
         {
@@ -56,9 +43,7 @@ describe('sign-in and registration screens', () => {
           },
         },
         { provide: UserService, useValue: { setUser: (user: unknown) => setUsers.push(user) } },
-        { provide: LoadingController, useValue: presentable(overlays, 'overlay') },
-        { provide: AlertController, useValue: presentable(alerts, 'alert') },
-        { provide: ToastController, useValue: presentable(toasts, 'toast') },
+        ...shown.providers,
         { provide: NavController, useValue: { navigateForward: async () => true, navigateBack: async () => true } },
       ],
     });

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackendError } from '../../backend/backend-error';
 import type { UserUpdate } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
+import { loggedOverlays, type OverlayLog } from '../login/testing/logged-overlays';
 import { ProfileEditPage } from './profile-edit.page';
 
 const PARAMS = {
@@ -22,25 +21,13 @@ const PARAMS = {
 };
 
 describe('ProfileEditPage save', () => {
+  let shown: OverlayLog;
   let log: string[];
-  let overlays: unknown[];
-  let alerts: unknown[];
   let updateUser: (value: UserUpdate) => Promise<void>;
 
-  const presentable = (list: unknown[], name: string) => ({
-    create: async (options: unknown) => ({
-      present: async () => {
-        list.push(options);
-        log.push(name);
-      },
-      dismiss: async () => void log.push(`${name} closed`),
-    }),
-  });
-
   beforeEach(() => {
-    log = [];
-    overlays = [];
-    alerts = [];
+    shown = loggedOverlays();
+    log = shown.log;
     updateUser = async (value) => void log.push(`update ${JSON.stringify(value)}`);
     TestBed.configureTestingModule({
       providers: [
@@ -51,8 +38,7 @@ describe('ProfileEditPage save', () => {
           }),
         },
         { provide: UserService, useValue: { updateUser: (value: UserUpdate) => updateUser(value) } },
-        { provide: LoadingController, useValue: presentable(overlays, 'overlay') },
-        { provide: AlertController, useValue: presentable(alerts, 'alert') },
+        ...shown.providers,
         { provide: NavController, useValue: { navigateRoot: async (url: string) => log.push(`open ${url}`) } },
       ],
     });
@@ -75,8 +61,8 @@ describe('ProfileEditPage save', () => {
       edLevel: 'Postdoctoral',
     });
     expect(log).toEqual(['overlay', `update ${update}`, 'overlay closed', 'open home-slides', 'alert']);
-    expect(overlays).toEqual([{ message: 'Please wait...', duration: 2000 }]);
-    expect(alerts).toEqual([{ header: 'Done!', message: 'Your profile was updated', buttons: ['Ok'] }]);
+    expect(shown.overlays).toEqual([{ message: 'Please wait...', duration: 2000 }]);
+    expect(shown.alerts).toEqual([{ header: 'Done!', message: 'Your profile was updated', buttons: ['Ok'] }]);
   });
 
   it('shows a refused save with the hint and stays', async () => {
@@ -84,7 +70,7 @@ describe('ProfileEditPage save', () => {
     const screen = page();
     await save(screen);
     expect(log).toEqual(['overlay', 'overlay closed', 'alert']);
-    expect(alerts).toEqual([
+    expect(shown.alerts).toEqual([
       { header: 'Error Code:', message: 'Refused. Talk with the administrator of Kelmo App', buttons: ['Ok'] },
     ]);
     expect(screen.profileForm.getRawValue().cityUf).toBe('Rio; RJ=BR/x');

@@ -1,41 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackendError } from '../../backend/backend-error';
 import { AuthService } from '../../services/auth.service';
+import { loggedOverlays, type OverlayLog } from '../login/testing/logged-overlays';
 import { ResetPasswordPage } from './reset-password.page';
 
-type AlertOptions = { header?: string; message?: string; buttons?: (string | { text: string; handler: () => void })[] };
-
 describe('ResetPasswordPage request', () => {
+  let shown: OverlayLog;
   let log: string[];
-  let overlays: unknown[];
-  let alerts: AlertOptions[];
   let resetPassword: (email: string) => Promise<void>;
   let debugConsole: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     debugConsole = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    log = [];
-    overlays = [];
-    alerts = [];
+    shown = loggedOverlays();
+    log = shown.log;
     resetPassword = async (email) => void log.push(`reset ${email}`);
-    const presentable = <T>(list: T[], name: string) => ({
-      create: async (options: T) => ({
-        present: async () => {
-          list.push(options);
-          log.push(name);
-        },
-        dismiss: async () => void log.push(`${name} closed`),
-      }),
-    });
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthService, useValue: { resetPassword: (email: string) => resetPassword(email) } },
-        { provide: LoadingController, useValue: presentable(overlays, 'overlay') },
-        { provide: AlertController, useValue: presentable(alerts, 'alert') },
+        ...shown.providers,
         { provide: NavController, useValue: { navigateBack: async (url: string) => log.push(`open ${url}`) } },
       ],
     });
@@ -51,14 +36,12 @@ describe('ResetPasswordPage request', () => {
 
   it('sends the address as typed, and the confirmation\'s "Ok" opens the sign-in screen', async () => {
     await page('Ana@Mail.com').resetPassword();
-    expect(overlays).toEqual([{ message: 'Please wait...', duration: 2000 }]);
+    expect(shown.overlays).toEqual([{ message: 'Please wait...', duration: 2000 }]);
     expect(log).toEqual(['overlay', 'reset Ana@Mail.com', 'overlay closed', 'alert']);
-    const [confirmation] = alerts;
-    expect(confirmation.header).toBeUndefined();
-    expect(confirmation.message).toBe('Check your email for a password reset link');
-    const ok = confirmation.buttons?.[0] as { text: string; handler: () => void };
-    expect(ok.text).toBe('Ok');
-    ok.handler();
+    const [confirmation] = shown.alerts;
+    expect(confirmation).toMatchObject({ message: 'Check your email for a password reset link', buttons: [{ text: 'Ok' }] });
+    expect(confirmation['header']).toBeUndefined();
+    (confirmation['buttons'] as { handler: () => void }[])[0].handler();
     expect(log.at(-1)).toBe('open login');
   });
 
@@ -78,7 +61,7 @@ describe('ResetPasswordPage request', () => {
     const screen = page('ana@mail.com');
     await screen.resetPassword();
     expect(log).toEqual(['overlay', 'overlay closed', 'alert']);
-    expect(alerts).toEqual([alert]);
+    expect(shown.alerts).toEqual([alert]);
     expect(screen.resetPasswordForm.controls.email.value).toBe('ana@mail.com');
     expect(debugConsole).toHaveBeenCalledOnce();
   });
