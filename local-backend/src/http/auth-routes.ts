@@ -38,7 +38,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const { token, email } = ctx.accounts.startPasswordReset(request.body.email);
       const link = `${ctx.publicUrl}${ROUTES.resetPage}?token=${token}`;
-      ctx.resetLinks.set(email, link);
+      // Kept for the end-to-end helpers only.
+      if (ctx.settings.testApi) ctx.resetLinks.set(email, link);
       // There is no mail server: the log is where the link goes.
       ctx.settings.log(`Password reset for ${email}: ${link}`);
       return {};

@@ -9,7 +9,7 @@ import type { ServerSettings } from '../settings';
 
 /** What the route modules share. */
 export class ServerContext {
-  /** The latest reset link per e-mail, for the end-to-end helpers. */
+  /** The latest reset link per e-mail, for the end-to-end helpers (test routes on only). */
   readonly resetLinks = new Map<string, string>();
   /** Set once the server listens: the address that the reset links name. */
   publicUrl = '';
