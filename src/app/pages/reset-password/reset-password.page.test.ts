@@ -45,6 +45,18 @@ describe('ResetPasswordPage request', () => {
     expect(log.at(-1)).toBe('open login');
   });
 
+  it.each([
+    ['typed, not yet left', 'ana@', false, false],
+    ['left empty', '', true, true],
+    ['left malformed', 'ana@', true, true],
+    ['left valid', 'ana@mail.com', true, false],
+  ])('red line for a field %s (%j)', (_case, email, left, flagged) => {
+    const screen = page(email);
+    screen.resetPasswordForm.controls.email.markAsDirty();
+    if (left) screen.resetPasswordForm.controls.email.markAsTouched();
+    expect(screen.isEmailFieldInvalid()).toBe(flagged);
+  });
+
   it('sends nothing for an invalid address and leaves the overlay to its own limit', async () => {
     await page('not an address').resetPassword();
     expect(log).toEqual(['overlay']);
