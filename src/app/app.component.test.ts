@@ -4,9 +4,10 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { throwError } from 'rxjs';
+import { Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppComponent } from './app.component';
+import type { AuthUser } from './backend/backend';
 // Compiles the shell's template with the module that declares it.
 import './app.module';
 import { BackendError } from './backend/backend-error';
@@ -148,6 +149,18 @@ describe('AppComponent start-up', () => {
     await vi.waitFor(() => expect(nav.steps).toEqual(['root login']));
     expect(overlays.alerts.map((a) => [a.header, a.message])).toEqual([['Error Code:', 'Auth broke']]);
     expect(app.showLoading()).toBe(false);
+  });
+
+  it('hides the splash screen only when the sign-in state ends', async () => {
+    const backend = new MemoryBackend();
+    const state = new Subject<AuthUser | null>();
+    vi.spyOn(backend.auth, 'authState').mockReturnValue(state);
+    const { app, device } = startShell({ backend });
+    await app.started;
+    state.next(null);
+    expect(device.splashHidden).toBe(0);
+    state.complete();
+    expect(device.splashHidden).toBe(1);
   });
 });
 

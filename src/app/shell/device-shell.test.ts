@@ -1,13 +1,25 @@
-import { describe, expect, it } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceShell } from './device-shell';
 
-describe('DeviceShell in a browser', () => {
-  it('cannot close the app, and skips what the web lacks instead of failing', async () => {
+afterEach(() => vi.restoreAllMocks());
+
+describe('DeviceShell', () => {
+  it('in a browser skips what the web lacks instead of failing', async () => {
     const device = new DeviceShell();
-    expect(device.canExitApp()).toBe(false);
     // Status bar and closing the app reject with "not implemented on web" when called here.
     await expect(device.exitApp()).resolves.toBeUndefined();
     await expect(device.setDefaultStatusBar()).resolves.toBeUndefined();
     await expect(device.hideSplash()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['the web', false, false, 'web'],
+    ['iOS', false, true, 'ios'],
+    ['Android', true, true, 'android'],
+  ])('on %s the app can close itself: %s', (_where, canExit, native, platform) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    expect(new DeviceShell().canExitApp()).toBe(canExit);
   });
 });

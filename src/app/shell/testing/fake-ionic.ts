@@ -63,6 +63,7 @@ export class FakePlatform {
 export class FakeDevice {
   exits = 0;
   statusBar = 0;
+  splashHidden = 0;
   constructor(private readonly canExit: boolean) {}
   canExitApp(): boolean {
     return this.canExit;
@@ -73,5 +74,7 @@ export class FakeDevice {
   async setDefaultStatusBar(): Promise<void> {
     this.statusBar++;
   }
-  async hideSplash(): Promise<void> {}
+  async hideSplash(): Promise<void> {
+    this.splashHidden++;
+  }
 }
