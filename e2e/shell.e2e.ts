@@ -88,7 +88,8 @@ async function signIn(page: Page, user: TestUser): Promise<void> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.locator('app-home-slides ion-menu-button, ion-menu-button').first().click();
+  // Screens on the way back stay in the page, hidden.
+  await page.locator('ion-menu-button').locator('visible=true').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
@@ -122,6 +123,25 @@ test.describe('on a phone', () => {
       expect(JSON.parse((await cached(page, 'userAdmin')) ?? 'null')).toMatchObject({ email: user.email, ...roles });
     });
   }
+
+  test('the menu header opens the profile as a forward step; "Home" opens the home screen as a new root', async ({
+    page,
+  }) => {
+    await signIn(page, await createUser({ profile: { nickname: 'Walker' } }));
+    await openMenu(page);
+    await page.locator('ion-menu .menu-profile').click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    // A forward step keeps the screen it came from.
+    await expect(page.locator('app-home-slides')).toHaveCount(1);
+
+    await openMenu(page);
+    await page.locator('ion-menu .menu-entry', { hasText: 'Home' }).click();
+    await expect(page).toHaveURL(/\/home-slides$/);
+    // A new root drops the way back.
+    await expect(page.locator('app-profile')).toHaveCount(0);
+    await expect(page.locator('app-home-slides')).toHaveCount(1);
+  });
 
   test('a returning user is greeted by nickname', async ({ page }) => {
     const user = await createUser({ profile: { nickname: 'Old' }, creationTime: new Date(Date.now() - 3 * 60_000) });
