@@ -25,12 +25,16 @@ function overlayController(kind: Shown['kind'], shown: Shown[]) {
   return {
     create: vi.fn(async (options: Record<string, unknown>) => {
       const overlay: Shown = { kind, options, dismissed: false };
+      let closed!: () => void;
+      const didDismiss = new Promise<void>((resolve) => (closed = resolve));
       return {
         present: async () => void shown.push(overlay),
         dismiss: async () => {
           overlay.dismissed = true;
+          closed();
           return true;
         },
+        onDidDismiss: () => didDismiss,
       };
     }),
   };
@@ -197,17 +201,20 @@ describe('ExercisePage', () => {
     expect(page.percentageScore()).toBe(100);
   });
 
-  it('an empty pool shows the alert whose Ok opens the culture choice, and starts nothing', async () => {
+  it('an empty pool shows the alert, however closed it opens the culture choice, and starts nothing', async () => {
     const getDoc = vi.spyOn(backend.docs, 'getDoc');
     const { page } = start([], { maxSlide: '5', severityLevel: '1' }, true);
+    const alerts = TestBed.inject(AlertController) as unknown as { create: ReturnType<typeof vi.fn> };
     await vi.advanceTimersByTimeAsync(0);
     const alert = shown.find((s) => s.kind === 'alert')!;
     expect(alert.options['message']).toBe('No data for this game!');
+    expect(alert.options['buttons']).toEqual(['Ok']);
     expect(page.showExercise()).toBe(false);
     expect(getDoc).not.toHaveBeenCalled();
-    const [ok] = alert.options['buttons'] as { text: string; handler: () => void }[];
-    expect(ok.text).toBe('Ok');
-    ok.handler();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    // A tap on "Ok" or beside the alert both just dismiss it.
+    await (await alerts.create.mock.results[0].value).dismiss();
+    await vi.advanceTimersByTimeAsync(0);
     expect(nav.navigateForward).toHaveBeenCalledWith('/exercise-set');
   });
 

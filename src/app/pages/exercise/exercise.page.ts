@@ -202,8 +202,10 @@ export class ExercisePage implements OnInit, OnDestroy {
   private async showEmptyPool(): Promise<void> {
     const alert = await this.alerts.create({
       message: 'No data for this game!',
-      buttons: [{ text: 'Ok', handler: () => void this.navCtrl.navigateForward('/exercise-set') }],
+      buttons: ['Ok'],
     });
+    // However the alert closes (also a tap beside it), the run can't go on: back to the culture choice.
+    void alert.onDidDismiss().then(() => this.navCtrl.navigateForward('/exercise-set'));
     await alert.present();
   }
 
