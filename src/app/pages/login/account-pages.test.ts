@@ -7,7 +7,7 @@ import type { Credentials, RegistrationData } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
 import { RegisterPage } from '../register/register.page';
 import { LoginPage } from './login.page';
-import { loggedOverlays } from './testing/logged-overlays';
+import { loggedOverlays } from '../../shared/testing/logged-overlays';
 
 const hint = ' Talk with the administrator of Kelmo App';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FormControl } from '@angular/forms';
 import { BackendError } from '../../backend/backend-error';
-import { messageForCode } from './code-alert';
+import { messageForCode } from '../../shared/code-alert';
 import { LOGIN_ERROR_MESSAGES, LOGIN_MESSAGES, LOGIN_VALIDATORS } from './login-rules';
-import { brokenRuleMessages, shownRuleMessages } from './rule-messages';
+import { brokenRuleMessages, shownRuleMessages } from '../../shared/rule-messages';
 
 const emailMessages = (value: string) =>
   brokenRuleMessages(new FormControl(value, LOGIN_VALIDATORS.email), LOGIN_MESSAGES.email);

@@ -1,5 +1,5 @@
 import { Validators } from '@angular/forms';
-import type { RuleMessage } from './rule-messages';
+import type { RuleMessage } from '../../shared/rule-messages';
 
 /**
  * The sign-in e-mail pattern (registration uses it too). The character after

@@ -17,9 +17,9 @@ import type { Credentials } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
 import { showErrorAlert } from '../../shared/error-alert';
 import { presentLoading } from '../../shared/loading';
-import { messageForCode, showCodeAlert } from './code-alert';
+import { messageForCode, showCodeAlert } from '../../shared/code-alert';
 import { LOGIN_ERROR_MESSAGES, LOGIN_MESSAGES, LOGIN_VALIDATORS } from './login-rules';
-import { shownRuleMessages } from './rule-messages';
+import { shownRuleMessages } from '../../shared/rule-messages';
 
 @Component({
   selector: 'app-login',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormControl } from '@angular/forms';
-import { brokenRuleMessages } from '../login/rule-messages';
+import { brokenRuleMessages } from '../../shared/rule-messages';
 import { PROFILE_EDIT_MESSAGES, PROFILE_EDIT_VALIDATORS, type ProfileEditField } from './profile-edit-rules';
 
 const check = (name: ProfileEditField, value: string) => {

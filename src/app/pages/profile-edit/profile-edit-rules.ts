@@ -1,5 +1,5 @@
 import { Validators, type ValidatorFn } from '@angular/forms';
-import type { RuleMessage } from '../login/rule-messages';
+import type { RuleMessage } from '../../shared/rule-messages';
 import { CITY_TOO_SHORT } from '../register/register-rules';
 
 export type ProfileEditField = 'completeName' | 'sex' | 'cityUf' | 'cellnumber' | 'property' | 'edLevel';

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BackendError } from '../../backend/backend-error';
 import type { UserUpdate } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
-import { loggedOverlays, type OverlayLog } from '../login/testing/logged-overlays';
+import { loggedOverlays, type OverlayLog } from '../../shared/testing/logged-overlays';
 import { ProfileEditPage } from './profile-edit.page';
 
 const PARAMS = {

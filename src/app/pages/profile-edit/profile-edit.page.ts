@@ -24,7 +24,7 @@ import { showErrorAlert } from '../../shared/error-alert';
 import { presentLoading } from '../../shared/loading';
 import { readParam } from '../../shared/route-params';
 import { EDUCATION_LEVELS, SEX_VALUES } from '../../shared/value-lists';
-import { shownRuleMessages } from '../login/rule-messages';
+import { shownRuleMessages } from '../../shared/rule-messages';
 import { PROFILE_EDIT_MESSAGES, PROFILE_EDIT_VALIDATORS, type ProfileEditField } from './profile-edit-rules';
 
 @Component({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormControl, FormGroup } from '@angular/forms';
-import { brokenRuleMessages } from '../login/rule-messages';
+import { brokenRuleMessages } from '../../shared/rule-messages';
 import { PASSWORD_MESSAGES, PASSWORD_VALIDATORS, isWrongPassword } from './profile-editpassword-rules';
 
 function passwordForm() {

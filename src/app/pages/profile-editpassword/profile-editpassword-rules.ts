@@ -1,5 +1,5 @@
 import { Validators, type ValidatorFn } from '@angular/forms';
-import type { RuleMessage } from '../login/rule-messages';
+import type { RuleMessage } from '../../shared/rule-messages';
 import { equalto } from '../register/register-rules';
 
 export type PasswordField = 'password' | 'newpassword' | 'cnewpassword';

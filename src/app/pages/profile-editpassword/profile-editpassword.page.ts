@@ -19,8 +19,8 @@ import type { AuthUser } from '../../backend/backend';
 import { UserService } from '../../services/user.service';
 import { showErrorAlert } from '../../shared/error-alert';
 import { presentLoading } from '../../shared/loading';
-import { errorCode } from '../login/code-alert';
-import { shownRuleMessages } from '../login/rule-messages';
+import { errorCode } from '../../shared/code-alert';
+import { shownRuleMessages } from '../../shared/rule-messages';
 import {
   PASSWORD_MESSAGES,
   PASSWORD_VALIDATORS,

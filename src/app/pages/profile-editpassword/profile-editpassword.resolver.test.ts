@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { memoryHarness, type Harness } from '../../services/testing/memory-harness';
-import { loggedOverlays, type OverlayLog } from '../login/testing/logged-overlays';
+import { loggedOverlays, type OverlayLog } from '../../shared/testing/logged-overlays';
 import { ProfileEditPasswordResolver } from './profile-editpassword.resolver';
 
 describe('ProfileEditPasswordResolver', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FormControl } from '@angular/forms';
 import { BackendError } from '../../backend/backend-error';
-import { messageForCode } from '../login/code-alert';
-import { brokenRuleMessages } from '../login/rule-messages';
+import { messageForCode } from '../../shared/code-alert';
+import { brokenRuleMessages } from '../../shared/rule-messages';
 import { createRegisterForm } from './register-form';
 import {
   REGISTER_ERROR_MESSAGES,

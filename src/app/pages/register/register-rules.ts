@@ -1,6 +1,6 @@
 import { Validators, type ValidatorFn } from '@angular/forms';
 import { SIGN_IN_EMAIL_PATTERN } from '../login/login-rules';
-import type { RuleMessage } from '../login/rule-messages';
+import type { RuleMessage } from '../../shared/rule-messages';
 
 /** Letters, digits, underscore, dot and every character from "+" to "@" (",", "-", "/", ":", "<", "?" ...). */
 export const NICKNAME_PATTERN = '^[a-zA-Z0-9_.+-@]+$';

@@ -26,8 +26,8 @@ import type { RegistrationData } from '../../services/models/user';
 import { showErrorAlert } from '../../shared/error-alert';
 import { presentLoading } from '../../shared/loading';
 import { EDUCATION_LEVELS, SEX_VALUES } from '../../shared/value-lists';
-import { messageForCode, showCodeAlert } from '../login/code-alert';
-import { shownRuleMessages } from '../login/rule-messages';
+import { messageForCode, showCodeAlert } from '../../shared/code-alert';
+import { shownRuleMessages } from '../../shared/rule-messages';
 import { createRegisterForm, type RegisterForm } from './register-form';
 import { REGISTER_ERROR_MESSAGES, REGISTER_MESSAGES, birthDateFromPicker, type RegisterField } from './register-rules';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormControl } from '@angular/forms';
 import { BackendError } from '../../backend/backend-error';
-import { messageForCode } from '../login/code-alert';
+import { messageForCode } from '../../shared/code-alert';
 import { RESET_EMAIL_VALIDATORS, RESET_ERROR_MESSAGES } from './reset-password-rules';
 
 describe('reset e-mail check', () => {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackendError } from '../../backend/backend-error';
 import { AuthService } from '../../services/auth.service';
-import { loggedOverlays, type OverlayLog } from '../login/testing/logged-overlays';
+import { loggedOverlays, type OverlayLog } from '../../shared/testing/logged-overlays';
 import { ResetPasswordPage } from './reset-password.page';
 
 describe('ResetPasswordPage request', () => {

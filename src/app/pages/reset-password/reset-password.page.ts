@@ -16,7 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../services/auth.service';
 import { showErrorAlert } from '../../shared/error-alert';
 import { presentLoading } from '../../shared/loading';
-import { messageForCode, showCodeAlert } from '../login/code-alert';
+import { messageForCode, showCodeAlert } from '../../shared/code-alert';
 import { RESET_EMAIL_MESSAGE, RESET_EMAIL_VALIDATORS, RESET_ERROR_MESSAGES } from './reset-password-rules';
 
 @Component({
