@@ -52,6 +52,15 @@ describe('value codec', () => {
     expect(() => decodeWriteData(json)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
   });
 
+  it.each([
+    ['a Date', new Date(0)],
+    ['a class instance', new (class Point {
+      readonly x = 1;
+    })()],
+  ])('refuses to encode %s rather than send an empty map', (_name, value) => {
+    expect(() => encodeMap({ nested: { value } } as unknown as WriteData)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+
   it('refuses the server-time marker in stored data', () => {
     expect(() => decodeDocumentData({ a: [{ b: { $serverTime: true } }] })).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
   });

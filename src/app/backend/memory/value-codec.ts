@@ -2,6 +2,7 @@ import type { DocumentData, FieldValue, Query, QueryFilter, QueryOrder, WriteDat
 import { BackendError } from '../backend-error';
 import { ServerTimestamp, serverTimestamp } from '../server-timestamp';
 import { Timestamp } from '../timestamp';
+import { isPlainMap } from './values';
 
 /**
  * JSON form of stored and written values, for the wire and for SQLite:
@@ -39,7 +40,9 @@ export function encodeValue(value: WriteValue): JsonValue {
   if (value instanceof Timestamp) return { $timestamp: [value.seconds, value.nanoseconds] };
   if (value instanceof ServerTimestamp) return { $serverTime: true };
   if (Array.isArray(value)) return value.map(encodeValue);
-  return encodeMap(value as WriteData);
+  // A Date or any other class instance would travel as an empty map: refuse it, as the core does.
+  if (!isPlainMap(value)) throw invalid('Unsupported object: only plain maps are stored.');
+  return encodeMap(value);
 }
 
 export function encodeMap(map: WriteData): { [key: string]: JsonValue } {
