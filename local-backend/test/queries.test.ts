@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BatchWrite, DocEntry, Query, QuerySnapshot, WriteData } from '../../src/app/backend/backend';
 import { DocumentEngine } from '../../src/app/backend/memory/document-engine';
+import { QUERY_ROWS } from '../../src/app/backend/memory/document-semantics-table';
 import { MemoryDocumentStore } from '../../src/app/backend/memory/document-store';
 import { serverTimestamp } from '../../src/app/backend/server-timestamp';
 import { Timestamp } from '../../src/app/backend/timestamp';
@@ -40,6 +41,8 @@ const cases: { name: string; docs: Record<string, WriteData>; query: Omit<Query,
 ];
 
 const collectionOf = (i: number) => `cultures/case${i}/imagesCulture`;
+// The rows of the core's own semantics table, one collection each.
+const semanticsCollectionOf = (i: number) => `cultures/semantics${i}/imagesCulture`;
 
 function expected(i: number): DocEntry[] {
   const engine = new DocumentEngine(new MemoryDocumentStore());
@@ -67,6 +70,7 @@ const dataDir = tempDataDir();
 beforeAll(async () => {
   const first = await startTestServer({ dataDir });
   first.seed(cases.flatMap((c, i) => Object.entries(c.docs).map(([id, data]): BatchWrite => ({ kind: 'set', path: `${collectionOf(i)}/${id}`, data }))));
+  first.seed(QUERY_ROWS.flatMap((row, i) => Object.entries(row.docs).map(([id, data]): BatchWrite => ({ kind: 'set', path: `${semanticsCollectionOf(i)}/${id}`, data }))));
   await first.close();
   t = await startTestServer({ dataDir });
   reader = (await t.user('reader@kelmo.test')).client;
@@ -86,6 +90,16 @@ describe('query results after a restart equal the in-memory core', () => {
       expect(snap).toMatchObject({ id: doc.id, exists: true });
       expect(snap.data).toEqual(doc.data);
     }
+  });
+});
+
+describe('the in-memory core\u2019s semantics table, over the server after a restart', () => {
+  it.each(QUERY_ROWS.map((row, i) => [row.name, i] as const))('%s', async (_name, i) => {
+    const row = QUERY_ROWS[i]!;
+    // A query that the client cannot even encode rejects too: it is thrown inside the promise.
+    const answer = firstAnswer(reader, { ...row.query, collection: semanticsCollectionOf(i) });
+    if ('error' in row) await expect(answer).rejects.toMatchObject({ code: row.error });
+    else expect((await answer).docs.map((d) => d.id)).toEqual(row.ids);
   });
 });
 
