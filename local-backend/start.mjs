@@ -7,6 +7,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -27,8 +28,10 @@ if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) step('Install
 
 step('Building the app', process.execPath, [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build']);
 
-const dataFlag = args.indexOf('--data');
-const dataDir = resolve(root, dataFlag >= 0 ? args[dataFlag + 1] : (process.env.KELMO_DATA_DIR ?? '.local-data'));
+// Only --data matters here; `serve` checks the rest.
+const { values: given } = parseArgs({ args, options: { data: { type: 'string' } }, strict: false, allowPositionals: true });
+const dataFlag = typeof given.data === 'string' ? given.data : undefined;
+const dataDir = resolve(root, dataFlag ?? process.env.KELMO_DATA_DIR ?? '.local-data');
 const generator = join(root, 'scripts', 'demo-catalogue', 'generate.ts');
 if (!existsSync(join(dataDir, 'kelmo.sqlite')) && existsSync(generator)) {
   const folder = mkdtempSync(join(tmpdir(), 'kelmo-demo-'));
@@ -41,7 +44,7 @@ if (!existsSync(join(dataDir, 'kelmo.sqlite')) && existsSync(generator)) {
 }
 
 console.log('\n> Starting the local back end');
-const [node, serveArgs] = tsx('local-backend/src/cli.ts', ['serve', '--app', join(root, 'dist', 'kelmo-app', 'browser'), ...(dataFlag >= 0 ? [] : ['--data', dataDir]), ...args]);
+const [node, serveArgs] = tsx('local-backend/src/cli.ts', ['serve', '--app', join(root, 'dist', 'kelmo-app', 'browser'), ...(dataFlag !== undefined ? [] : ['--data', dataDir]), ...args]);
 const server = spawn(node, serveArgs, { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
