@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { LocalBackend } from '../../src/app/backend/local/index';
+import { startServer } from '../src/server';
 import { REPO_ROOT } from '../src/settings';
 import { killed, makeClient, spawnServer, tempDataDir, type ChildServer } from '../test-support/test-server';
 
@@ -64,6 +65,16 @@ describe('durability', () => {
     expect(response.headers.get('content-type')).toBe('application/pdf');
     expect(new Uint8Array(await response.arrayBuffer())).toEqual(bytes);
     after.close();
+  });
+
+  it('a second server refuses a data folder in use, and takes it over once the first is killed', async () => {
+    const dataDir = tempDataDir();
+    dirs.push(dataDir);
+    const first = await serve(dataDir);
+    await expect(startServer({ dataDir, port: 0, log: () => undefined })).rejects.toThrow(/Another local back end/);
+    await killed(first.process, 'SIGKILL');
+    const second = await startServer({ dataDir, port: 0, log: () => undefined });
+    await second.close();
   });
 
   it('a kill -9 during a stream of writes loses none that were acknowledged', async () => {
