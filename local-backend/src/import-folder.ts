@@ -2,7 +2,10 @@ import { readFileSync, realpathSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 import type { BatchWrite } from '../../src/app/backend/backend';
 import { BackendError } from '../../src/app/backend/backend-error';
+import { ROUTES } from '../../src/app/backend/local/wire';
+import { parseDocumentPath } from '../../src/app/backend/memory/paths';
 import { decodeWriteData } from '../../src/app/backend/memory/value-codec';
+import { validateWriteData } from '../../src/app/backend/memory/values';
 import type { DocumentEngine } from './core-engine';
 import { downloadPath, type FileStore } from './files/file-store';
 import { checkStoragePath } from './files/storage-path';
@@ -53,34 +56,44 @@ export function importFolder(folderPath: string, engine: DocumentEngine, files: 
     bytes: readFileSync(sourceFile(folder, f.source)),
     contentType: typeof f.contentType === 'string' && f.contentType !== '' ? f.contentType : 'application/octet-stream',
   }));
-  const urls = new Map<string, string>();
-  for (const f of loaded) urls.set(f.path, downloadPath(files.put(f.path, f.bytes, f.contentType)));
-
   const now = new Date();
   const nowJson = { $timestamp: [Math.floor(now.getTime() / 1000), (now.getTime() % 1000) * 1_000_000] };
-  const resolveMarkers = (value: unknown): unknown => {
+  const resolveMarkers = (value: unknown, urlOf: (path: string) => string | undefined): unknown => {
     if (value === SERVER_TIME) return nowJson;
     if (typeof value === 'string' && value.startsWith(DOWNLOAD_URL)) {
-      const path = value.slice(DOWNLOAD_URL.length);
-      const url = urls.get(path) ?? (() => {
-        try {
-          return downloadPath(files.get(path));
-        } catch {
-          throw bad(`"${value}" names no stored file.`);
-        }
-      })();
+      const url = urlOf(value.slice(DOWNLOAD_URL.length));
+      if (url === undefined) throw bad(`"${value}" names no stored file.`);
       return url;
     }
-    if (Array.isArray(value)) return value.map(resolveMarkers);
+    if (Array.isArray(value)) return value.map((v) => resolveMarkers(v, urlOf));
     if (value !== null && typeof value === 'object') {
-      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveMarkers(v)]));
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveMarkers(v, urlOf)]));
     }
     return value;
   };
-  const writes: BatchWrite[] = docEntries.map((d) => {
-    if (typeof d?.path !== 'string') throw bad('Every document needs a path.');
-    return { kind: 'set', path: d.path, data: decodeWriteData(resolveMarkers(d.data)) };
-  });
+  const stored = (path: string): string | undefined => {
+    try {
+      return downloadPath(files.get(path));
+    } catch {
+      return undefined;
+    }
+  };
+  const toWrites = (urlOf: (path: string) => string | undefined): BatchWrite[] =>
+    docEntries.map((d) => {
+      if (typeof d?.path !== 'string') throw bad('Every document needs a path.');
+      parseDocumentPath(d.path);
+      const data = decodeWriteData(resolveMarkers(d.data, urlOf));
+      validateWriteData(data);
+      return { kind: 'set', path: d.path, data };
+    });
+
+  // Check every document before storing any file, so a bad manifest changes nothing.
+  const importing = new Set(loaded.map((f) => f.path));
+  toWrites((path) => (importing.has(path) ? `${ROUTES.fileDownload}check` : stored(path)));
+
+  const urls = new Map<string, string>();
+  for (const f of loaded) urls.set(f.path, downloadPath(files.put(f.path, f.bytes, f.contentType)));
+  const writes = toWrites((path) => urls.get(path) ?? stored(path));
   if (writes.length > 0) engine.commit(writes);
   return { documents: writes.length, files: loaded.length };
 }

@@ -99,6 +99,14 @@ describe('the command line', () => {
       files: [{ path: 'articles/guide.pdf.x', source: 'files/missing.pdf', contentType: 'application/pdf' }],
     });
     expect((await cli('import', broken, '--data', dataDir)).code).not.toBe(0);
+    const badDocument = importFolder(
+      {
+        documents: [{ path: 'articles', data: { articleName: 'A collection is no document' } }],
+        files: [{ path: 'articles/guide.pdf.x', source: 'files/guide.pdf', contentType: 'application/pdf' }],
+      },
+      { 'guide.pdf': new Uint8Array([37, 80, 68, 70]) },
+    );
+    expect((await cli('import', badDocument, '--data', dataDir)).code).not.toBe(0);
     const escaping = importFolder({ files: [{ path: 'articles/x.pdf.y', source: '../../etc/passwd', contentType: 'application/pdf' }] });
     const escaped = await cli('import', escaping, '--data', dataDir);
     expect(escaped.code).not.toBe(0);
