@@ -27,6 +27,17 @@ export default tseslint.config(
     },
   },
   {
+    // Only the Firebase implementation talks to Firebase; everything else sees src/app/backend/backend.ts.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/backend/firebase/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Use the back-end interface (src/app/backend/backend.ts).' }] },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
