@@ -41,6 +41,20 @@ test.describe('on a desktop', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     expect(calls).toEqual([]);
   });
+
+  test('a sign-in saved on this browser is not checked with the back end before the refusal', async ({ page }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'kelmo.localBackend.session',
+        JSON.stringify({ token: 'saved-token', user: { uid: 'u1', email: 'saved@kelmo.test', creationTime: 0 } }),
+      ),
+    );
+    const calls = backendCalls(page);
+    await page.goto('/');
+    await expect(page.locator('ion-alert .alert-message')).toContainText('please, run in an IOS or Android');
+    await page.waitForTimeout(300);
+    expect(calls).toEqual([]);
+  });
 });
 
 test.describe('with a version the back end no longer accepts', () => {

@@ -86,6 +86,9 @@ describe('saved sign-in', () => {
     storage.setItem('kelmo.localBackend.session', JSON.stringify({ token: 'forged-token', user: { uid: 'u1', email: 'x@kelmo.test', creationTime: 0 } }));
     const c = makeClient(t.url, { storage });
     expect(c.auth.currentUser()?.uid).toBe('u1');
+    // Nothing is asked before the app follows the sign-in state (a refused device must send no request).
+    await new Promise((r) => setTimeout(r, 100));
+    expect(c.auth.currentUser()?.uid).toBe('u1');
     await firstValueFrom(c.auth.authState().pipe(filter((u) => u === null)));
     expect(storage.getItem('kelmo.localBackend.session')).toBeNull();
     c.close();

@@ -9,19 +9,24 @@ const OFFLINE = 'auth/network-request-failed';
 
 /** Accounts of the local server. */
 export class LocalAuth implements AuthBackend {
+  private savedSessionChecked = false;
+
   constructor(
     private readonly http: LocalHttp,
     private readonly session: LocalSession,
-  ) {
-    // A restored sign-in counts at once (as the hosted client's does offline); the server may still refuse it.
-    if (session.token) void this.verifySavedSession();
-  }
+  ) {}
 
   currentUser(): AuthUser | null {
     return this.session.user.value;
   }
 
   authState(): Observable<AuthUser | null> {
+    // A restored sign-in counts at once (as the hosted client's does offline); the server may still refuse it.
+    // Asked only once the app follows the sign-in state, so a refused device sends no request at all.
+    if (!this.savedSessionChecked) {
+      this.savedSessionChecked = true;
+      if (this.session.token) void this.verifySavedSession();
+    }
     return this.session.user.asObservable();
   }
 
