@@ -31,13 +31,20 @@ function notFound(path: string): BackendError {
  */
 export class FileStore {
   private readonly dir: string;
+  // Prepared once: every picture the app shows is a read.
+  private readonly upsert;
+  private readonly remove;
+  private readonly select;
 
-  constructor(
-    private readonly db: Db,
-    dataDir: string,
-  ) {
+  constructor(db: Db, dataDir: string) {
     this.dir = join(dataDir, 'files');
     mkdirSync(this.dir, { recursive: true });
+    this.upsert = db.prepare(
+      `INSERT INTO files (path, blob, content_type, size, token, updated_ms) VALUES (@path, @blob, @content_type, @size, @token, @now)
+       ON CONFLICT(path) DO UPDATE SET blob = excluded.blob, content_type = excluded.content_type, size = excluded.size, token = excluded.token, updated_ms = excluded.updated_ms`,
+    );
+    this.remove = db.prepare('DELETE FROM files WHERE path = ?');
+    this.select = db.prepare('SELECT * FROM files WHERE path = ?');
   }
 
   /** Stores the bytes, replacing the object at that path; a new download token each time. */
@@ -54,12 +61,7 @@ export class FileStore {
     const row: FileRow = { path, blob, content_type: contentType, size: bytes.byteLength, token: randomToken() };
     const old = this.row(path);
     try {
-      this.db
-        .prepare(
-          `INSERT INTO files (path, blob, content_type, size, token, updated_ms) VALUES (@path, @blob, @content_type, @size, @token, @now)
-           ON CONFLICT(path) DO UPDATE SET blob = excluded.blob, content_type = excluded.content_type, size = excluded.size, token = excluded.token, updated_ms = excluded.updated_ms`,
-        )
-        .run({ ...row, now: Date.now() });
+      this.upsert.run({ ...row, now: Date.now() });
     } catch (e) {
       rmSync(file, { force: true });
       throw e;
@@ -84,12 +86,12 @@ export class FileStore {
   delete(path: string): void {
     const row = this.row(path);
     if (!row) throw notFound(path);
-    this.db.prepare('DELETE FROM files WHERE path = ?').run(path);
+    this.remove.run(path);
     rmSync(join(this.dir, row.blob), { force: true });
   }
 
   private row(path: string): FileRow | undefined {
-    return this.db.prepare('SELECT * FROM files WHERE path = ?').get(path) as FileRow | undefined;
+    return this.select.get(path) as FileRow | undefined;
   }
 }
 
