@@ -98,15 +98,10 @@ export function matchesFilters(compiled: CompiledQuery, data: DocumentData): boo
 }
 
 /**
- * Runs a query over the documents of its collection: filters, ordering, limit.
- * Documents lacking a filtered or ordered field are left out. The entries
- * share the given data objects; callers must not change them.
+ * Runs a compiled query over the documents of its collection: filters,
+ * ordering, limit. Documents lacking a filtered or ordered field are left
+ * out. The entries share the given data objects; callers must not change them.
  */
-export function evaluateQuery(query: Query, docs: Iterable<DocEntry>): DocEntry[] {
-  return runCompiledQuery(compileQuery(query), docs);
-}
-
-/** `evaluateQuery` for a query compiled beforehand (live listeners rerun theirs). */
 export function runCompiledQuery(compiled: CompiledQuery, docs: Iterable<DocEntry>): DocEntry[] {
   const { orders, idSign } = compiled;
   // Sort keys are read once per document, not once per comparison.
