@@ -1,23 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { BackendError } from '../../backend/backend-error';
 import { UserService } from '../../services/user.service';
+import { loggedOverlays } from '../../shared/testing/logged-overlays';
 import { ProfileEditpasswordPage } from './profile-editpassword.page';
 
 const hint = ' Talk with the administrator of Kelmo App';
 
 describe('ProfileEditpasswordPage save', () => {
   let log: string[];
-  let alerts: { header?: string; message?: string; buttons?: unknown }[];
+  let alerts: Record<string, unknown>[];
   let reAuth: (email: string, password: string) => Promise<void>;
   let updatePassword: (password: string) => Promise<void>;
 
   beforeEach(() => {
-    log = [];
-    alerts = [];
+    const shown = loggedOverlays();
+    ({ log, alerts } = shown);
     reAuth = async (email, password) => void log.push(`reAuth ${email} ${password}`);
     updatePassword = async (password) => void log.push(`updatePassword ${password}`);
     TestBed.configureTestingModule({
@@ -27,26 +26,7 @@ describe('ProfileEditpasswordPage save', () => {
           provide: UserService,
           useValue: { reAuth: (e: string, p: string) => reAuth(e, p), updatePassword: (p: string) => updatePassword(p) },
         },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async () => ({
-              present: async () => void log.push('overlay'),
-              dismiss: async () => void log.push('overlay closed'),
-            }),
-          },
-        },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (options: (typeof alerts)[number]) => ({
-              present: async () => {
-                alerts.push(options);
-                log.push('alert');
-              },
-            }),
-          },
-        },
+        ...shown.providers,
       ],
     });
   });
