@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { importFolder } from './import-folder';
-import { openDataFolder } from './open-data';
+import { openDataFolder, type DataFolder } from './open-data';
 import { ADMIN_KEY_FILE, SERVER_FILE, startServer } from './server';
 import { setRoles, type RoleFlags } from './set-roles';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
@@ -110,6 +110,18 @@ async function viaServer(dataDir: string, route: string, body: unknown): Promise
   return answer;
 }
 
+/** Works on the data folder itself, for when no server runs on it; a refusal ends the command. */
+function onDataFolder<T>(dataDir: string, work: (data: DataFolder) => T): T {
+  const data = openDataFolder({ ...DEFAULT_SETTINGS, dataDir });
+  try {
+    return work(data);
+  } catch (e) {
+    fail(`${(e as { code?: string }).code ?? 'error'}: ${(e as Error).message}`);
+  } finally {
+    data.db.close();
+  }
+}
+
 async function roles(args: string[]): Promise<void> {
   const { values, positionals } = parseArgs({
     args,
@@ -121,19 +133,10 @@ async function roles(args: string[]): Promise<void> {
   const flags: RoleFlags = { admin: !!values.admin, editor: !!values.editor, student: !!values.student };
   const dataDir = dataDirOf(values.data);
   const shown = `admin=${flags.admin} editor=${flags.editor} student=${flags.student}`;
-  if ((await viaServer(dataDir, '/api/admin/roles', { email, ...flags })) !== undefined) {
-    console.log(`${email}: ${shown}`);
-    return;
+  if ((await viaServer(dataDir, '/api/admin/roles', { email, ...flags })) === undefined) {
+    onDataFolder(dataDir, (data) => setRoles(data.engine, data.accounts, email, flags));
   }
-  const data = openDataFolder({ ...DEFAULT_SETTINGS, dataDir });
-  try {
-    setRoles(data.engine, data.accounts, email, flags);
-    console.log(`${email}: ${shown}`);
-  } catch (e) {
-    fail(`${(e as { code?: string }).code ?? 'error'}: ${(e as Error).message}`);
-  } finally {
-    data.db.close();
-  }
+  console.log(`${email}: ${shown}`);
 }
 
 async function importCommand(args: string[]): Promise<void> {
@@ -141,20 +144,12 @@ async function importCommand(args: string[]): Promise<void> {
   if (positionals.length !== 1) fail('Usage: import <folder>');
   const folder = resolve(positionals[0]!);
   const dataDir = dataDirOf(values.data);
-  const report = (result: unknown) => {
-    const { documents, files } = result as { documents: number; files: number };
-    console.log(`Imported ${documents} documents and ${files} files from ${folder}`);
-  };
   const answer = await viaServer(dataDir, '/api/admin/import', { folder });
-  if (answer !== undefined) return report(answer);
-  const data = openDataFolder({ ...DEFAULT_SETTINGS, dataDir });
-  try {
-    report(importFolder(folder, data.engine, data.files));
-  } catch (e) {
-    fail(`${(e as { code?: string }).code ?? 'error'}: ${(e as Error).message}`);
-  } finally {
-    data.db.close();
-  }
+  const { documents, files } = (answer ?? onDataFolder(dataDir, (data) => importFolder(folder, data.engine, data.files))) as {
+    documents: number;
+    files: number;
+  };
+  console.log(`Imported ${documents} documents and ${files} files from ${folder}`);
 }
 
 const [command, ...rest] = process.argv.slice(2);
