@@ -128,9 +128,10 @@ export class ExercisePage implements OnInit, OnDestroy {
   readonly severityMax = signal(0);
 
   readonly correct = signal(0);
-  readonly wrong = signal(0);
   readonly underestimated = signal(0);
   readonly overestimated = signal(0);
+  /** Every wrong answer is either under- or overestimated. */
+  readonly wrong = computed(() => this.underestimated() + this.overestimated());
   readonly counterTime = signal(0);
   /** The run's duration in ms, as the instant that long after the epoch. */
   readonly elapsedTime = signal<Date | undefined>(undefined);
@@ -305,7 +306,6 @@ export class ExercisePage implements OnInit, OnDestroy {
     if (verdict === 'correct') {
       this.correct.update((n) => n + 1);
     } else {
-      this.wrong.update((n) => n + 1);
       (verdict === 'underestimated' ? this.underestimated : this.overestimated).update((n) => n + 1);
     }
     this.showFlashCardCorrect.set(verdict);
