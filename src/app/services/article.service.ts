@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import type { DocRef } from '../backend/backend';
-import { serverTimestamp } from '../backend/server-timestamp';
 import { BACKEND } from '../backend/backend-token';
+import { creationAudit } from './creation-audit';
 import type { Article, ArticleInput } from './models/article';
 import type { Entry } from './models/entry';
 import type { DocUpdate } from './models/write-types';
 import { readData, readEntries } from './live-read';
 import { segment } from './path-segment';
-import { signedInEmail, whenSignedIn } from './signed-in-user';
+import { whenSignedIn } from './signed-in-user';
 import { deleteStoredFile, replaceStoredFile, storagePath, uploadWithProgress } from './stored-files';
 
 const PDF_TYPE = 'application/pdf';
@@ -38,7 +38,6 @@ export class ArticleService {
   }
 
   async createArticle(value: ArticleInput): Promise<DocRef> {
-    const email = signedInEmail(this.backend.auth);
     return this.backend.docs.add('articles', {
       originalPdfName: value.originalPdfName,
       articleName: value.articleName,
@@ -46,10 +45,7 @@ export class ArticleService {
       articlePdfLink: value.articlePdfLink,
       articlePdfSize: value.articlePdfSize,
       situation: value.situation,
-      creatorEmail: email,
-      updatedEmail: email,
-      timeCreated: serverTimestamp(),
-      timeUpdated: serverTimestamp(),
+      ...creationAudit(this.backend.auth),
     });
   }
 

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import type { DocRef } from '../backend/backend';
-import { serverTimestamp } from '../backend/server-timestamp';
 import { BACKEND } from '../backend/backend-token';
+import { creationAudit } from './creation-audit';
 import type { Culture, CultureImage, CultureImageInput, CultureInput } from './models/culture';
 import type { Entry } from './models/entry';
 import type { DocUpdate } from './models/write-types';
 import { readData, readEntries } from './live-read';
 import { segment } from './path-segment';
-import { signedInEmail, whenSignedIn } from './signed-in-user';
+import { whenSignedIn } from './signed-in-user';
 import { deleteStoredFile, replaceStoredFile, storagePath, uploadWithProgress } from './stored-files';
 
 const IMAGE_TYPE = 'image/jpeg';
@@ -33,7 +33,6 @@ export class ExercisesService {
   }
 
   async createCulture(value: CultureInput): Promise<DocRef> {
-    const email = signedInEmail(this.backend.auth);
     return this.backend.docs.add('cultures', {
       cultureName: value.cultureName,
       scale: value.scale,
@@ -42,10 +41,7 @@ export class ExercisesService {
       idImageHelp: value.idImageHelp,
       imgHelpSize: value.imgHelpSize,
       originalImgName: value.originalImgName,
-      creatorEmail: email,
-      updatedEmail: email,
-      timeCreated: serverTimestamp(),
-      timeUpdated: serverTimestamp(),
+      ...creationAudit(this.backend.auth),
     });
   }
 
@@ -79,7 +75,6 @@ export class ExercisesService {
 
   async createCultureImg(cultId: string, value: CultureImageInput): Promise<DocRef> {
     const collection = `${this.culturePath(cultId)}/imagesCulture`;
-    const email = signedInEmail(this.backend.auth);
     return this.backend.docs.add(collection, {
       severity: value.severity,
       difficultyLevel: value.difficultyLevel,
@@ -89,10 +84,7 @@ export class ExercisesService {
       idImageCulture: value.idImageCulture,
       imgSize: value.imgSize,
       originalImgName: value.originalImgName,
-      creatorEmail: email,
-      updatedEmail: email,
-      timeCreated: serverTimestamp(),
-      timeUpdated: serverTimestamp(),
+      ...creationAudit(this.backend.auth),
     });
   }
 

@@ -1,14 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import type { DocRef } from '../backend/backend';
-import { serverTimestamp } from '../backend/server-timestamp';
 import { BACKEND } from '../backend/backend-token';
+import { creationAudit } from './creation-audit';
 import type { Category, CategoryInput, Subcategory, SubcategoryInput } from './models/category';
 import type { Culture, CultureImage } from './models/culture';
 import type { Entry } from './models/entry';
 import type { DocUpdate } from './models/write-types';
 import { readData, readEntries } from './live-read';
 import { segment } from './path-segment';
-import { signedInEmail } from './signed-in-user';
 
 /** The users' side of the catalogue, and the categories and subcategories. */
 @Injectable({ providedIn: 'root' })
@@ -60,27 +59,19 @@ export class FirebaseService {
   }
 
   async createCategory(value: CategoryInput): Promise<DocRef> {
-    const email = signedInEmail(this.backend.auth);
     return this.backend.docs.add('categories', {
-      creatorEmail: email,
-      updatedEmail: email,
       categoryName: value.categoryName,
       situation: value.situation,
-      timeCreated: serverTimestamp(),
-      timeUpdated: serverTimestamp(),
+      ...creationAudit(this.backend.auth),
     });
   }
 
   async createSubcategory(categoryId: string, value: SubcategoryInput): Promise<DocRef> {
     const collection = `${this.categoryPath(categoryId)}/subcategories`;
-    const email = signedInEmail(this.backend.auth);
     return this.backend.docs.add(collection, {
-      creatorEmail: email,
-      updatedEmail: email,
       subcategoryName: value.subcategoryName,
       situation: value.situation,
-      timeCreated: serverTimestamp(),
-      timeUpdated: serverTimestamp(),
+      ...creationAudit(this.backend.auth),
     });
   }
 

@@ -1,0 +1,10 @@
+import type { AuthBackend } from '../backend/backend';
+import { serverTimestamp } from '../backend/server-timestamp';
+import type { AuditFields, WithServerTime } from './models/write-types';
+import { signedInEmail } from './signed-in-user';
+
+/** The audit fields of a new document: the signed-in user's e-mail and the server time, as creator and as last editor. */
+export function creationAudit(auth: AuthBackend): WithServerTime<AuditFields> {
+  const email = signedInEmail(auth);
+  return { creatorEmail: email, updatedEmail: email, timeCreated: serverTimestamp(), timeUpdated: serverTimestamp() };
+}
