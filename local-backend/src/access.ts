@@ -4,7 +4,8 @@ import type { DocumentEngine } from './core-engine';
 import * as policy from './policy/index';
 import type { DocWrite, PolicyContext } from './policy/index';
 
-function denied(): BackendError {
+/** The hosted store's refusal, for every road in (HTTP and the socket). */
+export function denied(): BackendError {
   return new BackendError('permission-denied', 'Missing or insufficient permissions.');
 }
 

@@ -4,7 +4,7 @@ import type { Query } from '../../../src/app/backend/backend';
 import { BackendError } from '../../../src/app/backend/backend-error';
 import { ROUTES, type ClientMessage, type ServerMessage } from '../../../src/app/backend/local/wire';
 import { encodeEntries, encodeSnapshot } from '../../../src/app/backend/local/wire-codec';
-import type { Access } from '../access';
+import { denied, type Access } from '../access';
 import { decodeQuery, parseCollectionPath, parseDocumentPath } from '../core-engine';
 import type { ServerContext } from './server-context';
 
@@ -41,7 +41,6 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
       subs.delete(id);
       send({ t: 'error', id, code: error.code, message: error.message });
     };
-    const denied = () => new BackendError('permission-denied', 'Missing or insufficient permissions.');
 
     const subscribe = (id: number, sub: Subscription, start: (answer: (push: () => void) => void) => () => void) => {
       subs.get(id)?.stop?.();
