@@ -4,16 +4,6 @@ import { CITY_TOO_SHORT } from '../register/register-rules';
 
 export type ProfileEditField = 'completeName' | 'sex' | 'cityUf' | 'cellnumber' | 'property' | 'edLevel';
 
-/** The six fields in the order the update record lists them. */
-export const PROFILE_EDIT_FIELDS: readonly ProfileEditField[] = [
-  'completeName',
-  'sex',
-  'cityUf',
-  'cellnumber',
-  'property',
-  'edLevel',
-];
-
 export const PROFILE_EDIT_VALIDATORS: Readonly<Record<ProfileEditField, ValidatorFn[]>> = {
   completeName: [Validators.required, Validators.minLength(5)],
   sex: [Validators.required],
