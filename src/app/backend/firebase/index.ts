@@ -1,4 +1,4 @@
-import { initializeApp } from 'firebase/app';
+import { initializeApp, type FirebaseOptions } from 'firebase/app';
 import { browserLocalPersistence, initializeAuth } from 'firebase/auth';
 import { initializeFirestore, memoryLocalCache } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
@@ -7,17 +7,8 @@ import { FirebaseAuth } from './firebase-auth';
 import { FirebaseDocs } from './firebase-docs';
 import { FirebaseFiles } from './firebase-files';
 
-export interface FirebaseConfig {
-  apiKey: string;
-  authDomain: string;
-  databaseURL: string;
-  projectId: string;
-  storageBucket: string;
-  messagingSenderId: string;
-}
-
 /** The hosted back end through the modular SDK. */
-export function createFirebaseBackend(config: FirebaseConfig): Backend {
+export function createFirebaseBackend(config: FirebaseOptions): Backend {
   const app = initializeApp(config);
   // No offline persistence: every answer after the first cache one comes from the server.
   const db = initializeFirestore(app, { localCache: memoryLocalCache() });
