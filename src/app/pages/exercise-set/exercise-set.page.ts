@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -47,25 +47,24 @@ export class ExerciseSetPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
 
-  private loaded: Entry<Culture>[] = [];
-  readonly cultures = signal<Entry<Culture>[]>([]);
+  private readonly loaded = signal<Entry<Culture>[]>([]);
   readonly searchValue = signal('');
+  /** Always searches the whole loaded list, never the previous result. */
+  readonly cultures = computed(() => {
+    const wanted = this.searchValue().toLowerCase();
+    return this.loaded().filter((c) => c.data.cultureName.toLowerCase().includes(wanted));
+  });
 
   constructor() {
     addIcons({ book, bookmark });
   }
 
   ngOnInit(): void {
-    this.loaded = (this.route.snapshot.data['data'] as Entry<Culture>[] | undefined) ?? [];
-    this.cultures.set(this.loaded);
+    this.loaded.set((this.route.snapshot.data['data'] as Entry<Culture>[] | undefined) ?? []);
   }
 
-  /** Always searches the whole loaded list, never the previous result. */
   filterByName(value: string | null | undefined): void {
-    const text = value ?? '';
-    this.searchValue.set(text);
-    const wanted = text.toLowerCase();
-    this.cultures.set(this.loaded.filter((c) => c.data.cultureName.toLowerCase().includes(wanted)));
+    this.searchValue.set(value ?? '');
   }
 
   openConfig(culture: Entry<Culture>): void {
