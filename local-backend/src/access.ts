@@ -9,6 +9,10 @@ export function denied(): BackendError {
   return new BackendError('permission-denied', 'Missing or insufficient permissions.');
 }
 
+function unauthorized(): BackendError {
+  return new BackendError('storage/unauthorized', 'User does not have permission to access this object.');
+}
+
 /** The access policy applied to one caller; every request goes through one of these. */
 export class Access {
   constructor(
@@ -44,10 +48,10 @@ export class Access {
   };
 
   checkFileRead(path: string): void {
-    if (!policy.allowFileRead(this.context(), path)) throw new BackendError('storage/unauthorized', 'User does not have permission to access this object.');
+    if (!policy.allowFileRead(this.context(), path)) throw unauthorized();
   }
 
   checkFileWrite(path: string, op: 'write' | 'delete'): void {
-    if (!policy.allowFileWrite(this.context(), path, op)) throw new BackendError('storage/unauthorized', 'User does not have permission to access this object.');
+    if (!policy.allowFileWrite(this.context(), path, op)) throw unauthorized();
   }
 }
