@@ -1,19 +1,15 @@
 import { serverTimestamp as sdkServerTimestamp, Timestamp as SdkTimestamp, type DocumentData as SdkData } from 'firebase/firestore';
 import type { DocumentData, FieldValue, WriteData, WriteValue } from '../backend';
+import { isPlainMap } from '../memory/values';
 import { ServerTimestamp } from '../server-timestamp';
 import { Timestamp } from '../timestamp';
-
-function isPlainObject(value: object): boolean {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 /** One of our write values as the SDK takes it: our Timestamp and server-time sentinel become the SDK's. */
 export function toSdkValue(value: WriteValue): unknown {
   if (value instanceof ServerTimestamp) return sdkServerTimestamp();
   if (value instanceof Timestamp) return new SdkTimestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map(toSdkValue);
-  if (value !== null && typeof value === 'object' && isPlainObject(value)) {
+  if (isPlainMap(value)) {
     const out: Record<string, unknown> = {};
     for (const [field, inner] of Object.entries(value)) out[field] = toSdkValue(inner);
     return out;
@@ -30,7 +26,7 @@ export function toSdkData(data: WriteData): SdkData {
 export function fromSdkValue(value: unknown): FieldValue {
   if (value instanceof SdkTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map(fromSdkValue);
-  if (value !== null && typeof value === 'object' && isPlainObject(value)) {
+  if (isPlainMap(value)) {
     const out: Record<string, FieldValue> = {};
     for (const [field, inner] of Object.entries(value)) out[field] = fromSdkValue(inner);
     return out;
