@@ -264,10 +264,9 @@ export class ExercisePage implements OnInit, OnDestroy {
   /** "Ok" or Enter: judges the field's content against the image on show. */
   submitAnswer(): void {
     const text = this.selectNumber();
+    // An enabled "Ok" already means the text reads as a finite number.
     if (!this.isenabled() || this.hasAnswered() || text === null) return;
-    const estimate = Number(text);
-    if (!Number.isFinite(estimate)) return;
-    this.selectAnswer(estimate, this.severity);
+    this.selectAnswer(Number(text), this.severity);
   }
 
   selectAnswer(estimate: number, trueSeverity: number): void {
