@@ -1,6 +1,6 @@
 // The memory core's document engine, store contract, codec and paths, in one
 // place so the server's imports stay in step with its layout.
-export { DocumentEngine, type CheckedWrite } from '../../src/app/backend/memory/document-engine';
+export { DocumentEngine } from '../../src/app/backend/memory/document-engine';
 export type { DocumentStore, StoredDocument, StoreChange } from '../../src/app/backend/memory/document-store';
-export { encodeMap, decodeDocumentData, decodeQuery, encodeQuery } from '../../src/app/backend/memory/value-codec';
+export { encodeMap, decodeDocumentData, decodeQuery } from '../../src/app/backend/memory/value-codec';
 export { parseCollectionPath, parseDocumentPath, splitDocumentPath } from '../../src/app/backend/memory/paths';

@@ -37,4 +37,4 @@ export function adminRoutes(app: FastifyInstance, ctx: ServerContext, adminKeyHa
   });
 }
 
-export { rolesSchema, importSchema };
+export { importSchema };

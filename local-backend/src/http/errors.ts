@@ -18,7 +18,7 @@ const STATUS: Record<string, number> = {
   'already-exists': 409,
 };
 
-export function statusOf(code: string): number {
+function statusOf(code: string): number {
   return STATUS[code] ?? (code === 'internal' ? 500 : 400);
 }
 
