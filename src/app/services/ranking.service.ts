@@ -25,6 +25,15 @@ function lengthSegment(maxImgs: number | string): string {
   return segment(typeof maxImgs === 'number' ? String(maxImgs) : maxImgs, 'number of images');
 }
 
+/** ranking/{N}/cultures/{idCulture}/users: the entries of one culture and number of images. */
+function entriesPath(maxImgs: number | string, idCulture: string): string {
+  return `ranking/${lengthSegment(maxImgs)}/cultures/${segment(idCulture, 'culture id')}/users`;
+}
+
+function detailPath(entryPath: string, detailId: string): string {
+  return `${entryPath}/rankingDetails/${segment(detailId, 'detail id')}`;
+}
+
 function countsData(value: ExerciseCounts): WriteData {
   return {
     correct: value.correct,
@@ -148,8 +157,7 @@ export class RankingService {
 
   /** Overwrites the detail whose id is value.id, whole; creates it when missing. */
   async updateRankingDetails(value: DetailValueWithId, maxSlide: number | string, idCulture: string): Promise<void> {
-    const path = `${this.myEntryPath(maxSlide, idCulture)}/rankingDetails/${segment(value.id, 'detail id')}`;
-    await this.backend.docs.set(path, detailData(value));
+    await this.backend.docs.set(detailPath(this.myEntryPath(maxSlide, idCulture), value.id), detailData(value));
   }
 
   /**
@@ -167,20 +175,19 @@ export class RankingService {
   ): Promise<void> {
     const { path, data } = this.rankingWrite(value);
     const docs = this.backend.docs;
-    const detailPath = (id: string): string => `${path}/rankingDetails/${segment(id, 'detail id')}`;
     const writes: BatchWrite[] = [{ kind: 'set', path, data }];
     details.forEach((detail, i) => {
       const id = i < existingDetailIds.length ? existingDetailIds[i] : docs.newId();
-      writes.push({ kind: 'set', path: detailPath(id), data: detailData(detail) });
+      writes.push({ kind: 'set', path: detailPath(path, id), data: detailData(detail) });
     });
-    for (const id of existingDetailIds.slice(details.length)) writes.push({ kind: 'delete', path: detailPath(id) });
+    for (const id of existingDetailIds.slice(details.length)) writes.push({ kind: 'delete', path: detailPath(path, id) });
     await docs.batch(writes);
   }
 
   /** The ranking of one culture and number of images: best first, then fastest, at most 300. */
   async getRankinngFilter(cultureId: string, maxTry: number | string): Promise<Entry<RankingEntry>[]> {
     return readEntries<RankingEntry>(this.backend.docs, {
-      collection: `ranking/${lengthSegment(maxTry)}/cultures/${segment(cultureId, 'culture id')}/users`,
+      collection: entriesPath(maxTry, cultureId),
       orderBy: [
         { field: 'bestPercentage', direction: 'desc' },
         { field: 'elapsedTime', direction: 'asc' },
@@ -225,6 +232,6 @@ export class RankingService {
   }
 
   private entryPath(maxImgs: number | string, idCulture: string, userId: string): string {
-    return `ranking/${lengthSegment(maxImgs)}/cultures/${segment(idCulture, 'culture id')}/users/${segment(userId, 'user id')}`;
+    return `${entriesPath(maxImgs, idCulture)}/${segment(userId, 'user id')}`;
   }
 }
