@@ -66,7 +66,7 @@ export class AccountStore {
     return { user: toUser(row), token: this.startSession(row.uid) };
   }
 
-  /** The account behind a session token; renews the session. */
+  /** The account behind a session token; an expired one is removed. */
   sessionUser(token: string): WireUser {
     const hash = hashToken(token);
     const session = this.sql('SELECT uid, expires_ms FROM sessions WHERE token_hash = ?').get(hash) as
