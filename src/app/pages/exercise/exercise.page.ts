@@ -43,7 +43,7 @@ import { type ExercisePool, fillPool, shuffle } from './exercise-pool';
 import { beatsRecord } from './record-rule';
 import { ScoreDoughnutComponent } from '../../components/score-doughnut/score-doughnut.component';
 
-export const LOADING_IMAGE = '/assets/LoadingGiphy.gif';
+const LOADING_IMAGE = '/assets/LoadingGiphy.gif';
 const TURN_BACK_MS = 3000;
 const NEXT_IMAGE_MS = 3200;
 const STOPWATCH_TICK_MS = 100;
