@@ -12,6 +12,7 @@ import type {
 } from '../backend';
 import { BackendError } from '../backend-error';
 import { newId } from '../memory/new-id';
+import { splitDocumentPath } from '../memory/paths';
 import { encodeQuery } from '../memory/value-codec';
 import type { LiveConnection } from './live-connection';
 import type { LocalHttp } from './local-http';
@@ -21,7 +22,7 @@ import { decodeEntries, decodeSnapshot, encodeWrites } from './wire-codec';
 const OFFLINE = 'unavailable';
 
 function docSnapshot(path: string, snap: { exists: boolean; data: DocumentData | undefined }): DocSnapshot {
-  return { id: path.slice(path.lastIndexOf('/') + 1), path, exists: snap.exists, data: snap.data, fromCache: false };
+  return { id: splitDocumentPath(path).id, path, exists: snap.exists, data: snap.data, fromCache: false };
 }
 
 /** Documents of the local server: reads and writes over HTTP, listeners over the live socket. */
