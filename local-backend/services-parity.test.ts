@@ -8,6 +8,7 @@ import { ArticleService } from '../src/app/services/article.service';
 import { AuthService } from '../src/app/services/auth.service';
 import { ExercisesService } from '../src/app/services/exercises.service';
 import { FirebaseService } from '../src/app/services/firebase.service';
+import type { CultureInput } from '../src/app/services/models/culture';
 import { Upload } from '../src/app/services/models/upload';
 import { RankingService } from '../src/app/services/ranking.service';
 import { articlePdfFileName, cultureImageFileName } from '../src/app/services/stored-file-names';
@@ -19,6 +20,17 @@ function service<T>(type: Type<T>, backend: Backend): T {
   const injector = Injector.create({ providers: [{ provide: BACKEND, useValue: backend }] });
   return runInInjectionContext(injector, () => new type());
 }
+
+/** An active culture with no help picture. */
+const bareCulture = (cultureName: string): CultureInput => ({
+  cultureName,
+  scale: '',
+  situation: true,
+  cultureHelpLink: '',
+  idImageHelp: '',
+  imgHelpSize: '',
+  originalImgName: null,
+});
 
 const details = [1, 2, 3].map((n) => ({ positionReview: n, severityCorrect: n * 10, severitySelected: n * 9.5, idImage: `i${n}` }));
 
@@ -138,15 +150,7 @@ describe('app services on the local back end', () => {
       updatedEmail: 'editor@example.com',
     });
     const exercises = service(ExercisesService, editor);
-    const culture = await exercises.createCulture({
-      cultureName: 'Soy',
-      scale: '',
-      situation: true,
-      cultureHelpLink: '',
-      idImageHelp: '',
-      imgHelpSize: '',
-      originalImgName: null,
-    });
+    const culture = await exercises.createCulture(bareCulture('Soy'));
     await exercises.createCultureImg(culture.id, {
       severity: 3,
       difficultyLevel: 'e',
@@ -166,15 +170,7 @@ describe('app services on the local back end', () => {
   it('stores pictures and PDFs under safe names, replaces them without a dangling link, and lists articles', async () => {
     const { client: editor } = await server.user('files@example.com', { editor: true });
     const exercises = service(ExercisesService, editor);
-    const culture = await exercises.createCulture({
-      cultureName: 'Corn',
-      scale: '',
-      situation: true,
-      cultureHelpLink: '',
-      idImageHelp: '',
-      imgHelpSize: '',
-      originalImgName: null,
-    });
+    const culture = await exercises.createCulture(bareCulture('Corn'));
     const image = await exercises.createCultureImg(culture.id, {
       severity: 40,
       difficultyLevel: 'h',
