@@ -4,7 +4,7 @@ import { Upload } from './models/upload';
 import { segment } from './path-segment';
 
 /** The transfer's share in percent; an empty file is complete at once. */
-export function progressPercent(progress: UploadProgress): number {
+function progressPercent(progress: UploadProgress): number {
   return progress.totalBytes > 0 ? (progress.bytesTransferred / progress.totalBytes) * 100 : 100;
 }
 
