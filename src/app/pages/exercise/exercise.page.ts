@@ -411,8 +411,7 @@ export class ExercisePage implements OnInit, OnDestroy {
     }
     await loading.dismiss();
     const elapsedMs = this.elapsedTime()?.getTime() ?? this.counterTime();
-    const record = known.entry === null ? null : { bestPercentage: known.entry.bestPercentage, elapsedTime: known.entry.elapsedTime };
-    if (beatsRecord(this.percentageScore(), elapsedMs, record)) {
+    if (beatsRecord(this.percentageScore(), elapsedMs, known.entry)) {
       void this.updateRecord(known, nickname, elapsedMs);
     } else {
       void this.showToast(`Oh no! You haven\`t a new record of ${this.maxSlide} try!`, 'warning');
