@@ -13,8 +13,21 @@ export function messageForCode(table: Readonly<Record<string, string>>, error: u
   return code !== undefined && Object.hasOwn(table, code) ? table[code] : undefined;
 }
 
-/** An alert without a header, the message and one "Ok" that only closes it. */
-export async function showCodeAlert(alerts: AlertController, message: string): Promise<void> {
+/**
+ * The alert for a failed account request: the screen's message for the code,
+ * without a header and with one "Ok" that only closes it; any other failure
+ * goes to the screen's error alert.
+ */
+export async function showFailureAlert(
+  alerts: AlertController,
+  table: Readonly<Record<string, string>>,
+  error: unknown,
+  errorAlert: (error: unknown) => Promise<void>,
+): Promise<void> {
+  const message = messageForCode(table, error);
+  if (message === undefined) {
+    return errorAlert(error);
+  }
   const alert = await alerts.create({ message, buttons: ['Ok'] });
   await alert.present();
 }

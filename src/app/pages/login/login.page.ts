@@ -17,7 +17,7 @@ import type { Credentials } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
 import { showErrorAlert } from '../../shared/error-alert';
 import { presentLoading } from '../../shared/loading';
-import { messageForCode, showCodeAlert } from '../../shared/code-alert';
+import { showFailureAlert } from '../../shared/code-alert';
 import { LOGIN_ERROR_MESSAGES, LOGIN_MESSAGES, LOGIN_VALIDATORS } from './login-rules';
 import { shownRuleMessages } from '../../shared/rule-messages';
 
@@ -63,7 +63,7 @@ export class LoginPage {
       } catch (error) {
         await loading.dismiss();
         console.error(error);
-        await this.showFailure(error);
+        await showFailureAlert(this.alerts, LOGIN_ERROR_MESSAGES, error, (e) => this.handleError(e));
       }
     } finally {
       this.sending.set(false);
@@ -80,10 +80,5 @@ export class LoginPage {
 
   handleError(error: unknown): Promise<void> {
     return showErrorAlert(this.alerts, error, true);
-  }
-
-  private showFailure(error: unknown): Promise<void> {
-    const message = messageForCode(LOGIN_ERROR_MESSAGES, error);
-    return message === undefined ? this.handleError(error) : showCodeAlert(this.alerts, message);
   }
 }

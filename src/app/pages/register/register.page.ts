@@ -26,7 +26,7 @@ import type { RegistrationData } from '../../services/models/user';
 import { showErrorAlert } from '../../shared/error-alert';
 import { presentLoading } from '../../shared/loading';
 import { EDUCATION_LEVELS, SEX_VALUES } from '../../shared/value-lists';
-import { messageForCode, showCodeAlert } from '../../shared/code-alert';
+import { showFailureAlert } from '../../shared/code-alert';
 import { shownRuleMessages } from '../../shared/rule-messages';
 import { createRegisterForm, type RegisterForm } from './register-form';
 import { REGISTER_ERROR_MESSAGES, REGISTER_MESSAGES, birthDateFromPicker, type RegisterField } from './register-rules';
@@ -118,7 +118,7 @@ export class RegisterPage {
       } catch (error) {
         await loading.dismiss();
         console.error(error);
-        await this.showFailure(error);
+        await showFailureAlert(this.alerts, REGISTER_ERROR_MESSAGES, error, (e) => this.handleError(e));
       }
     } finally {
       this.sending.set(false);
@@ -131,10 +131,5 @@ export class RegisterPage {
 
   handleError(error: unknown): Promise<void> {
     return showErrorAlert(this.alerts, error, true);
-  }
-
-  private showFailure(error: unknown): Promise<void> {
-    const message = messageForCode(REGISTER_ERROR_MESSAGES, error);
-    return message === undefined ? this.handleError(error) : showCodeAlert(this.alerts, message);
   }
 }

@@ -16,7 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../services/auth.service';
 import { showErrorAlert } from '../../shared/error-alert';
 import { presentLoading } from '../../shared/loading';
-import { messageForCode, showCodeAlert } from '../../shared/code-alert';
+import { showFailureAlert } from '../../shared/code-alert';
 import { RESET_EMAIL_MESSAGE, RESET_EMAIL_VALIDATORS, RESET_ERROR_MESSAGES } from './reset-password-rules';
 
 @Component({
@@ -64,7 +64,7 @@ export class ResetPasswordPage {
       } catch (error) {
         await loading.dismiss();
         console.error(error);
-        await this.showFailure(error);
+        await showFailureAlert(this.alerts, RESET_ERROR_MESSAGES, error, (e) => this.handleError(e));
       }
     } finally {
       this.sending.set(false);
@@ -73,10 +73,5 @@ export class ResetPasswordPage {
 
   handleError(error: unknown): Promise<void> {
     return showErrorAlert(this.alerts, error, true);
-  }
-
-  private showFailure(error: unknown): Promise<void> {
-    const message = messageForCode(RESET_ERROR_MESSAGES, error);
-    return message === undefined ? this.handleError(error) : showCodeAlert(this.alerts, message);
   }
 }
