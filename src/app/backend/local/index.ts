@@ -25,7 +25,7 @@ export function createLocalBackend(baseUrl: string, options: LocalBackendOptions
   const base = baseUrl.replace(/\/+$/, '');
   const session = new LocalSession(options.storage);
   const http = new LocalHttp(base, () => session.token, () => session.signedOut(), options.fetch);
-  const socketUrl = `${(base || globalThis.location.origin).replace(/^http/, 'ws')}${ROUTES.live}`;
+  const socketUrl = `${base.replace(/^http/, 'ws')}${ROUTES.live}`;
   const live = new LiveConnection(socketUrl, () => session.token, () => session.signedOut(), options.createSocket);
   session.onToken((token) => live.tokenChanged(token));
   return {

@@ -50,8 +50,7 @@ export class LocalFiles implements FileBackend {
   async downloadUrl(path: string): Promise<string> {
     const { url } = await this.http.call<{ url: string }>({ method: 'GET', route: ROUTES.fileUrl, query: { path }, offlineCode: OFFLINE });
     // Served by the page's own server, a root-relative address stays right whichever name the server is opened by.
-    const base = this.http.baseUrl.replace(/\/+$/, '');
-    return base === '' || base === this.pageOrigin ? url : `${base}${url}`;
+    return this.http.baseUrl === this.pageOrigin ? url : `${this.http.baseUrl}${url}`;
   }
 
   async delete(path: string): Promise<void> {

@@ -13,10 +13,10 @@ export interface HttpCall {
   offlineCode: string;
 }
 
-/** Builds a full address from the server's base and a root-relative route. */
+/** Builds a full address from the server's base (without a trailing slash) and a root-relative route. */
 export function addressOf(baseUrl: string, route: string, query?: Record<string, string>): string {
   const search = query ? `?${new URLSearchParams(query).toString()}` : '';
-  return `${baseUrl.replace(/\/+$/, '')}${route}${search}`;
+  return `${baseUrl}${route}${search}`;
 }
 
 /** Reads a failure's `{ error: { code, message } }`, whatever else the server may have sent. */
@@ -31,7 +31,7 @@ export function errorFromResponse(status: number, text: string): BackendError {
 }
 
 export function offline(code: string, baseUrl: string): BackendError {
-  return new BackendError(code, `Could not reach the local back end at ${baseUrl || 'this address'}.`);
+  return new BackendError(code, `Could not reach the local back end at ${baseUrl}.`);
 }
 
 /** JSON over fetch, with the session token and the hosted service's codes on failure. */
