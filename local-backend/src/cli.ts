@@ -20,7 +20,8 @@ import { parseArgs } from 'node:util';
 import { importFolder } from './import-folder';
 import { openDataFolder, type DataFolder } from './open-data';
 import { ADMIN_KEY_FILE, SERVER_FILE, startServer } from './server';
-import { setRoles, type RoleFlags } from './set-roles';
+import type { RoleFlags } from '../../src/app/services/models/user';
+import { setRoles } from './set-roles';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 
 const env = process.env;

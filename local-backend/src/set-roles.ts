@@ -1,12 +1,7 @@
 import { BackendError } from '../../src/app/backend/backend-error';
 import type { AccountStore } from './accounts/account-store';
+import type { RoleFlags } from '../../src/app/services/models/user';
 import type { DocumentEngine } from './core-engine';
-
-export interface RoleFlags {
-  admin: boolean;
-  editor: boolean;
-  student: boolean;
-}
 
 /** What the hosted console does by hand: sets the three flags of a user's role record (the e-mail stays). */
 export function setRoles(engine: DocumentEngine, accounts: AccountStore, email: string, flags: RoleFlags): { uid: string } {

@@ -6,6 +6,7 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import type { BatchWrite } from '../../src/app/backend/backend';
 import { createLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../src/app/backend/local/index';
 import type { KeyValueStorage } from '../../src/app/backend/local/local-session';
+import type { RoleFlags } from '../../src/app/services/models/user';
 import { startServer, type RunningServer } from '../src/server';
 import { REPO_ROOT, type ServerSettings } from '../src/settings';
 
@@ -42,7 +43,7 @@ export interface TestServer {
   seed(writes: BatchWrite[]): void;
   client(options?: LocalBackendOptions): LocalBackend;
   /** A signed-in client whose role record has the given flags. */
-  user(email: string, roles?: Partial<{ admin: boolean; editor: boolean; student: boolean }>): Promise<{ client: LocalBackend; uid: string }>;
+  user(email: string, roles?: Partial<RoleFlags>): Promise<{ client: LocalBackend; uid: string }>;
   close(): Promise<void>;
 }
 

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { BackendError } from '../../../src/app/backend/backend-error';
 import { hashToken, safeEqual } from '../accounts/tokens';
 import { importFolder } from '../import-folder';
-import { setRoles, type RoleFlags } from '../set-roles';
+import type { RoleFlags } from '../../../src/app/services/models/user';
+import { setRoles } from '../set-roles';
 import type { ServerContext } from './server-context';
 
 const rolesSchema = {

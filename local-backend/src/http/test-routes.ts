@@ -5,6 +5,7 @@ import type { WireWrite } from '../../../src/app/backend/local/wire';
 import { decodeWrites, encodeEntries, encodeSnapshot } from '../../../src/app/backend/local/wire-codec';
 import { decodeWriteData } from '../../../src/app/backend/memory/value-codec';
 import { Timestamp } from '../../../src/app/backend/timestamp';
+import type { RoleFlags } from '../../../src/app/services/models/user';
 import { normalizeEmail } from '../accounts/account-store';
 import { decodeQuery, parseDocumentPath } from '../core-engine';
 import { importFolder } from '../import-folder';
@@ -31,7 +32,7 @@ interface CreateUserBody {
   /** Encoded profile fields over the defaults; null writes no `users` document. */
   profile?: Record<string, unknown> | null;
   /** null writes no `usersAdmin` document. */
-  roles?: { admin?: boolean; editor?: boolean; student?: boolean } | null;
+  roles?: Partial<RoleFlags> | null;
   creationTime?: number;
 }
 
@@ -74,7 +75,7 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.post<{ Body: { email: string; admin?: boolean; editor?: boolean; student?: boolean } }>('/api/test/roles', async (request) => {
+  app.post<{ Body: { email: string } & Partial<RoleFlags> }>('/api/test/roles', async (request) => {
     const { email, admin = false, editor = false, student = false } = request.body;
     return setRoles(ctx.engine, ctx.accounts, email, { admin, editor, student });
   });
