@@ -28,27 +28,26 @@ export function errorBody(code: string, message: string): WireErrorBody {
 
 /** Every failure leaves as `{ error: { code, message } }`; internal details stay in the log. */
 export function handleError(error: FastifyError | BackendError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-
-    if (error instanceof BackendError) {
-      return reply.status(statusOf(error.code)).send(errorBody(error.code, error.message));
-    }
-    if (error.validation) {
-      return reply.status(400).send(errorBody('invalid-argument', `Invalid request: ${error.message}`));
-    }
-    switch (error.code) {
-      case 'FST_ERR_CTP_BODY_TOO_LARGE':
-        return reply.status(413).send(errorBody('body-too-large', 'The request body is too large.'));
-      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return reply.status(415).send(errorBody('unsupported-media-type', 'Send the body as application/json.'));
-      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      case 'FST_ERR_CTP_INVALID_JSON_BODY':
-        return reply.status(400).send(errorBody('invalid-argument', 'The body is not valid JSON.'));
-    }
-    if (error instanceof SyntaxError || (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500)) {
-      return reply.status(error.statusCode ?? 400).send(errorBody('invalid-argument', error.message));
-    }
-    request.log.error(error);
-    return reply.status(500).send(errorBody('internal', 'Internal error.'));
+  if (error instanceof BackendError) {
+    return reply.status(statusOf(error.code)).send(errorBody(error.code, error.message));
+  }
+  if (error.validation) {
+    return reply.status(400).send(errorBody('invalid-argument', `Invalid request: ${error.message}`));
+  }
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return reply.status(413).send(errorBody('body-too-large', 'The request body is too large.'));
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return reply.status(415).send(errorBody('unsupported-media-type', 'Send the body as application/json.'));
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return reply.status(400).send(errorBody('invalid-argument', 'The body is not valid JSON.'));
+  }
+  if (error instanceof SyntaxError || (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500)) {
+    return reply.status(error.statusCode ?? 400).send(errorBody('invalid-argument', error.message));
+  }
+  request.log.error(error);
+  return reply.status(500).send(errorBody('internal', 'Internal error.'));
 }
 
 /** `fallback` may answer a request that no route takes (the app's own paths). */
