@@ -8,7 +8,7 @@ export interface LoadingOptions {
 }
 
 /** Settles once the document is parsed, as the toolkit's own ready signal does in a web view. */
-export function toolkitReady(): Promise<void> {
+function toolkitReady(): Promise<void> {
   if (typeof document === 'undefined' || document.readyState !== 'loading') {
     return Promise.resolve();
   }
