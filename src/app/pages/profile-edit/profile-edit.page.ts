@@ -75,7 +75,7 @@ export class ProfileEditPage {
     return shownRuleMessages(this.profileForm.controls[name], PROFILE_EDIT_MESSAGES[name]);
   }
 
-  async onSubmit(value: ProfileEditPage['profileForm']['value']): Promise<void> {
+  async onSubmit(value: ReturnType<ProfileEditPage['profileForm']['getRawValue']>): Promise<void> {
     if (this.sending() || this.profileForm.invalid) {
       return;
     }
@@ -83,12 +83,12 @@ export class ProfileEditPage {
     try {
       const loading = await presentLoading(this.loadings, { duration: 2000 });
       const update: UserUpdate = {
-        completeName: value.completeName ?? '',
-        sex: value.sex ?? '',
-        cityUf: value.cityUf ?? '',
-        cellnumber: value.cellnumber ?? '',
-        property: value.property ?? '',
-        edLevel: value.edLevel ?? '',
+        completeName: value.completeName,
+        sex: value.sex,
+        cityUf: value.cityUf,
+        cellnumber: value.cellnumber,
+        property: value.property,
+        edLevel: value.edLevel,
       };
       try {
         await this.userService.updateUser(update);

@@ -25,4 +25,7 @@ export function createRegisterForm() {
   return form;
 }
 
-export type RegisterForm = ReturnType<typeof createRegisterForm>;
+type RegisterForm = ReturnType<typeof createRegisterForm>;
+
+/** The values the form hands on submit, every field as text. */
+export type RegisterValues = ReturnType<RegisterForm['getRawValue']>;

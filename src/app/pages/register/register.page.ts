@@ -28,7 +28,7 @@ import { presentLoading } from '../../shared/loading';
 import { EDUCATION_LEVELS, SEX_VALUES } from '../../shared/value-lists';
 import { showFailureAlert } from '../../shared/code-alert';
 import { shownRuleMessages } from '../../shared/rule-messages';
-import { createRegisterForm, type RegisterForm } from './register-form';
+import { createRegisterForm, type RegisterValues } from './register-form';
 import { REGISTER_ERROR_MESSAGES, REGISTER_MESSAGES, birthDateFromPicker, type RegisterField } from './register-rules';
 
 @Component({
@@ -87,8 +87,8 @@ export class RegisterPage {
     this.registerForm.controls.dateBirth.markAsTouched();
   }
 
-  async tryRegister(value: RegisterForm['value']): Promise<void> {
-    const dateBirth = birthDateFromPicker(value.dateBirth ?? '');
+  async tryRegister(value: RegisterValues): Promise<void> {
+    const dateBirth = birthDateFromPicker(value.dateBirth);
     if (this.sending() || this.registerForm.invalid || !dateBirth) {
       return;
     }
@@ -96,17 +96,17 @@ export class RegisterPage {
     try {
       const loading = await presentLoading(this.loadings, { duration: 2000 });
       const data: RegistrationData = {
-        completeName: value.completeName ?? '',
-        nickname: value.nickname ?? '',
-        sex: value.sex ?? '',
+        completeName: value.completeName,
+        nickname: value.nickname,
+        sex: value.sex,
         dateBirth,
-        cityUf: value.cityUf ?? '',
-        cellnumber: value.cellnumber ?? '',
-        property: value.property ?? '',
-        edLevel: value.edLevel ?? '',
+        cityUf: value.cityUf,
+        cellnumber: value.cellnumber,
+        property: value.property,
+        edLevel: value.edLevel,
       };
       try {
-        await this.authService.doRegister({ email: value.email ?? '', password: value.password ?? '' }, data);
+        await this.authService.doRegister({ email: value.email, password: value.password }, data);
         await loading.dismiss();
         const toast = await this.toasts.create({
           message: `Your account was successfully created ${data.nickname}!`,
