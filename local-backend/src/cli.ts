@@ -17,6 +17,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { ADMIN_ROUTES } from './http/admin-routes';
 import { importFolder } from './import-folder';
 import { openDataFolder, type DataFolder } from './open-data';
 import { ADMIN_KEY_FILE, SERVER_FILE, startServer } from './server';
@@ -134,7 +135,7 @@ async function roles(args: string[]): Promise<void> {
   const flags: RoleFlags = { admin: !!values.admin, editor: !!values.editor, student: !!values.student };
   const dataDir = dataDirOf(values.data);
   const shown = `admin=${flags.admin} editor=${flags.editor} student=${flags.student}`;
-  if ((await viaServer(dataDir, '/api/admin/roles', { email, ...flags })) === undefined) {
+  if ((await viaServer(dataDir, ADMIN_ROUTES.roles, { email, ...flags })) === undefined) {
     onDataFolder(dataDir, (data) => setRoles(data.engine, data.accounts, email, flags));
   }
   console.log(`${email}: ${shown}`);
@@ -145,7 +146,7 @@ async function importCommand(args: string[]): Promise<void> {
   if (positionals.length !== 1) fail('Usage: import <folder>');
   const folder = resolve(positionals[0]!);
   const dataDir = dataDirOf(values.data);
-  const answer = await viaServer(dataDir, '/api/admin/import', { folder });
+  const answer = await viaServer(dataDir, ADMIN_ROUTES.import, { folder });
   const { documents, files } = (answer ?? onDataFolder(dataDir, (data) => importFolder(folder, data.engine, data.files))) as {
     documents: number;
     files: number;

@@ -6,6 +6,9 @@ import type { RoleFlags } from '../../../src/app/services/models/user';
 import { setRoles } from '../set-roles';
 import type { ServerContext } from './server-context';
 
+/** Where the command line reaches a running server. */
+export const ADMIN_ROUTES = { roles: '/api/admin/roles', import: '/api/admin/import' } as const;
+
 const rolesSchema = {
   body: {
     type: 'object',
@@ -29,10 +32,10 @@ export function adminRoutes(app: FastifyInstance, ctx: ServerContext, adminKeyHa
         throw new BackendError('permission-denied', 'The admin key is missing or wrong.');
       }
     });
-    scope.post<{ Body: RoleFlags & { email: string } }>('/api/admin/roles', { schema: rolesSchema }, async (request) =>
+    scope.post<{ Body: RoleFlags & { email: string } }>(ADMIN_ROUTES.roles, { schema: rolesSchema }, async (request) =>
       setRoles(ctx.engine, ctx.accounts, request.body.email, request.body),
     );
-    scope.post<{ Body: { folder: string } }>('/api/admin/import', { schema: importSchema }, async (request) =>
+    scope.post<{ Body: { folder: string } }>(ADMIN_ROUTES.import, { schema: importSchema }, async (request) =>
       importFolder(request.body.folder, ctx.engine, ctx.files),
     );
   });
