@@ -9,6 +9,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { execFileSync } from 'node:child_process';
+import { ROUTES } from '../../src/app/backend/local/wire';
 import { encodeQuery } from '../../src/app/backend/memory/value-codec';
 import { REPO_ROOT } from '../src/settings';
 import { killed, spawnServer, tempDataDir } from '../test-support/test-server';
@@ -67,7 +68,7 @@ writeFileSync(join(importDir, 'manifest.json'), JSON.stringify(manifest()));
 execFileSync(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'local-backend/src/cli.ts'), 'import', importDir, '--data', join(dataDir, 'data')], { stdio: 'inherit' });
 const server = await spawnServer(join(dataDir, 'data'));
 try {
-  const signUp = await fetch(`${server.url}/api/auth/sign-up`, {
+  const signUp = await fetch(`${server.url}${ROUTES.signUp}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email: 'bench@kelmo.test', password: 'secret123' }),
@@ -84,13 +85,13 @@ try {
       limit: 300,
     }),
   });
-  const check = (await (await fetch(`${server.url}/api/docs/query`, { method: 'POST', headers, body: query })).json()) as { docs: unknown[] };
+  const check = (await (await fetch(`${server.url}${ROUTES.query}`, { method: 'POST', headers, body: query })).json()) as { docs: unknown[] };
   if (check.docs.length !== 300) throw new Error(`the query gave ${check.docs.length} documents`);
   const read = JSON.stringify({ path: `${collection}/user04242` });
 
   console.log(`Local back end on loopback, ${DOCS} documents, ${seconds} s per measure`);
-  await measure('ranking query (2 orders, limit 300)', () => fetch(`${server.url}/api/docs/query`, { method: 'POST', headers, body: query }));
-  await measure('single-document read', () => fetch(`${server.url}/api/docs/get`, { method: 'POST', headers, body: read }));
+  await measure('ranking query (2 orders, limit 300)', () => fetch(`${server.url}${ROUTES.query}`, { method: 'POST', headers, body: query }));
+  await measure('single-document read', () => fetch(`${server.url}${ROUTES.getDoc}`, { method: 'POST', headers, body: read }));
 } finally {
   await killed(server.process, 'SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
