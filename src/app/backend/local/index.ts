@@ -12,7 +12,6 @@ export interface LocalBackendOptions {
   storage?: KeyValueStorage;
   createSocket?: WebSocketFactory;
   createXhr?: XhrFactory;
-  fetch?: typeof fetch;
 }
 
 export interface LocalBackend extends Backend {
@@ -24,7 +23,7 @@ export interface LocalBackend extends Backend {
 export function createLocalBackend(baseUrl: string, options: LocalBackendOptions = {}): LocalBackend {
   const base = baseUrl.replace(/\/+$/, '');
   const session = new LocalSession(options.storage);
-  const http = new LocalHttp(base, () => session.token, () => session.signedOut(), options.fetch);
+  const http = new LocalHttp(base, () => session.token, () => session.signedOut());
   const socketUrl = `${base.replace(/^http/, 'ws')}${ROUTES.live}`;
   const live = new LiveConnection(socketUrl, () => session.token, () => session.signedOut(), options.createSocket);
   session.onToken((token) => live.tokenChanged(token));

@@ -40,7 +40,6 @@ export class LocalHttp {
     readonly baseUrl: string,
     private readonly token: () => string | null,
     private readonly onTokenRejected: () => void,
-    private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
   ) {}
 
   headers(extra: Record<string, string> = {}): Record<string, string> {
@@ -51,7 +50,7 @@ export class LocalHttp {
   async call<T>(call: HttpCall): Promise<T> {
     let response: Response;
     try {
-      response = await this.fetchFn(addressOf(this.baseUrl, call.route, call.query), {
+      response = await fetch(addressOf(this.baseUrl, call.route, call.query), {
         method: call.method,
         headers: this.headers(call.body === undefined ? {} : { 'content-type': 'application/json' }),
         body: call.body === undefined ? undefined : JSON.stringify(call.body),
