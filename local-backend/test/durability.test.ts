@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { LocalBackend } from '../../src/app/backend/local/index';
 import { startServer } from '../src/server';
 import { REPO_ROOT } from '../src/settings';
-import { killed, makeClient, spawnServer, tempDataDir, type ChildServer } from '../test-support/test-server';
+import { killed, makeClient, memoryStorage, spawnServer, tempDataDir, type ChildServer } from '../test-support/test-server';
 
 const run = promisify(execFile);
 const dirs: string[] = [];
@@ -36,8 +36,7 @@ describe('durability', () => {
     const dataDir = tempDataDir();
     dirs.push(dataDir);
     let server = await serve(dataDir);
-    const storage = new Map<string, string>();
-    const keep = { getItem: (k: string) => storage.get(k) ?? null, setItem: (k: string, v: string) => void storage.set(k, v), removeItem: (k: string) => void storage.delete(k) };
+    const keep = memoryStorage();
     const editor = await editorOn(server, dataDir, 'keeper@kelmo.test');
     for (let i = 0; i < 20; i++) await editor.docs.set(`categories/k${i}`, { name: `Category ${i}`, active: i % 2 === 0 });
     await editor.docs.update('categories/k3', { name: 'Renamed' });
