@@ -2,6 +2,7 @@ import type { BatchWrite, DocEntry, DocumentData, FieldValue, Query, WriteData }
 import { BackendError } from '../backend-error';
 import { Timestamp } from '../timestamp';
 import type { DocumentStore, StoreChange } from './document-store';
+import { invalidArgument } from './invalid-argument';
 import { parseDocumentPath, parseFieldPath, splitDocumentPath } from './paths';
 import { compileQuery, runCompiledQuery, type CompiledQuery } from './query-evaluator';
 import { documentsEqual, isPlainMap, prepareMap, prepareValue, storedTimestamp } from './values';
@@ -42,10 +43,6 @@ interface DocListener {
   active: boolean;
 }
 
-function invalid(message: string): BackendError {
-  return new BackendError('invalid-argument', message);
-}
-
 function sameResults(a: readonly DocEntry[], b: readonly DocEntry[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
@@ -84,7 +81,7 @@ function applyUpdate(before: DocumentData, data: WriteData, time: Timestamp): Do
   const sorted = paths.map((p) => p.names.join('.')).sort();
   for (let i = 1; i < sorted.length; i++) {
     if (sorted[i].startsWith(sorted[i - 1] + '.')) {
-      throw invalid(`Field "${sorted[i - 1]}" and its own field "${sorted[i]}" are both updated.`);
+      throw invalidArgument(`Field "${sorted[i - 1]}" and its own field "${sorted[i]}" are both updated.`);
     }
   }
   let after = before;
@@ -139,12 +136,12 @@ export class DocumentEngine {
       let kind: WriteKind;
       switch (write.kind) {
         case 'set':
-          if (!isPlainMap(write.data)) throw invalid(`The data for "${write.path}" must be a plain map.`);
+          if (!isPlainMap(write.data)) throw invalidArgument(`The data for "${write.path}" must be a plain map.`);
           after = prepareMap(write.data, time);
           kind = before ? 'update' : 'create';
           break;
         case 'update':
-          if (!isPlainMap(write.data)) throw invalid(`The data for "${write.path}" must be a plain map.`);
+          if (!isPlainMap(write.data)) throw invalidArgument(`The data for "${write.path}" must be a plain map.`);
           if (!before) throw new BackendError('not-found', `No document to update: ${write.path}`);
           after = applyUpdate(before, write.data, time);
           kind = 'update';
@@ -154,7 +151,7 @@ export class DocumentEngine {
           kind = 'delete';
           break;
         default:
-          throw invalid(`Unknown write kind "${String((write as { kind: unknown }).kind)}".`);
+          throw invalidArgument(`Unknown write kind "${String((write as { kind: unknown }).kind)}".`);
       }
       state.set(write.path, after ?? null);
       checked.push({ kind, path: write.path, before, after });

@@ -1,5 +1,5 @@
 import type { DocEntry, DocumentData, FieldValue, Query, QueryFilter } from '../backend';
-import { BackendError } from '../backend-error';
+import { invalidArgument } from './invalid-argument';
 import { parseCollectionPath, parseFieldPath } from './paths';
 import { compareStrings, compareValues, prepareValue, typeOrder } from './values';
 
@@ -35,10 +35,6 @@ export interface CompiledQuery {
   readonly limit: number | undefined;
 }
 
-function invalid(message: string): BackendError {
-  return new BackendError('invalid-argument', message);
-}
-
 function compileFilter(filter: QueryFilter): CompiledFilter {
   const names = parseFieldPath(filter.field);
   // Bounds get the same checks and timestamp precision as stored values.
@@ -53,7 +49,7 @@ function compileFilter(filter: QueryFilter): CompiledFilter {
     case '<=':
       return { names, test: (v) => typeOrder(v) === boundType && compareValues(v, bound) <= 0 };
     default:
-      throw invalid(`Unsupported filter operator "${String(filter.op)}".`);
+      throw invalidArgument(`Unsupported filter operator "${String(filter.op)}".`);
   }
 }
 
@@ -70,7 +66,7 @@ export function compileQuery(query: Query): CompiledQuery {
   const ordered = new Set<string>();
   for (const order of query.orderBy ?? []) {
     if (order.direction !== 'asc' && order.direction !== 'desc') {
-      throw invalid(`Unsupported order direction "${String(order.direction)}".`);
+      throw invalidArgument(`Unsupported order direction "${String(order.direction)}".`);
     }
     if (ordered.has(order.field)) continue;
     ordered.add(order.field);
@@ -83,7 +79,7 @@ export function compileQuery(query: Query): CompiledQuery {
   for (const field of rangeFields) orders.push({ names: parseFieldPath(field), sign: lastSign });
   const limit = query.limit;
   if (limit !== undefined && (!Number.isInteger(limit) || limit < 1)) {
-    throw invalid(`A query limit must be a positive whole number, not ${String(limit)}.`);
+    throw invalidArgument(`A query limit must be a positive whole number, not ${String(limit)}.`);
   }
   return { collection: query.collection, filters, orders, idSign: lastSign, limit };
 }

@@ -1,7 +1,7 @@
 import type { DocumentData, FieldValue, Query, QueryFilter, QueryOrder, WriteData, WriteValue } from '../backend';
-import { BackendError } from '../backend-error';
 import { ServerTimestamp, serverTimestamp } from '../server-timestamp';
 import { Timestamp } from '../timestamp';
+import { invalidArgument } from './invalid-argument';
 import { isPlainMap } from './values';
 
 /**
@@ -12,10 +12,6 @@ import { isPlainMap } from './values';
  * - a map key starting with "$" gets one more "$" in front, so markers and keys never meet.
  */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-
-function invalid(message: string): BackendError {
-  return new BackendError('invalid-argument', message);
-}
 
 const SPECIAL_NUMBERS: Record<string, number> = { NaN: NaN, Infinity: Infinity, '-Infinity': -Infinity, '-0': -0 };
 
@@ -35,13 +31,13 @@ export function encodeValue(value: WriteValue): JsonValue {
     case 'object':
       break;
     default:
-      throw invalid(`Unsupported value of type ${typeof value}.`);
+      throw invalidArgument(`Unsupported value of type ${typeof value}.`);
   }
   if (value instanceof Timestamp) return { $timestamp: [value.seconds, value.nanoseconds] };
   if (value instanceof ServerTimestamp) return { $serverTime: true };
   if (Array.isArray(value)) return value.map(encodeValue);
   // A Date or any other class instance would travel as an empty map: refuse it, as the core does.
-  if (!isPlainMap(value)) throw invalid('Unsupported object: only plain maps are stored.');
+  if (!isPlainMap(value)) throw invalidArgument('Unsupported object: only plain maps are stored.');
   return encodeMap(value);
 }
 
@@ -56,23 +52,23 @@ function isJsonMap(json: unknown): json is { [key: string]: unknown } {
 function decodeMarker(key: string, body: unknown): WriteValue {
   switch (key) {
     case '$timestamp': {
-      if (!Array.isArray(body) || body.length !== 2) throw invalid('A $timestamp needs [seconds, nanoseconds].');
+      if (!Array.isArray(body) || body.length !== 2) throw invalidArgument('A $timestamp needs [seconds, nanoseconds].');
       const [seconds, nanoseconds] = body as unknown[];
-      if (typeof seconds !== 'number' || typeof nanoseconds !== 'number') throw invalid('A $timestamp needs two numbers.');
+      if (typeof seconds !== 'number' || typeof nanoseconds !== 'number') throw invalidArgument('A $timestamp needs two numbers.');
       try {
         return new Timestamp(seconds, nanoseconds);
       } catch {
-        throw invalid(`Invalid $timestamp [${seconds}, ${nanoseconds}].`);
+        throw invalidArgument(`Invalid $timestamp [${seconds}, ${nanoseconds}].`);
       }
     }
     case '$serverTime':
-      if (body !== true) throw invalid('A $serverTime marker must be true.');
+      if (body !== true) throw invalidArgument('A $serverTime marker must be true.');
       return serverTimestamp();
     case '$number':
-      if (typeof body !== 'string' || !Object.hasOwn(SPECIAL_NUMBERS, body)) throw invalid('Unknown $number.');
+      if (typeof body !== 'string' || !Object.hasOwn(SPECIAL_NUMBERS, body)) throw invalidArgument('Unknown $number.');
       return SPECIAL_NUMBERS[body];
     default:
-      throw invalid(`Unknown marker "${key}".`);
+      throw invalidArgument(`Unknown marker "${key}".`);
   }
 }
 
@@ -88,7 +84,7 @@ export function decodeValue(json: unknown): WriteValue {
     case 'object':
       break;
     default:
-      throw invalid(`Unsupported JSON value of type ${typeof json}.`);
+      throw invalidArgument(`Unsupported JSON value of type ${typeof json}.`);
   }
   if (Array.isArray(json)) return json.map(decodeValue);
   const keys = Object.keys(json as object);
@@ -99,9 +95,9 @@ export function decodeValue(json: unknown): WriteValue {
 }
 
 function decodeMap(json: unknown): WriteData {
-  if (!isJsonMap(json)) throw invalid('Expected a map.');
+  if (!isJsonMap(json)) throw invalidArgument('Expected a map.');
   const entries = Object.keys(json).map((key): [string, WriteValue] => {
-    if (key.startsWith('$') && !key.startsWith('$$')) throw invalid(`Unexpected marker "${key}" in a map.`);
+    if (key.startsWith('$') && !key.startsWith('$$')) throw invalidArgument(`Unexpected marker "${key}" in a map.`);
     return [key.startsWith('$') ? key.slice(1) : key, decodeValue(json[key])];
   });
   return Object.fromEntries(entries);
@@ -113,7 +109,7 @@ export function decodeWriteData(json: unknown): WriteData {
 }
 
 function assertStored(value: WriteValue): asserts value is FieldValue {
-  if (value instanceof ServerTimestamp) throw invalid('A stored value cannot hold the server-time marker.');
+  if (value instanceof ServerTimestamp) throw invalidArgument('A stored value cannot hold the server-time marker.');
   if (Array.isArray(value)) value.forEach(assertStored);
   else if (value !== null && typeof value === 'object' && !(value instanceof Timestamp)) Object.values(value).forEach(assertStored);
 }
@@ -137,13 +133,13 @@ export function encodeQuery(query: Query): JsonValue {
 
 /** Decodes a query from outside input; its fields are checked again when it runs. */
 export function decodeQuery(json: unknown): Query {
-  if (!isJsonMap(json) || typeof json['collection'] !== 'string') throw invalid('A query needs a collection.');
+  if (!isJsonMap(json) || typeof json['collection'] !== 'string') throw invalidArgument('A query needs a collection.');
   const where = json['where'] ?? [];
   const orderBy = json['orderBy'] ?? [];
-  if (!Array.isArray(where) || !Array.isArray(orderBy)) throw invalid('Query filters and orders must be lists.');
+  if (!Array.isArray(where) || !Array.isArray(orderBy)) throw invalidArgument('Query filters and orders must be lists.');
   const filters = where.map((f: unknown): QueryFilter => {
     if (!isJsonMap(f) || typeof f['field'] !== 'string' || (f['op'] !== '==' && f['op'] !== '>=' && f['op'] !== '<=')) {
-      throw invalid('Malformed query filter.');
+      throw invalidArgument('Malformed query filter.');
     }
     const value = decodeValue(f['value']);
     assertStored(value);
@@ -151,11 +147,11 @@ export function decodeQuery(json: unknown): Query {
   });
   const orders = orderBy.map((o: unknown): QueryOrder => {
     if (!isJsonMap(o) || typeof o['field'] !== 'string' || (o['direction'] !== 'asc' && o['direction'] !== 'desc')) {
-      throw invalid('Malformed query order.');
+      throw invalidArgument('Malformed query order.');
     }
     return { field: o['field'], direction: o['direction'] };
   });
   const limit = json['limit'];
-  if (limit !== undefined && typeof limit !== 'number') throw invalid('A query limit must be a number.');
+  if (limit !== undefined && typeof limit !== 'number') throw invalidArgument('A query limit must be a number.');
   return { collection: json['collection'], where: filters, orderBy: orders, ...(limit === undefined ? {} : { limit }) };
 }

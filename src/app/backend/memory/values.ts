@@ -1,7 +1,7 @@
 import type { DocumentData, FieldValue, WriteData, WriteValue } from '../backend';
-import { BackendError } from '../backend-error';
 import { ServerTimestamp } from '../server-timestamp';
 import { Timestamp } from '../timestamp';
+import { invalidArgument } from './invalid-argument';
 import { validateFieldName } from './paths';
 
 /** The hosted store's order of value types: null < booleans < numbers < timestamps < strings < arrays < maps. */
@@ -136,10 +136,6 @@ export function storedTimestamp(t: Timestamp): Timestamp {
   return extra === 0 ? t : new Timestamp(t.seconds, t.nanoseconds - extra);
 }
 
-function invalid(message: string): BackendError {
-  return new BackendError('invalid-argument', message);
-}
-
 function isPlainObject(value: object): boolean {
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
@@ -175,25 +171,25 @@ export function prepareValue(
     case 'string':
       return value;
     case 'undefined':
-      throw invalid(`Unsupported value undefined in ${describe(where)}.`);
+      throw invalidArgument(`Unsupported value undefined in ${describe(where)}.`);
     case 'object':
       break;
     default:
-      throw invalid(`Unsupported value of type ${typeof value} in ${describe(where)}.`);
+      throw invalidArgument(`Unsupported value of type ${typeof value} in ${describe(where)}.`);
   }
   if (value instanceof Timestamp) return storedTimestamp(value);
   if (value instanceof ServerTimestamp) {
-    if (time === null) throw invalid('The server time can only be written, not queried.');
-    if (underArray) throw invalid(`The server time is not supported inside an array (${describe(where)}).`);
+    if (time === null) throw invalidArgument('The server time can only be written, not queried.');
+    if (underArray) throw invalidArgument(`The server time is not supported inside an array (${describe(where)}).`);
     return storedTimestamp(time);
   }
   if (Array.isArray(value)) {
-    if (inArray) throw invalid(`Nested arrays are not supported (${describe(where)}).`);
+    if (inArray) throw invalidArgument(`Nested arrays are not supported (${describe(where)}).`);
     const out: FieldValue[] = new Array(value.length);
     for (let i = 0; i < value.length; i++) out[i] = prepareValue(value[i], time, where, true, true);
     return out;
   }
-  if (!isPlainObject(value)) throw invalid(`Unsupported object in ${describe(where)}: only plain maps are stored.`);
+  if (!isPlainObject(value)) throw invalidArgument(`Unsupported object in ${describe(where)}: only plain maps are stored.`);
   return prepareMap(value as WriteData, time, where, underArray);
 }
 
@@ -211,6 +207,6 @@ export function prepareMap(map: WriteData, time: Timestamp | null, where = '', u
 
 /** Checks write data without a clock (e.g. at a client before sending). */
 export function validateWriteData(data: WriteData): void {
-  if (!isPlainMap(data)) throw invalid('Document data must be a plain map.');
+  if (!isPlainMap(data)) throw invalidArgument('Document data must be a plain map.');
   prepareMap(data, new Timestamp(0, 0));
 }
