@@ -43,7 +43,7 @@ export interface TestServer {
   seed(writes: BatchWrite[]): void;
   client(options?: LocalBackendOptions): LocalBackend;
   /** A signed-in client whose role record has the given flags. */
-  user(email: string, roles?: Partial<RoleFlags>): Promise<{ client: LocalBackend; uid: string }>;
+  user(email: string, roles?: Partial<RoleFlags>, options?: LocalBackendOptions): Promise<{ client: LocalBackend; uid: string }>;
   close(): Promise<void>;
 }
 
@@ -66,8 +66,8 @@ export async function startTestServer(settings: Partial<ServerSettings> = {}): P
     log,
     seed,
     client,
-    async user(email, roles = {}) {
-      const c = client();
+    async user(email, roles = {}, options) {
+      const c = client(options);
       const { uid } = await c.auth.createUser(email, 'secret123');
       seed([{ kind: 'set', path: `usersAdmin/${uid}`, data: { email, admin: false, editor: false, student: false, ...roles } }]);
       return { client: c, uid };

@@ -18,10 +18,7 @@ const blob = (bytes: Uint8Array<ArrayBuffer>) => new dom.window.Blob([bytes]) as
 beforeAll(async () => {
   t = await startTestServer({ maxUploadBytes: 64 * 1024 });
   dom = new JSDOM('', { url: t.url });
-  const e = t.client(xhrOptions());
-  const { uid } = await e.auth.createUser('editor@kelmo.test', 'secret123');
-  t.seed([{ kind: 'set', path: `usersAdmin/${uid}`, data: { email: 'editor@kelmo.test', admin: false, editor: true, student: false } }]);
-  editor = e;
+  editor = (await t.user('editor@kelmo.test', { editor: true }, xhrOptions())).client;
   student = (await t.user('student@kelmo.test', { student: true })).client;
 });
 afterAll(async () => {
