@@ -77,9 +77,8 @@ export function decodeValue(json: unknown): WriteValue {
   if (json === null) return null;
   switch (typeof json) {
     case 'boolean':
-    case 'string':
-      return json;
     case 'number':
+    case 'string':
       return json;
     case 'object':
       break;
