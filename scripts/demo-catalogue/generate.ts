@@ -9,6 +9,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { cultureHelpImageFileName, cultureImageFileName } from '../../src/app/services/stored-file-names';
 import { fileSizeText } from '../../src/app/shared/file-size-text';
 import { type Box, countPixels, drawLeaf, type LeafPalette } from './leaf';
 import { type Canvas, encodePng, newCanvas, type Rgb } from './png';
@@ -127,7 +128,7 @@ export function generateDemoCatalogue(outFolder: string): Manifest {
     const random = seededRandom(culture.seed);
     const cultureId = documentId(random);
     const helpName = `${culture.fileStem}-scale.png`;
-    const helpObject = `${helpName}.${cultureId}`;
+    const helpObject = cultureHelpImageFileName(helpName, cultureId);
     const helpBytes = scaleSheet(random, culture.palette);
     addFile(`cultures/${cultureId}/${helpObject}`, `${cultureId}-${helpName}`, helpBytes);
     manifest.documents.push({
@@ -147,7 +148,7 @@ export function generateDemoCatalogue(outFolder: string): Manifest {
     for (const severity of culture.severities) {
       const imageId = documentId(random);
       const fileName = `${culture.fileStem}-${String(severity).padStart(3, '0')}.png`;
-      const objectName = `${fileName}.${imageId}`;
+      const objectName = cultureImageFileName(fileName, imageId);
       const storagePath = `cultures/${cultureId}/imagesCulture/${objectName}`;
       const bytes = referencePicture(severity, random, culture.palette);
       addFile(storagePath, `${imageId}-${fileName}`, bytes);
