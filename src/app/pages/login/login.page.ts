@@ -7,11 +7,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { FieldMessagesComponent } from '../../components/field-messages/field-messages.component';
 import { AuthService } from '../../services/auth.service';
 import type { Credentials } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
@@ -25,7 +25,7 @@ import { shownRuleMessages } from '../../shared/rule-messages';
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonText, IonButton],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, FieldMessagesComponent, IonButton],
 })
 export class LoginPage {
   private readonly authService = inject(AuthService);

@@ -13,11 +13,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { FieldMessagesComponent } from '../../components/field-messages/field-messages.component';
 import type { UserUpdate } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
 import { showErrorAlert } from '../../shared/error-alert';
@@ -30,7 +30,6 @@ import { PROFILE_EDIT_MESSAGES, PROFILE_EDIT_VALIDATORS, type ProfileEditField }
 @Component({
   selector: 'app-profile-edit',
   templateUrl: './profile-edit.page.html',
-  styleUrl: './profile-edit.page.scss',
   imports: [
     ReactiveFormsModule,
     IonHeader,
@@ -45,7 +44,7 @@ import { PROFILE_EDIT_MESSAGES, PROFILE_EDIT_VALIDATORS, type ProfileEditField }
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonText,
+    FieldMessagesComponent,
     IonButton,
   ],
 })

@@ -11,10 +11,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { FieldMessagesComponent } from '../../components/field-messages/field-messages.component';
 import type { AuthUser } from '../../backend/backend';
 import { UserService } from '../../services/user.service';
 import { showErrorAlert } from '../../shared/error-alert';
@@ -36,7 +36,6 @@ const field = (name: PasswordField) =>
 @Component({
   selector: 'app-profile-editpassword',
   templateUrl: './profile-editpassword.page.html',
-  styleUrl: './profile-editpassword.page.scss',
   imports: [
     ReactiveFormsModule,
     IonHeader,
@@ -49,7 +48,7 @@ const field = (name: PasswordField) =>
     IonItem,
     IonLabel,
     IonInput,
-    IonText,
+    FieldMessagesComponent,
     IonButton,
   ],
 })

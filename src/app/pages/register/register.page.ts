@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { FieldMessagesComponent } from '../../components/field-messages/field-messages.component';
 import { AuthService } from '../../services/auth.service';
 import type { RegistrationData } from '../../services/models/user';
 import { showErrorAlert } from '../../shared/error-alert';
@@ -53,6 +54,7 @@ import { REGISTER_ERROR_MESSAGES, REGISTER_MESSAGES, birthDateFromPicker, type R
     IonModal,
     IonDatetime,
     IonText,
+    FieldMessagesComponent,
     IonButton,
   ],
 })
