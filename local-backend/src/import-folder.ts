@@ -16,7 +16,7 @@ import { checkStoragePath } from './files/storage-path';
  * In document data, `"$downloadUrl:<storage path>"` becomes that file's download
  * address, `"$serverTime"` the import time, `{ "$timestamp": [s, n] }` a Timestamp.
  */
-interface Manifest {
+export interface Manifest {
   documents?: { path: string; data: Record<string, unknown> }[];
   files?: { path: string; source: string; contentType: string }[];
 }

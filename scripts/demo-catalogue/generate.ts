@@ -11,6 +11,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { cultureHelpImageFileName, cultureImageFileName } from '../../src/app/services/stored-file-names';
 import { fileSizeText } from '../../src/app/shared/file-size-text';
+import type { Manifest as ImportManifest } from '../../local-backend/src/import-folder';
 import { type Box, countPixels, drawLeaf, type LeafPalette } from './leaf';
 import { type Canvas, encodePng, newCanvas, type Rgb } from './png';
 import { drawText, textWidth } from './digits';
@@ -106,10 +107,7 @@ function scaleSheet(random: Random, palette: LeafPalette): Buffer {
   return encodePng(canvas);
 }
 
-interface Manifest {
-  documents: { path: string; data: Record<string, unknown> }[];
-  files: { path: string; source: string; contentType: string }[];
-}
+type Manifest = Required<ImportManifest>;
 
 function audit(): Record<string, string> {
   return { creatorEmail: AUDIT_EMAIL, updatedEmail: AUDIT_EMAIL, timeCreated: '$serverTime', timeUpdated: '$serverTime' };
