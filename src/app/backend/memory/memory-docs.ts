@@ -89,9 +89,10 @@ export class MemoryDocs implements DocumentBackend {
   async add(collection: CollectionPath, data: WriteData): Promise<DocRef> {
     this.failures.check('add');
     parseCollectionPath(collection);
-    const path = `${collection}/${newId()}`;
+    const id = newId();
+    const path = `${collection}/${id}`;
     this.commit([{ kind: 'set', path, data }]);
-    return { id: splitDocumentPath(path).id, path };
+    return { id, path };
   }
 
   async set(path: DocumentPath, data: WriteData): Promise<void> {
