@@ -7,7 +7,7 @@ import { decodeWriteData } from '../../../src/app/backend/memory/value-codec';
 import { Timestamp } from '../../../src/app/backend/timestamp';
 import type { RoleFlags } from '../../../src/app/services/models/user';
 import { normalizeEmail } from '../accounts/account-store';
-import { decodeQuery, parseDocumentPath } from '../core-engine';
+import { decodeQuery } from '../core-engine';
 import { importFolder } from '../import-folder';
 import { setRoles } from '../set-roles';
 import { importSchema } from './admin-routes';
@@ -97,10 +97,7 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
     importFolder(request.body.folder, ctx.engine, ctx.files),
   );
 
-  app.post<{ Body: { path: string } }>('/api/test/get', async (request) => {
-    parseDocumentPath(request.body.path);
-    return encodeSnapshot(ctx.engine.getDoc(request.body.path));
-  });
+  app.post<{ Body: { path: string } }>('/api/test/get', async (request) => encodeSnapshot(ctx.engine.getDoc(request.body.path)));
 
   app.post<{ Body: { query: unknown } }>('/api/test/query', async (request) => ({ docs: encodeEntries(ctx.engine.runQuery(decodeQuery(request.body.query))) }));
 
