@@ -10,17 +10,6 @@ export interface StoredFile {
 
 export type FileAccess = (op: 'read' | 'write' | 'delete', path: string) => boolean;
 
-async function readBlob(blob: Blob): Promise<Uint8Array> {
-  if (typeof blob.arrayBuffer === 'function') return new Uint8Array(await blob.arrayBuffer());
-  // Older DOM shims lack Blob.arrayBuffer.
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(blob);
-  });
-}
-
 function notFound(path: string): BackendError {
   return new BackendError('storage/object-not-found', `Object '${path}' does not exist.`);
 }
@@ -37,7 +26,7 @@ export class MemoryFiles implements FileBackend {
   async upload(path: string, data: Blob, contentType: string, onProgress: (progress: UploadProgress) => void): Promise<void> {
     this.failures.check('upload');
     this.authorize('write', path);
-    const bytes = await readBlob(data);
+    const bytes = new Uint8Array(await data.arrayBuffer());
     onProgress({ bytesTransferred: 0, totalBytes: bytes.length });
     this.objects.set(path, { bytes, contentType, token: crypto.randomUUID() });
     onProgress({ bytesTransferred: bytes.length, totalBytes: bytes.length });
