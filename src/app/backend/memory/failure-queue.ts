@@ -42,10 +42,6 @@ export class FailureQueue {
     const error = this.take(operation);
     if (error) throw error;
   }
-
-  clear(): void {
-    this.queued.clear();
-  }
 }
 
 /** Any thrown value as a BackendError, keeping a BackendError as it is. */
