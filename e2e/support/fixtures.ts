@@ -20,7 +20,7 @@ const LOCAL_HOST = '127.0.0.1';
 const BROWSER_INTERNAL = new Set(['data:', 'blob:', 'about:', 'chrome:', 'chrome-extension:', 'devtools:']);
 
 /** True for any address but 127.0.0.1 and the browser's own schemes. */
-export function isOutside(url: URL): boolean {
+function isOutside(url: URL): boolean {
   return !BROWSER_INTERNAL.has(url.protocol) && url.hostname !== LOCAL_HOST;
 }
 
