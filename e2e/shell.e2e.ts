@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { devices, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../local-backend/src/server';
-import { createUser, writeDocs, type Roles, type TestUser } from './support/backend';
+import { createUser, writeDocs, type Roles } from './support/backend';
 import { expect, test } from './support/fixtures';
+import { signIn } from './support/sign-in';
 
 /** Records every call the page makes to the back end (HTTP and the live socket). */
 function backendCalls(page: Page): string[] {
@@ -91,15 +92,6 @@ test.describe('with a version the back end no longer accepts', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 });
-
-async function signIn(page: Page, user: TestUser): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.locator('ion-input[formcontrolname=email] input').fill(user.email);
-  await page.locator('ion-input[formcontrolname=password] input').fill(user.password);
-  await page.getByRole('button', { name: /login/i }).click();
-  await expect(page).toHaveURL(/\/home-slides$/);
-}
 
 async function openMenu(page: Page): Promise<void> {
   // Screens on the way back stay in the page, hidden.

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { Timestamp } from '../src/app/backend/timestamp';
-import { createUser, readDoc, runQuery, writeDocs, type TestUser } from './support/backend';
+import { createUser, readDoc, runQuery, writeDocs } from './support/backend';
 import { expect, test } from './support/fixtures';
+import { signIn } from './support/sign-in';
 
 // Each image's feedback takes 3.2 s: a 5-image run with sign-in takes about 25 s.
 test.setTimeout(90_000);
@@ -45,15 +46,6 @@ test.beforeAll(async () => {
     },
   ]);
 });
-
-async function signIn(page: Page, user: TestUser): Promise<void> {
-  await page.goto('/');
-  const login = page.locator('app-login');
-  await login.getByLabel('Email').fill(user.email);
-  await login.getByLabel('Password').fill(user.password);
-  await login.getByRole('button', { name: 'Login' }).click();
-  await expect(page).toHaveURL(/\/home-slides$/);
-}
 
 async function choose(page: Page, select: Locator, option: string): Promise<void> {
   await select.click();

@@ -1,0 +1,14 @@
+import type { Page } from '@playwright/test';
+import type { TestUser } from './backend';
+import { expect } from './fixtures';
+
+/** A signed-out start, then the sign-in screen's form, ending on the home screen. */
+export async function signIn(page: Page, user: TestUser): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  const login = page.locator('app-login');
+  await login.getByLabel('Email').fill(user.email);
+  await login.getByLabel('Password').fill(user.password);
+  await login.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/home-slides$/);
+}
