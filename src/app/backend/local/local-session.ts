@@ -56,11 +56,10 @@ export class LocalSession {
   }
 
   signedOut(): void {
-    const wasSignedIn = this.current !== null;
     this.current = null;
     this.storage.removeItem(STORAGE_KEY);
     this.tokenListeners.forEach((listener) => listener(null));
-    if (wasSignedIn || this.user.value !== null) this.user.next(null);
+    if (this.user.value !== null) this.user.next(null);
   }
 
   onToken(listener: (token: string | null) => void): void {
