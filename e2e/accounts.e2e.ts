@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { Timestamp } from '../src/app/backend/timestamp';
 import { createUser, lastPasswordResetLink, readDoc, runQuery, uniqueEmail, type TestUser } from './support/backend';
+import { clickMenuButton, labelled } from './support/fields';
 import { expect, test } from './support/fixtures';
 
 // Whole account journeys through several screens.
@@ -42,8 +43,8 @@ async function openApp(page: Page): Promise<Locator> {
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   const login = screen(page, 'app-login');
-  await login.getByLabel('Email').fill(email);
-  await login.getByLabel('Password').fill(password);
+  await labelled(login, 'Email').fill(email);
+  await labelled(login, 'Password').fill(password);
   await login.getByRole('button', { name: 'Login' }).click();
 }
 
@@ -52,7 +53,7 @@ async function expectHome(page: Page): Promise<void> {
 }
 
 async function openMenu(page: Page): Promise<Locator> {
-  await page.locator('ion-menu-button').filter({ visible: true }).click();
+  await clickMenuButton(page);
   const menu = page.locator('ion-menu');
   await expect(menu.getByText('View Profile')).toBeVisible();
   return menu;
@@ -111,14 +112,14 @@ test('a new account registers, lands on the home screen, shows its profile, sign
   const register = screen(page, 'app-register');
   await expect(register.locator('ion-title')).toHaveText('Register');
   const submit = register.getByRole('button', { name: 'Register' });
-  await register.getByLabel('Email').fill(email);
-  await register.getByLabel('password', { exact: true }).fill('secret1');
-  await register.getByLabel('Confirm password').fill('secret1');
-  await register.getByLabel('Full name').fill(PROFILE.completeName);
-  await register.getByLabel('Nickname(Public Name)').fill('an a');
+  await labelled(register, 'Email').fill(email);
+  await labelled(register, 'password', { exact: true }).fill('secret1');
+  await labelled(register, 'Confirm password').fill('secret1');
+  await labelled(register, 'Full name').fill(PROFILE.completeName);
+  await labelled(register, 'Nickname(Public Name)').fill('an a');
   await expect(register.getByText('Please enter a nickname(Min 5).')).toBeVisible();
   await expect(register.getByText("Nickname can't have space")).toBeVisible();
-  await register.getByLabel('Nickname(Public Name)').fill(PROFILE.nickname);
+  await labelled(register, 'Nickname(Public Name)').fill(PROFILE.nickname);
   await expect(register.getByText("Nickname can't have space")).toHaveCount(0);
 
   await register.locator('ion-select[formcontrolname=sex]').click();
@@ -132,18 +133,18 @@ test('a new account registers, lands on the home screen, shows its profile, sign
   await page.locator('ion-modal').getByRole('button', { name: 'Done' }).click();
   await expect(register.locator('ion-item.birth-date')).toContainText('Mar 05, 1990');
 
-  await register.getByLabel('City- UF').fill('RJ');
+  await labelled(register, 'City- UF').fill('RJ');
   await expect(register.getByText('City and UF must have at least 3 Characters.')).toBeVisible();
-  await register.getByLabel('City- UF').fill(PROFILE.cityUf);
-  await register.getByLabel('Cell Number').fill(PROFILE.cellnumber);
+  await labelled(register, 'City- UF').fill(PROFILE.cityUf);
+  await labelled(register, 'Cell Number').fill(PROFILE.cellnumber);
   await register.locator('ion-select[formcontrolname=edLevel]').click();
   await page.locator('ion-alert').getByRole('radio', { name: PROFILE.edLevel }).click();
   await closeAlert(page);
 
   // A password changed after the confirmation leaves the form invalid until both match again.
-  await register.getByLabel('password', { exact: true }).fill('secret2');
+  await labelled(register, 'password', { exact: true }).fill('secret2');
   await expect(submit).toBeDisabled();
-  await register.getByLabel('password', { exact: true }).fill('secret1');
+  await labelled(register, 'password', { exact: true }).fill('secret1');
   await expect(submit).toBeEnabled();
 
   await submit.click();
@@ -191,7 +192,7 @@ test.describe('sign-in failures', () => {
     await signIn(page, user.email, 'not-the-password');
     await alertSays(page, 'The password is invalid!');
     await closeAlert(page);
-    await expect(login.getByLabel('Email')).toHaveValue(user.email);
+    await expect(labelled(login, 'Email')).toHaveValue(user.email);
 
     await signIn(page, uniqueEmail('nobody'), 'whatever');
     await alertSays(page, 'Email not found!');
@@ -201,14 +202,14 @@ test.describe('sign-in failures', () => {
 
   test('the e-mail rule keeps "Login" disabled, while Enter still asks the back end', async ({ page }) => {
     const login = await openApp(page);
-    await login.getByLabel('Email').fill('ana@ab');
-    await login.getByLabel('Password').fill('x');
+    await labelled(login, 'Email').fill('ana@ab');
+    await labelled(login, 'Password').fill('x');
     await expect(login.getByText('Please, type a valid email.')).toBeVisible();
     await expect(login.getByRole('button', { name: 'Login' })).toBeDisabled();
 
     // Enter in the password field signs in whatever the form holds; the back end judges.
-    await login.getByLabel('Email').fill('');
-    await login.getByLabel('Password').press('Enter');
+    await labelled(login, 'Email').fill('');
+    await labelled(login, 'Password').press('Enter');
     await alertSays(page, 'Please, type a valid email!');
     await page.waitForTimeout(300);
     await expect(page.locator('ion-alert'), 'one sign-in, one alert').toHaveCount(1);
@@ -224,7 +225,7 @@ test.describe('password reset', () => {
 
     const reset = screen(page, 'app-reset-password');
     await expect(reset.locator('ion-title')).toHaveText('Reset Password Kelmo');
-    await reset.getByLabel('Email').fill(user.email);
+    await labelled(reset, 'Email').fill(user.email);
     await reset.getByRole('button', { name: 'Reset your password' }).click();
     await alertSays(page, 'Check your email for a password reset link');
     await closeAlert(page);
@@ -234,7 +235,7 @@ test.describe('password reset', () => {
     expect(new URL(link).origin).toBe(new URL(page.url()).origin);
     const resetPage = await page.context().newPage();
     await resetPage.goto(link);
-    await resetPage.getByLabel('New password').fill('fresh-secret');
+    await labelled(resetPage, 'New password').fill('fresh-secret');
     await resetPage.getByRole('button', { name: 'Save' }).click();
     await expect(resetPage.getByRole('heading')).toHaveText('Password changed');
     await resetPage.close();
@@ -250,7 +251,7 @@ test.describe('password reset', () => {
     const login = await openApp(page);
     await login.getByText('Reset here.').click();
     const reset = screen(page, 'app-reset-password');
-    const field = reset.getByLabel('Email');
+    const field = labelled(reset, 'Email');
     await field.fill('not an address');
     await expect(reset.getByText('Please enter a valid email address!')).toHaveCount(0);
     await field.blur();
@@ -282,15 +283,15 @@ test.describe('own profile', () => {
     await expect(edit.getByText(`Email: ${user.email}`)).toBeVisible();
     await expect(edit.getByText(`Nickname: ${PROFILE.nickname}`)).toBeVisible();
     // Values with semicolons, equals signs and slashes arrive unchanged.
-    await expect(edit.getByLabel('City- UF')).toHaveValue(PROFILE.cityUf);
-    await expect(edit.getByLabel('Cell Number')).toHaveValue(PROFILE.cellnumber);
+    await expect(labelled(edit, 'City- UF')).toHaveValue(PROFILE.cityUf);
+    await expect(labelled(edit, 'Cell Number')).toHaveValue(PROFILE.cellnumber);
 
     const save = edit.getByRole('button', { name: 'Save' });
-    await edit.getByLabel('City- UF').fill('x'.repeat(31));
+    await labelled(edit, 'City- UF').fill('x'.repeat(31));
     await expect(save).toBeDisabled();
-    await edit.getByLabel('City- UF').fill('Niteroi/RJ');
-    await edit.getByLabel('Full Name').fill('Ana M. Souza');
-    await edit.getByLabel('IES / Property / Company').fill('Farm Boa Vista');
+    await labelled(edit, 'City- UF').fill('Niteroi/RJ');
+    await labelled(edit, 'Full Name').fill('Ana M. Souza');
+    await labelled(edit, 'IES / Property / Company').fill('Farm Boa Vista');
     await save.click();
 
     await expectHome(page);
@@ -318,17 +319,17 @@ test.describe('own profile', () => {
     await expect(change.getByText(user.email, { exact: true })).toBeVisible();
     const save = change.getByRole('button', { name: 'Save' });
 
-    await change.getByLabel('Old password').fill('not-the-password');
-    await change.getByLabel('New Password', { exact: true }).fill('newer-secret');
-    await change.getByLabel('Confirm new password').fill('newer');
+    await labelled(change, 'Old password').fill('not-the-password');
+    await labelled(change, 'New Password', { exact: true }).fill('newer-secret');
+    await labelled(change, 'Confirm new password').fill('newer');
     await expect(change.getByText('Confirmation of new passwords do not match.')).toBeVisible();
     await expect(save).toBeDisabled();
-    await change.getByLabel('Confirm new password').fill('newer-secret');
+    await labelled(change, 'Confirm new password').fill('newer-secret');
     await save.click();
     await alertSays(page, 'Wrong password!', 'Error!');
     await closeAlert(page, 'OK');
 
-    await change.getByLabel('Old password').fill(user.password);
+    await labelled(change, 'Old password').fill(user.password);
     await save.click();
     await alertSays(page, 'Your Password was updated!', 'Done!');
     await closeAlert(page, 'OK');

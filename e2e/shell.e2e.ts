@@ -5,6 +5,7 @@ import { devices, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../local-backend/src/server';
 import { createUser, writeDocs, type Roles } from './support/backend';
 import { expect, test } from './support/fixtures';
+import { clickMenuButton } from './support/fields';
 import { signIn } from './support/sign-in';
 
 /** Records every call the page makes to the back end (HTTP and the live socket). */
@@ -94,8 +95,7 @@ test.describe('with a version the back end no longer accepts', () => {
 });
 
 async function openMenu(page: Page): Promise<void> {
-  // Screens on the way back stay in the page, hidden.
-  await page.locator('ion-menu-button').locator('visible=true').click();
+  await clickMenuButton(page);
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 

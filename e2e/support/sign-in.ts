@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TestUser } from './backend';
+import { labelled } from './fields';
 import { expect } from './fixtures';
 
 /** A signed-out start, then the sign-in screen's form, ending on the home screen. */
@@ -7,8 +8,8 @@ export async function signIn(page: Page, user: TestUser): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   const login = page.locator('app-login');
-  await login.getByLabel('Email').fill(user.email);
-  await login.getByLabel('Password').fill(user.password);
+  await labelled(login, 'Email').fill(user.email);
+  await labelled(login, 'Password').fill(user.password);
   await login.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/\/home-slides$/);
 }
