@@ -4,10 +4,8 @@ import type { Db } from '../store/open-database';
 import type { Statement } from 'better-sqlite3';
 import { hashPassword, verifyPassword } from './password-hash';
 import { newId } from '../../../src/app/backend/memory/new-id';
+import { checkEmail, checkNewPassword } from '../../../src/app/backend/memory/account-rules';
 import { hashToken, randomToken } from './tokens';
-
-// The same test as the in-memory accounts, so both back ends refuse the same addresses.
-const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
 interface AccountRow {
   uid: string;
@@ -22,16 +20,6 @@ function toUser(row: AccountRow): WireUser {
 
 export function normalizeEmail(email: string): string {
   return email.toLowerCase();
-}
-
-function checkEmail(email: string): string {
-  const normal = normalizeEmail(email);
-  if (!EMAIL.test(normal)) throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
-  return normal;
-}
-
-function checkNewPassword(password: string): void {
-  if (password.length < 6) throw new BackendError('auth/weak-password', 'Password should be at least 6 characters.');
 }
 
 /** E-mail/password accounts, sessions and password resets. */

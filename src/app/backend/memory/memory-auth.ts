@@ -2,6 +2,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AuthBackend, AuthUser } from '../backend';
 import { BackendError } from '../backend-error';
 import type { FailureQueue } from './failure-queue';
+import { checkEmail, checkNewPassword } from './account-rules';
 import { newId } from './new-id';
 
 interface Account {
@@ -10,9 +11,6 @@ interface Account {
   password: string;
   creationTime: Date;
 }
-
-const MIN_PASSWORD_LENGTH = 6;
-const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
 function authError(code: string, message: string): BackendError {
   return new BackendError(`auth/${code}`, message);
@@ -37,9 +35,9 @@ export class MemoryAuth implements AuthBackend {
 
   async createUser(email: string, password: string): Promise<AuthUser> {
     this.failures.check('createUser');
-    const key = this.checkEmail(email);
+    const key = checkEmail(email);
     if (this.accounts.has(key)) throw authError('email-already-in-use', 'The email address is already in use by another account.');
-    if (password.length < MIN_PASSWORD_LENGTH) throw authError('weak-password', 'Password should be at least 6 characters.');
+    checkNewPassword(password);
     const account: Account = { uid: newId(28), email: key, password, creationTime: new Date() };
     this.accounts.set(key, account);
     return this.signInAs(account);
@@ -47,7 +45,7 @@ export class MemoryAuth implements AuthBackend {
 
   async signIn(email: string, password: string): Promise<AuthUser> {
     this.failures.check('signIn');
-    const account = this.accounts.get(this.checkEmail(email));
+    const account = this.accounts.get(checkEmail(email));
     if (!account) throw authError('user-not-found', 'There is no user record corresponding to this identifier.');
     if (account.password !== password) throw authError('wrong-password', 'The password is invalid.');
     return this.signInAs(account);
@@ -60,7 +58,7 @@ export class MemoryAuth implements AuthBackend {
 
   async sendPasswordReset(email: string): Promise<void> {
     this.failures.check('sendPasswordReset');
-    const key = this.checkEmail(email);
+    const key = checkEmail(email);
     if (!this.accounts.has(key)) throw authError('user-not-found', 'There is no user record corresponding to this identifier.');
     this.passwordResetsSent.push(key);
   }
@@ -68,14 +66,14 @@ export class MemoryAuth implements AuthBackend {
   async reauthenticate(email: string, password: string): Promise<void> {
     const account = this.signedInAccount();
     this.failures.check('reauthenticate');
-    if (this.checkEmail(email) !== account.email) throw authError('user-mismatch', 'The credential does not belong to the signed-in user.');
+    if (checkEmail(email) !== account.email) throw authError('user-mismatch', 'The credential does not belong to the signed-in user.');
     if (account.password !== password) throw authError('wrong-password', 'The password is invalid.');
   }
 
   async updatePassword(newPassword: string): Promise<void> {
     const account = this.signedInAccount();
     this.failures.check('updatePassword');
-    if (newPassword.length < MIN_PASSWORD_LENGTH) throw authError('weak-password', 'Password should be at least 6 characters.');
+    checkNewPassword(newPassword);
     account.password = newPassword;
   }
 
@@ -87,12 +85,6 @@ export class MemoryAuth implements AuthBackend {
     const current = this.state.value;
     // The hosted client keeps the signed-in user's metadata current without a new sign-in event.
     if (current?.uid === account.uid) Object.assign(current, { creationTime: new Date(creationTime.getTime()) });
-  }
-
-  private checkEmail(email: string): string {
-    const key = email.toLowerCase();
-    if (!EMAIL.test(key)) throw authError('invalid-email', 'The email address is badly formatted.');
-    return key;
   }
 
   private signedInAccount(): Account {
