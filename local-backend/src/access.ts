@@ -1,13 +1,10 @@
 import type { DocumentData, Query } from '../../src/app/backend/backend';
 import { BackendError } from '../../src/app/backend/backend-error';
+import { permissionDenied } from '../../src/app/backend/memory/permission-denied';
 import type { DocumentEngine } from './core-engine';
 import * as policy from './policy/index';
 import type { DocWrite, PolicyContext } from './policy/index';
 
-/** The hosted store's refusal, for every road in (HTTP and the socket). */
-export function denied(): BackendError {
-  return new BackendError('permission-denied', 'Missing or insufficient permissions.');
-}
 
 function unauthorized(): BackendError {
   return new BackendError('storage/unauthorized', 'User does not have permission to access this object.');
@@ -35,16 +32,16 @@ export class Access {
   }
 
   checkGet(path: string): void {
-    if (!this.canGet(path)) throw denied();
+    if (!this.canGet(path)) throw permissionDenied();
   }
 
   checkQuery(query: Query): void {
-    if (!this.canQuery(query)) throw denied();
+    if (!this.canQuery(query)) throw permissionDenied();
   }
 
   /** For the engine's `check` hook: throwing refuses the whole batch. */
   checkWrite = (write: DocWrite, afterOf: (path: string) => DocumentData | undefined): void => {
-    if (!policy.allowWrite(this.context(afterOf), write)) throw denied();
+    if (!policy.allowWrite(this.context(afterOf), write)) throw permissionDenied();
   };
 
   checkFileRead(path: string): void {

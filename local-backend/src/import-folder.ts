@@ -1,8 +1,8 @@
 import { readFileSync, realpathSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 import type { BatchWrite } from '../../src/app/backend/backend';
-import { BackendError } from '../../src/app/backend/backend-error';
 import { ROUTES } from '../../src/app/backend/local/wire';
+import { invalidArgument } from '../../src/app/backend/memory/invalid-argument';
 import { parseDocumentPath } from '../../src/app/backend/memory/paths';
 import { decodeWriteData } from '../../src/app/backend/memory/value-codec';
 import { validateWriteData } from '../../src/app/backend/memory/values';
@@ -24,16 +24,12 @@ export interface Manifest {
 const DOWNLOAD_URL = '$downloadUrl:';
 const SERVER_TIME = '$serverTime';
 
-function bad(message: string): BackendError {
-  return new BackendError('invalid-argument', message);
-}
-
 /** The source file, which must lie inside the folder. */
 function sourceFile(folder: string, source: unknown): string {
-  if (typeof source !== 'string' || source === '' || isAbsolute(source)) throw bad(`File source "${String(source)}" must be a relative path.`);
+  if (typeof source !== 'string' || source === '' || isAbsolute(source)) throw invalidArgument(`File source "${String(source)}" must be a relative path.`);
   const real = realpathSync(resolve(folder, source));
   const rel = relative(folder, real);
-  if (rel === '' || rel.startsWith('..') || isAbsolute(rel)) throw bad(`File source "${source}" lies outside the import folder.`);
+  if (rel === '' || rel.startsWith('..') || isAbsolute(rel)) throw invalidArgument(`File source "${source}" lies outside the import folder.`);
   return real;
 }
 
@@ -44,11 +40,11 @@ export function importFolder(folderPath: string, engine: DocumentEngine, files: 
   try {
     manifest = JSON.parse(readFileSync(join(folder, 'manifest.json'), 'utf8')) as Manifest;
   } catch (e) {
-    throw bad(`Cannot read ${join(folder, 'manifest.json')}: ${(e as Error).message}`);
+    throw invalidArgument(`Cannot read ${join(folder, 'manifest.json')}: ${(e as Error).message}`);
   }
   const fileEntries = manifest.files ?? [];
   const docEntries = manifest.documents ?? [];
-  if (!Array.isArray(fileEntries) || !Array.isArray(docEntries)) throw bad('"documents" and "files" must be lists.');
+  if (!Array.isArray(fileEntries) || !Array.isArray(docEntries)) throw invalidArgument('"documents" and "files" must be lists.');
 
   // Read every source before storing anything, so a missing one stores nothing.
   const loaded = fileEntries.map((f) => ({
@@ -62,7 +58,7 @@ export function importFolder(folderPath: string, engine: DocumentEngine, files: 
     if (value === SERVER_TIME) return nowJson;
     if (typeof value === 'string' && value.startsWith(DOWNLOAD_URL)) {
       const url = urlOf(value.slice(DOWNLOAD_URL.length));
-      if (url === undefined) throw bad(`"${value}" names no stored file.`);
+      if (url === undefined) throw invalidArgument(`"${value}" names no stored file.`);
       return url;
     }
     if (Array.isArray(value)) return value.map((v) => resolveMarkers(v, urlOf));
@@ -80,7 +76,7 @@ export function importFolder(folderPath: string, engine: DocumentEngine, files: 
   };
   const toWrites = (urlOf: (path: string) => string | undefined): BatchWrite[] =>
     docEntries.map((d) => {
-      if (typeof d?.path !== 'string') throw bad('Every document needs a path.');
+      if (typeof d?.path !== 'string') throw invalidArgument('Every document needs a path.');
       parseDocumentPath(d.path);
       const data = decodeWriteData(resolveMarkers(d.data, urlOf));
       validateWriteData(data);

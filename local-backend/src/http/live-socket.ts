@@ -4,7 +4,8 @@ import type { Query } from '../../../src/app/backend/backend';
 import { BackendError } from '../../../src/app/backend/backend-error';
 import { ROUTES, type ClientMessage, type ServerMessage } from '../../../src/app/backend/local/wire';
 import { encodeEntries, encodeSnapshot } from '../../../src/app/backend/local/wire-codec';
-import { denied, type Access } from '../access';
+import type { Access } from '../access';
+import { permissionDenied } from '../../../src/app/backend/memory/permission-denied';
 import { decodeQuery, parseCollectionPath, parseDocumentPath } from '../core-engine';
 import type { ServerContext } from './server-context';
 
@@ -45,11 +46,11 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
     const subscribe = (id: number, sub: Subscription, start: (answer: (push: () => void) => void) => () => void) => {
       subs.get(id)?.stop?.();
       subs.set(id, sub);
-      if (!sub.allowed(access)) return kill(id, denied());
+      if (!sub.allowed(access)) return kill(id, permissionDenied());
       // The engine answers once during `start`, then after each commit that changes the result.
       const stop = start((push) => {
         if (sub.dead) return;
-        if (!sub.allowed(access)) return kill(id, denied());
+        if (!sub.allowed(access)) return kill(id, permissionDenied());
         push();
       });
       if (sub.dead) stop();
@@ -70,7 +71,7 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
           }
           access = ctx.access(uid);
           // Listeners that the new caller may not see end, as on the hosted store after a sign-out.
-          for (const [id, sub] of subs) if (!sub.allowed(access)) kill(id, denied());
+          for (const [id, sub] of subs) if (!sub.allowed(access)) kill(id, permissionDenied());
           return;
         }
         case 'unsub': {

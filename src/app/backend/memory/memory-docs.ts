@@ -14,7 +14,7 @@ import type {
   Unsubscribe,
   WriteData,
 } from '../backend';
-import { BackendError } from '../backend-error';
+import { permissionDenied } from './permission-denied';
 import { Timestamp } from '../timestamp';
 import type { CheckedWrite, DocResult, DocumentEngine } from './document-engine';
 import { asBackendError, type FailureQueue, type MemoryOperation } from './failure-queue';
@@ -36,10 +36,6 @@ function copyValue(value: FieldValue): FieldValue {
 // Callers get their own copies, as the hosted client builds new objects per snapshot.
 function copyData(data: DocumentData): DocumentData {
   return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, copyValue(v)]));
-}
-
-function refused(): BackendError {
-  return new BackendError('permission-denied', 'Missing or insufficient permissions.');
 }
 
 /** The document calls of the in-memory back end, answered asynchronously like the hosted client. */
@@ -82,7 +78,7 @@ export class MemoryDocs implements DocumentBackend {
   async getDoc(path: DocumentPath): Promise<DocSnapshot> {
     this.failures.check('getDoc');
     const snap = this.engine.getDoc(path);
-    if (!this.allowed({ kind: 'get', path })) throw refused();
+    if (!this.allowed({ kind: 'get', path })) throw permissionDenied();
     return docSnapshot(path, snap);
   }
 
@@ -117,7 +113,7 @@ export class MemoryDocs implements DocumentBackend {
 
   private commit(writes: readonly BatchWrite[]): void {
     this.engine.commit(writes, (write, afterOf) => {
-      if (!this.allowed({ kind: 'write', write, afterOf })) throw refused();
+      if (!this.allowed({ kind: 'write', write, afterOf })) throw permissionDenied();
     });
   }
 
@@ -151,7 +147,7 @@ export class MemoryDocs implements DocumentBackend {
       if (closed) return;
       if (failure) return fail(failure);
       try {
-        if (!allowed()) return fail(refused());
+        if (!allowed()) return fail(permissionDenied());
         const emit = (snapshot: () => S): void => {
           queueMicrotask(() => {
             if (!closed) observer.next(snapshot());
