@@ -42,6 +42,11 @@ export class MemoryBackend implements Backend {
     this.failures.add(operation, error);
   }
 
+  /** While offline, listeners get no answer; they answer once it is back online. */
+  setOffline(offline: boolean): void {
+    this.docs.setOffline(offline);
+  }
+
   /** Decides every later access; `undefined` allows everything again. */
   setAuthorizer(authorizer: MemoryAuthorizer | undefined): void {
     this.authorizer = authorizer;
