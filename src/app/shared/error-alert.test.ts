@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { BackendError } from '../backend/backend-error';
 import { errorAlertText, showErrorAlert } from './error-alert';
+import { signInEnded } from '../backend/sign-in-ended';
 
 const hint = ' Talk with the administrator of Kelmo App';
 
@@ -42,5 +43,12 @@ describe('showErrorAlert', () => {
 
     expect(presented).toBe(true);
     expect(created).toEqual([{ header: 'Error Code:', message: 'No document' + hint, buttons: ['Ok'] }]);
+  });
+
+  it('shows nothing for a read that the end of the sign-in cut short', async () => {
+    const created: unknown[] = [];
+    const alerts = { create: async (opts: unknown) => (created.push(opts), { present: async () => undefined }) } as unknown as AlertController;
+    await showErrorAlert(alerts, signInEnded(), false);
+    expect(created).toEqual([]);
   });
 });

@@ -8,10 +8,19 @@ export class FakeOverlays {
   readonly toasts: ToastOptions[] = [];
   readonly sheets: ActionSheetOptions[] = [];
 
+  /** Alerts closed by the code rather than by a tap. */
+  readonly dismissedAlerts: AlertOptions[] = [];
+
   readonly alertController = {
     create: async (options: AlertOptions) => {
       this.alerts.push(options);
-      return { present: async () => undefined };
+      return {
+        present: async () => undefined,
+        dismiss: async () => {
+          this.dismissedAlerts.push(options);
+          return true;
+        },
+      };
     },
   };
   readonly toastController = {
