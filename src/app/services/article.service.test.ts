@@ -18,7 +18,7 @@ const input: ArticleInput = {
 
 async function editor() {
   const harness = memoryHarness();
-  await harness.signUp('editor@example.com');
+  await harness.signUpWithRoles('editor@example.com', { editor: true });
   return { ...harness, service: harness.get(ArticleService) };
 }
 

@@ -33,7 +33,7 @@ const noPicture: CultureImageInput = {
 
 async function editor() {
   const harness = memoryHarness();
-  await harness.signUp('editor@example.com');
+  await harness.signUpWithRoles('editor@example.com', { editor: true });
   harness.setServerTime(NOW);
   return { ...harness, service: harness.get(ExercisesService) };
 }
