@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { AdminSlidesPage } from './admin-slides.page';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: AdminSlidesPage }])],
+})
+export class AdminSlidesPageModule {}
