@@ -1,8 +1,8 @@
 import type { Backend } from '../backend';
 import { BackendError } from '../backend-error';
 import { Timestamp } from '../timestamp';
-import { DocumentEngine } from './document-engine';
-import { MemoryDocumentStore } from './document-store';
+import { DocumentEngine } from '../core/document-engine';
+import { MemoryDocumentStore } from '../core/document-store';
 import { FailureQueue, type MemoryOperation } from './failure-queue';
 import { MemoryAuth } from './memory-auth';
 import { MemoryDocs, type DocAccess } from './memory-docs';
