@@ -48,7 +48,7 @@ describe('FileChooserComponent', () => {
     [1024 ** 3, '1.0 GB'],
     [1024 ** 4, '1.0 TB'],
   ])('a chosen file of %d bytes is told as "%s"', (size, sizeText) => {
-    const { text, choose, chosen } = mount();
+    const { text, choose, chosen } = mount({ preview: false });
     choose(fileOf('leaf.png', size));
     expect(text('.file-size')).toBe(`This Image has: ${sizeText}`);
     expect(text('.file-name')).toBe('leaf.png');
