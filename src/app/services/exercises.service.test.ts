@@ -150,15 +150,30 @@ describe('ExercisesService: stored pictures', () => {
     Upload.setProgress(undefined);
   });
 
-  it('stores a picture with its own bytes as image/jpeg, reports progress and gives the download address', async () => {
+  it('stores a picture with its own bytes, reports progress and gives the download address', async () => {
     const { backend, service } = await editor();
     const url = await service.uploadFileImgCulture('cultures', 'imagesCulture', 'c1', png, 'leaf1.png.m3Qz');
     const stored = backend.files.file('cultures/c1/imagesCulture/leaf1.png.m3Qz')!;
-    expect(stored.contentType).toBe('image/jpeg');
+    expect(stored.contentType).toBe('image/png');
     expect(Array.from(stored.bytes)).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
     expect(url).toBe(await backend.files.downloadUrl('cultures/c1/imagesCulture/leaf1.png.m3Qz'));
     expect(Upload.progress()).toBe(100);
     expect(new Upload(new File([png], 'leaf1.png')).progress()).toBe(100);
+  });
+
+  it.each([
+    ['image/png', 'image/png'],
+    ['image/jpeg', 'image/jpeg'],
+    ['image/gif', 'image/jpeg'],
+    ['text/html', 'image/jpeg'],
+    ['', 'image/jpeg'],
+  ])('stores a picture of type %j as %s, help images and reference pictures alike', async (type, stored) => {
+    const { backend, service } = await editor();
+    const file = new Blob([new Uint8Array([1, 2])], { type });
+    await service.uploadFileImg('cultures', 'c1', file, 'help.c1');
+    await service.uploadFileImgCulture('cultures', 'imagesCulture', 'c1', file, 'pic.i1');
+    expect(backend.files.file('cultures/c1/help.c1')!.contentType).toBe(stored);
+    expect(backend.files.file('cultures/c1/imagesCulture/pic.i1')!.contentType).toBe(stored);
   });
 
   it('counts an empty file as fully transferred', async () => {
