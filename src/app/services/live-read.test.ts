@@ -81,7 +81,8 @@ describe('live reads without an answer', () => {
 
   it('fail with "unavailable" 10 s after they were sent when the in-memory back end is offline, and close their listener', async () => {
     vi.useFakeTimers();
-    const { backend } = memoryHarness();
+    const { backend, signUp } = memoryHarness();
+    await signUp();
     backend.setOffline(true);
     const read = watch(readEntries(backend.docs, { collection: 'cultures' }));
     await vi.advanceTimersByTimeAsync(FIRST_ANSWER_LIMIT_MS - 1);

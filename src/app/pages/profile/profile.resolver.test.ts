@@ -54,7 +54,7 @@ describe('ProfileResolver', () => {
     await harness.signUp();
     vi.useFakeTimers();
     harness.backend.setOffline(true);
-    const outcome = harness.get(ProfileResolver).resolve().catch((error: unknown) => error);
+    const outcome = harness.get(ProfileResolver).resolve(noRoute).catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(9_999);
     expect(shown.log).toEqual(['overlay']);
     await vi.advanceTimersByTimeAsync(1);
