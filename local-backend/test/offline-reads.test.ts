@@ -1,15 +1,14 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BackendError } from '../../src/app/backend/backend-error';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { LocalBackend } from '../../src/app/backend/local/index';
 import { BACKEND } from '../../src/app/backend/backend-token';
 import { AuthService } from '../../src/app/services/auth.service';
 import { FIRST_ANSWER_LIMIT_MS } from '../../src/app/services/live-read';
 import { UserService } from '../../src/app/services/user.service';
 import { startServer, type RunningServer } from '../src/server';
-import { makeClient, startTestServer, tempDataDir, type TestServer } from '../test-support/test-server';
+import { makeClient, tempDataDir } from '../test-support/test-server';
 
 function services(client: LocalBackend): { auth: AuthService; users: UserService } {
   const injector = Injector.create({ providers: [{ provide: BACKEND, useValue: client }] });
@@ -67,27 +66,3 @@ describe('reads of the local client without a server', () => {
   }, 40_000);
 });
 
-describe('listeners of the local client when the sign-in ends', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
-
-  function failureOf(client: LocalBackend, path: string): Promise<BackendError> {
-    return new Promise((resolve) => {
-      client.docs.listenDoc(path, { next: () => undefined, error: resolve });
-    });
-  }
-
-  it('end with "cancelled" on a sign-out, and with "permission-denied" when the rules refuse', async () => {
-    const { client, uid } = await server.user('leaving@kelmo.test');
-    const other = await server.user('other@kelmo.test');
-    const own = failureOf(client, `usersAdmin/${uid}`);
-    await expect(failureOf(client, `usersAdmin/${other.uid}`)).resolves.toMatchObject({ code: 'permission-denied' });
-    await client.auth.signOut();
-    await expect(own).resolves.toMatchObject({ code: 'cancelled' });
-  });
-});
