@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, type Routes } from '@angular/router';
+import { RouterModule, type Routes } from '@angular/router';
+import { PreloadWhenIdle } from './shell/idle-preloading';
 
 /**
  * Every screen, in this order. Each row loads its screen module on demand;
@@ -76,7 +77,7 @@ export const routes: Routes = [
 @NgModule({
   imports: [
     RouterModule.forRoot(routes, {
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: PreloadWhenIdle,
       // A refused resolver already showed its alert; the caller just stays where it is.
       resolveNavigationPromiseOnError: true,
     }),
