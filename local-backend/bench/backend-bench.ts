@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { execFileSync } from 'node:child_process';
 import { ROUTES } from '../../src/app/backend/local/wire';
-import { encodeQuery } from '../../src/app/backend/memory/value-codec';
+import { encodeQuery } from '../../src/app/backend/core/value-codec';
 import { REPO_ROOT } from '../src/settings';
 import { killed, spawnServer, tempDataDir } from '../test-support/test-server';
 

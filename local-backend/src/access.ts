@@ -1,6 +1,6 @@
 import type { DocumentData, Query } from '../../src/app/backend/backend';
 import { BackendError } from '../../src/app/backend/backend-error';
-import { permissionDenied } from '../../src/app/backend/memory/permission-denied';
+import { permissionDenied } from '../../src/app/backend/core/permission-denied';
 import type { DocumentEngine } from './core-engine';
 import * as policy from './policy/index';
 import type { DocWrite, PolicyContext } from './policy/index';

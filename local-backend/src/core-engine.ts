@@ -1,6 +1,6 @@
-// The memory core's document engine, store contract, codec and paths, in one
+// The shared core's document engine, store contract, codec and paths, in one
 // place so the server's imports stay in step with its layout.
-export { DocumentEngine } from '../../src/app/backend/memory/document-engine';
-export type { DocumentStore, StoredDocument, StoreChange } from '../../src/app/backend/memory/document-store';
-export { encodeMap, decodeDocumentData, decodeQuery } from '../../src/app/backend/memory/value-codec';
-export { parseCollectionPath, parseDocumentPath, splitDocumentPath } from '../../src/app/backend/memory/paths';
+export { DocumentEngine } from '../../src/app/backend/core/document-engine';
+export type { DocumentStore, StoredDocument, StoreChange } from '../../src/app/backend/core/document-store';
+export { encodeMap, decodeDocumentData, decodeQuery } from '../../src/app/backend/core/value-codec';
+export { parseCollectionPath, parseDocumentPath, splitDocumentPath } from '../../src/app/backend/core/paths';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BatchWrite, DocEntry, Query, QuerySnapshot, WriteData } from '../../src/app/backend/backend';
-import { DocumentEngine } from '../../src/app/backend/memory/document-engine';
-import { QUERY_ROWS } from '../../src/app/backend/memory/document-semantics-table';
-import { MemoryDocumentStore } from '../../src/app/backend/memory/document-store';
+import { DocumentEngine } from '../../src/app/backend/core/document-engine';
+import { QUERY_ROWS } from '../../src/app/backend/core/document-semantics-table';
+import { MemoryDocumentStore } from '../../src/app/backend/core/document-store';
 import { serverTimestamp } from '../../src/app/backend/server-timestamp';
 import { Timestamp } from '../../src/app/backend/timestamp';
 import type { LocalBackend } from '../../src/app/backend/local/index';

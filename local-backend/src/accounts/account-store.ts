@@ -3,8 +3,8 @@ import type { WireUser } from '../../../src/app/backend/local/wire';
 import type { Db } from '../store/open-database';
 import type { Statement } from 'better-sqlite3';
 import { hashPassword, verifyPassword } from './password-hash';
-import { newId } from '../../../src/app/backend/memory/new-id';
-import { checkEmail, checkNewPassword } from '../../../src/app/backend/memory/account-rules';
+import { newId } from '../../../src/app/backend/core/new-id';
+import { checkEmail, checkNewPassword } from '../../../src/app/backend/core/account-rules';
 import { hashToken, randomToken } from './tokens';
 
 interface AccountRow {

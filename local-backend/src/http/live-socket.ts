@@ -5,7 +5,7 @@ import { BackendError } from '../../../src/app/backend/backend-error';
 import { ROUTES, type ClientMessage, type ServerMessage } from '../../../src/app/backend/local/wire';
 import { encodeEntries, encodeSnapshot } from '../../../src/app/backend/local/wire-codec';
 import type { Access } from '../access';
-import { permissionDenied } from '../../../src/app/backend/memory/permission-denied';
+import { permissionDenied } from '../../../src/app/backend/core/permission-denied';
 import { decodeQuery, parseCollectionPath, parseDocumentPath } from '../core-engine';
 import type { ServerContext } from './server-context';
 

@@ -3,7 +3,7 @@ import type { BatchWrite, WriteData } from '../../../src/app/backend/backend';
 import { BackendError } from '../../../src/app/backend/backend-error';
 import type { WireWrite } from '../../../src/app/backend/local/wire';
 import { decodeWrites, encodeEntries, encodeSnapshot } from '../../../src/app/backend/local/wire-codec';
-import { decodeWriteData } from '../../../src/app/backend/memory/value-codec';
+import { decodeWriteData } from '../../../src/app/backend/core/value-codec';
 import { Timestamp } from '../../../src/app/backend/timestamp';
 import type { RoleFlags } from '../../../src/app/services/models/user';
 import { normalizeEmail } from '../accounts/account-store';

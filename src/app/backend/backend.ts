@@ -4,8 +4,10 @@
  * Three implementations exist: the hosted service through its modular SDK
  * (`firebase/`), an in-memory store with the hosted store's semantics
  * (`memory/`, for unit tests) and a client of the embedded local back end
- * (`local/`, the default). Nothing outside `src/app/backend/` may import a
- * platform SDK; services see only the types below.
+ * (`local/`, the default). The document engine, value codec, query
+ * evaluator and paths that the local server, the local client and the
+ * in-memory store share live in `core/`. Nothing outside `src/app/backend/`
+ * may import a platform SDK; services see only the types below.
  *
  * This file and its value types import nothing from Angular, so the local
  * server (Node) can share them.

@@ -6,8 +6,8 @@ import { initialize } from '@ionic/core/components';
 /**
  * Ionic for the whole app, as `provideIonicAngular()` sets it up but without
  * its modal and popover controllers at the root: those bring their components'
- * code into the first page. A screen that opens a modal provides the
- * controller itself.
+ * code into the first page. A component or screen module that opens a modal
+ * lists `ModalController` in its own providers.
  */
 export function provideIonic(): EnvironmentProviders {
   return makeEnvironmentProviders([

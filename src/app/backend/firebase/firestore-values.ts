@@ -1,6 +1,6 @@
 import { serverTimestamp as sdkServerTimestamp, Timestamp as SdkTimestamp, type DocumentData as SdkData } from 'firebase/firestore';
 import type { DocumentData, FieldValue, WriteData, WriteValue } from '../backend';
-import { isPlainMap } from '../memory/values';
+import { isPlainMap } from '../core/values';
 import { ServerTimestamp } from '../server-timestamp';
 import { Timestamp } from '../timestamp';
 

@@ -11,9 +11,9 @@ import type {
   WriteData,
 } from '../backend';
 import { BackendError } from '../backend-error';
-import { newId } from '../memory/new-id';
-import { splitDocumentPath } from '../memory/paths';
-import { encodeQuery } from '../memory/value-codec';
+import { newId } from '../core/new-id';
+import { splitDocumentPath } from '../core/paths';
+import { encodeQuery } from '../core/value-codec';
 import type { LiveConnection } from './live-connection';
 import type { LocalHttp } from './local-http';
 import { ROUTES, type WireDocSnapshot } from './wire';

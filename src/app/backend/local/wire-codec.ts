@@ -1,9 +1,9 @@
 import type { BatchWrite, DocEntry, DocumentData } from '../backend';
 import { BackendError } from '../backend-error';
-import { decodeDocumentData, decodeWriteData, encodeMap } from '../memory/value-codec';
+import { decodeDocumentData, decodeWriteData, encodeMap } from '../core/value-codec';
 import type { WireDocEntry, WireDocSnapshot, WireWrite } from './wire';
 
-// The value codec is the memory core's; this adds the shapes of the wire messages.
+// The value codec is the shared core's; this adds the shapes of the wire messages.
 
 export function encodeWrites(writes: readonly BatchWrite[]): WireWrite[] {
   return writes.map((w) => (w.kind === 'delete' ? { kind: 'delete', path: w.path } : { kind: w.kind, path: w.path, data: encodeMap(w.data) }));

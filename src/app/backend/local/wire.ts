@@ -2,7 +2,7 @@
  * What the app's client and the local server say to each other. Shared by
  * both sides, so it imports nothing from Angular or Node.
  *
- * Values travel in the memory core's JSON codec (timestamps as
+ * Values travel in the shared core's JSON codec (timestamps as
  * `{"$timestamp":[s,n]}`, the server-time sentinel as `{"$serverTime":true}`).
  * Failures are `{ error: { code, message } }` with a 4xx/5xx status.
  */
@@ -50,7 +50,7 @@ export interface WireCredentials {
   password: string;
 }
 
-/** A query as the memory core's codec writes it (`encodeQuery`). */
+/** A query as the shared core's codec writes it (`encodeQuery`). */
 export type WireQuery = unknown;
 
 export interface WireDocSnapshot {

@@ -2,8 +2,8 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AuthBackend, AuthUser } from '../backend';
 import { BackendError } from '../backend-error';
 import type { FailureQueue } from './failure-queue';
-import { checkEmail, checkNewPassword } from './account-rules';
-import { newId } from './new-id';
+import { checkEmail, checkNewPassword } from '../core/account-rules';
+import { newId } from '../core/new-id';
 
 interface Account {
   readonly uid: string;

@@ -14,12 +14,12 @@ import type {
   Unsubscribe,
   WriteData,
 } from '../backend';
-import { permissionDenied } from './permission-denied';
+import { permissionDenied } from '../core/permission-denied';
 import { Timestamp } from '../timestamp';
-import type { CheckedWrite, DocResult, DocumentEngine } from './document-engine';
+import type { CheckedWrite, DocResult, DocumentEngine } from '../core/document-engine';
 import { asBackendError, type FailureQueue, type MemoryOperation } from './failure-queue';
-import { newId } from './new-id';
-import { parseCollectionPath, splitDocumentPath } from './paths';
+import { newId } from '../core/new-id';
+import { parseCollectionPath, splitDocumentPath } from '../core/paths';
 
 /** A read or write the in-memory back end asks its authorizer about. */
 export type DocAccess =

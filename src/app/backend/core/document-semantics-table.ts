@@ -1,7 +1,7 @@
 /**
  * The hosted store's document semantics as a table of cases: queries with the
  * ids they must return (or the error), writes with the documents they must leave.
- * The in-memory core's test runs every row; the local back end's tests run the
+ * The in-memory back end's test runs every row; the local back end's tests run the
  * query rows over a real connection.
  */
 import type { BatchWrite, DocumentData, Query, WriteData } from '../backend';
