@@ -18,7 +18,7 @@ describe('FileChooserComponent', () => {
   beforeEach(() => {
     Upload.setProgress(undefined);
     // The component provides its own controller; the fake replaces that one.
-    TestBed.overrideProvider(ModalController, { useValue: modals });
+    TestBed.overrideComponent(FileChooserComponent, { set: { providers: [{ provide: ModalController, useValue: modals }] } });
   });
 
   afterEach(() => TestBed.resetTestingModule());

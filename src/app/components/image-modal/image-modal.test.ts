@@ -30,7 +30,7 @@ describe('ImageModalPage', () => {
   async function render(img: string) {
     const dismiss = vi.fn(async () => true);
     // The page provides its own controller; the fake replaces that one.
-    TestBed.overrideProvider(ModalController, { useValue: { dismiss } });
+    TestBed.overrideComponent(ImageModalPage, { set: { providers: [{ provide: ModalController, useValue: { dismiss } }] } });
     const fixture = TestBed.createComponent(ImageModalPage);
     fixture.componentRef.setInput('img', img);
     await fixture.whenStable();
