@@ -44,7 +44,8 @@ import { provideIonic } from './shell/provide-ionic';
   ],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonic(),
+    // Modal parameters are set as the component's signal inputs.
+    provideIonic({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideBackend(),
   ],

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { initialize } from '@ionic/core/components';
+import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
  * Ionic for the whole app, as `provideIonicAngular()` sets it up but without
@@ -9,13 +9,13 @@ import { initialize } from '@ionic/core/components';
  * code into the first page. A component or screen module that opens a modal
  * lists `ModalController` in its own providers.
  */
-export function provideIonic(): EnvironmentProviders {
+export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: {} },
+    { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
       // Ionic hides elements it has not set up yet unless told they are custom elements.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize({});
+      initialize(config);
     }),
     provideComponentInputBinding(),
     AngularDelegate,
