@@ -10,9 +10,13 @@ import { signIn } from './support/sign-in';
 test.describe.configure({ timeout: 45_000 });
 
 async function fillLogin(page: Page, user: TestUser): Promise<void> {
-  const login = page.locator('app-login');
+  // The address changes as the move starts; type only once the one login screen is in front.
+  const login = page.locator('app-login').locator('visible=true');
+  await expect(login.locator('ion-title')).toHaveText('Kelmo Login');
+  await expect(page.locator('app-login')).toHaveCount(1);
   await labelled(login, 'Email').fill(user.email);
   await labelled(login, 'Password').fill(user.password);
+  await expect(login.getByRole('button', { name: 'Login' })).toBeEnabled();
   await login.getByRole('button', { name: 'Login' }).click();
 }
 
