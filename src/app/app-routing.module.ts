@@ -40,10 +40,10 @@ export const routes: Routes = [
   ...screen('ranking-filter', () => import('./pages/ranking-filter/ranking-filter.module').then((m) => m.RankingFilterPageModule), withId),
   ...screen('ranking', () => import('./pages/ranking/ranking.module').then((m) => m.RankingPageModule), withId),
   ...screen('ranking-details', () => import('./pages/ranking-details/ranking-details.module').then((m) => m.RankingDetailsPageModule), withId),
-  // admin-slides
+  ...screen('admin-slides', () => import('./pagesAdm/admin-slides/admin-slides.module').then((m) => m.AdminSlidesPageModule)),
   // admin-reports
   // admin-articles
-  // admin-cultures
+  ...screen('admin-cultures', () => import('./pagesAdm/admin-cultures/admin-cultures.module').then((m) => m.AdminCulturesPageModule)),
   // admin-users
   // allusers-report (pagesAdm/adminTypeReports)
   // indivuser-set (pagesAdm/adminTypeReports)
@@ -60,10 +60,10 @@ export const routes: Routes = [
   // articles-all
   // articles-new
   // articles-edit, withId
-  // cultures-all
+  ...screen('cultures-all', () => import('./pagesAdm/cultures-all/cultures-all.module').then((m) => m.CulturesAllPageModule)),
   // cultures-new
   // cultures-edit, withId
-  // img-cultures-set
+  ...screen('img-cultures-set', () => import('./pagesAdm/img-cultures-set/img-cultures-set.module').then((m) => m.ImgCulturesSetPageModule)),
   // img-cultures-all, withId
   // img-cultures-new
   // img-cultures-edit, withId

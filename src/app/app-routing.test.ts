@@ -90,10 +90,8 @@ const SCREENS: [path: string, withId: boolean][] = [
 // Screens whose rows are still to come; a screen that lands takes its name out of this list.
 const NOT_YET = new Set([
   'articles',
-  'admin-slides',
   'admin-reports',
   'admin-articles',
-  'admin-cultures',
   'admin-users',
   'allusers-report',
   'indivuser-set',
@@ -110,10 +108,8 @@ const NOT_YET = new Set([
   'articles-all',
   'articles-new',
   'articles-edit',
-  'cultures-all',
   'cultures-new',
   'cultures-edit',
-  'img-cultures-set',
   'img-cultures-all',
   'img-cultures-new',
   'img-cultures-edit',

@@ -3,6 +3,6 @@ import { RouterModule } from '@angular/router';
 import { RankingDetailsPage } from './ranking-details.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: RankingDetailsPage }])],
+  imports: [RankingDetailsPage, RouterModule.forChild([{ path: '', component: RankingDetailsPage }])],
 })
 export class RankingDetailsPageModule {}

@@ -3,6 +3,6 @@ import { RouterModule } from '@angular/router';
 import { RankingFilterPage } from './ranking-filter.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: RankingFilterPage }])],
+  imports: [RankingFilterPage, RouterModule.forChild([{ path: '', component: RankingFilterPage }])],
 })
 export class RankingFilterPageModule {}

@@ -4,7 +4,7 @@ import { RankingSetPage } from './ranking-set.page';
 import { RankingSetResolver } from './ranking-set.resolver';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: RankingSetPage, resolve: { data: RankingSetResolver } }])],
+  imports: [RankingSetPage, RouterModule.forChild([{ path: '', component: RankingSetPage, resolve: { data: RankingSetResolver } }])],
   providers: [RankingSetResolver],
 })
 export class RankingSetPageModule {}

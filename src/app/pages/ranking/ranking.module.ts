@@ -4,7 +4,7 @@ import { RankingPage } from './ranking.page';
 import { RankingResolver } from './ranking.resolver';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: RankingPage, resolve: { data: RankingResolver } }])],
+  imports: [RankingPage, RouterModule.forChild([{ path: '', component: RankingPage, resolve: { data: RankingResolver } }])],
   providers: [RankingResolver],
 })
 export class RankingPageModule {}

@@ -3,6 +3,6 @@ import { RouterModule } from '@angular/router';
 import { ReportDetailsPage } from './report-details.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ReportDetailsPage }])],
+  imports: [ReportDetailsPage, RouterModule.forChild([{ path: '', component: ReportDetailsPage }])],
 })
 export class ReportDetailsPageModule {}

@@ -4,7 +4,7 @@ import { ReportPage } from './report.page';
 import { ReportResolver } from './report.resolver';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ReportPage, resolve: { data: ReportResolver } }])],
+  imports: [ReportPage, RouterModule.forChild([{ path: '', component: ReportPage, resolve: { data: ReportResolver } }])],
   providers: [ReportResolver],
 })
 export class ReportPageModule {}
