@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CultureImage } from '../../services/models/culture';
+import type { DocumentData } from '../../backend/backend';
 import type { ReportDetail } from '../../services/models/report';
 import { RankingService } from '../../services/ranking.service';
 import { memoryHarness } from '../../services/testing/memory-harness';
@@ -17,15 +17,14 @@ describe('SavedReviewComponent', () => {
     const h = memoryHarness();
     const overlays = new FakeOverlays();
     TestBed.configureTestingModule({ providers: overlays.providers });
-    await h.signUp();
+    const user = await h.signUp();
+    const docs: Record<string, DocumentData> = { 'reports/r1': { userUid: user.uid, idCulture: 'c1' } };
     for (const [i, [severityCorrect, severitySelected, idImage]] of details.entries()) {
       const detail: ReportDetail = { positionReview: i + 1, severityCorrect, severitySelected, idImage };
-      await h.backend.docs.set(`reports/r1/reportDetails/d${String(i).padStart(2, '0')}`, detail);
+      docs[`reports/r1/reportDetails/d${String(i).padStart(2, '0')}`] = detail;
+      if (idImage !== 'gone') docs[`cultures/c1/imagesCulture/${idImage}`] = { imageCultureLink: `http://127.0.0.1/${idImage}.png` };
     }
-    for (const id of new Set(details.map(([, , idImage]) => idImage)).values()) {
-      if (id === 'gone') continue;
-      await h.backend.docs.set(`cultures/c1/imagesCulture/${id}`, { imageCultureLink: `http://127.0.0.1/${id}.png` } as CultureImage);
-    }
+    h.seed(docs);
     const fixture = TestBed.createComponent(SavedReviewComponent);
     const ranking = h.get(RankingService);
     fixture.componentRef.setInput('load', () => ranking.getUserReportDetails('r1'));
