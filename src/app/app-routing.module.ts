@@ -1,5 +1,6 @@
 import { NgModule, type Type } from '@angular/core';
-import { PreloadAllModules, RouterModule, type Route, type Routes } from '@angular/router';
+import { RouterModule, type Route, type Routes } from '@angular/router';
+import { PreloadWhenIdle } from './shell/idle-preloading';
 
 /** Marks a screen that also has the row `path/:id`. */
 export const withId = 'withId';
@@ -72,7 +73,7 @@ export const routes: Routes = [
 @NgModule({
   imports: [
     RouterModule.forRoot(routes, {
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: PreloadWhenIdle,
       // A refused resolver already showed its alert; the caller just stays where it is.
       resolveNavigationPromiseOnError: true,
     }),
