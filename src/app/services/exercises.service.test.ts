@@ -33,7 +33,7 @@ const noPicture: CultureImageInput = {
 
 async function editor() {
   const harness = memoryHarness();
-  await harness.signUp('editor@example.com');
+  await harness.signUpWithRoles('editor@example.com', { editor: true });
   harness.setServerTime(NOW);
   return { ...harness, service: harness.get(ExercisesService) };
 }
@@ -223,6 +223,30 @@ describe('ExercisesService: stored pictures', () => {
     expect(backend.engine.getDoc(i.path).data).toMatchObject({ imageCultureLink: oldUrl, idImageCulture: oldName });
     expect(backend.files.paths()).toEqual([`cultures/${c.id}/imagesCulture/${oldName}`]);
   });
+
+  it.each(['help image', 'reference image'] as const)(
+    'counts a %s replacement whose old file cannot be deleted as done: the document points at the new file',
+    async (kind) => {
+      const { backend, service } = await editor();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const c = await service.createCulture(noHelpImage);
+      const i = await service.createCultureImg(c.id, noPicture);
+      const replace = (name: string, old: string) =>
+        kind === 'help image'
+          ? service.replaceCultureHelpImage(c.id, png, name, old)
+          : service.replaceCultureImageFile(c.id, i.id, png, name, old);
+      const oldName = kind === 'help image' ? cultureHelpImageFileName('a.png', c.id) : cultureImageFileName('a.png', i.id);
+      const newName = kind === 'help image' ? cultureHelpImageFileName('b.png', c.id) : cultureImageFileName('b.png', i.id);
+      await replace(oldName, '');
+      backend.failNext('deleteFile', new BackendError('unavailable', 'offline'));
+      const url = await replace(newName, oldName);
+      const doc = backend.engine.getDoc(kind === 'help image' ? c.path : i.path).data;
+      expect(doc).toMatchObject(kind === 'help image' ? { cultureHelpLink: url, idImageHelp: newName } : { imageCultureLink: url, idImageCulture: newName });
+      expect(backend.files.paths().map((p) => p.split('/').at(-1)).sort()).toEqual([oldName, newName].sort());
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(oldName), expect.objectContaining({ code: 'unavailable' }));
+      warn.mockRestore();
+    },
+  );
 
   it('keeps a re-chosen file of the same name under the same path and never deletes it', async () => {
     const { backend, service } = await editor();

@@ -17,7 +17,8 @@ describe('FileChooserComponent', () => {
 
   beforeEach(() => {
     Upload.setProgress(undefined);
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    // The component provides its own controller; the fake replaces that one.
+    TestBed.overrideComponent(FileChooserComponent, { set: { providers: [{ provide: ModalController, useValue: modals }] } });
   });
 
   afterEach(() => TestBed.resetTestingModule());
@@ -70,7 +71,7 @@ describe('FileChooserComponent', () => {
 
   it('follows the running upload to 100.00% for an empty file, and the chooser never comes back', async () => {
     const harness = memoryHarness();
-    await harness.signUp('editor@example.com');
+    await harness.signUpWithRoles('editor@example.com', { editor: true });
     const { fixture, element, text, choose } = mount();
     const file = fileOf('empty.png', 0);
     choose(file);

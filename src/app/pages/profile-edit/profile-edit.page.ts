@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -27,6 +27,7 @@ import { shownRuleMessages } from '../../shared/rule-messages';
 import { PROFILE_EDIT_MESSAGES, PROFILE_EDIT_VALIDATORS, type ProfileEditField } from './profile-edit-rules';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-profile-edit',
   templateUrl: './profile-edit.page.html',
   imports: [

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -35,6 +35,7 @@ const field = (name: PasswordField) =>
   new FormControl('', { nonNullable: true, validators: PASSWORD_VALIDATORS[name] });
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-profile-editpassword',
   templateUrl: './profile-editpassword.page.html',
   imports: [

@@ -21,10 +21,11 @@ describe('ProfileResolver', () => {
 
   it('gives the profile with its category and subcategory names', async () => {
     const { uid } = await harness.signUp();
-    const docs = harness.backend.docs;
-    await docs.set('categories/c1', { categoryName: 'Students' });
-    await docs.set('categories/c1/subcategories/s1', { subcategoryName: 'Group A' });
-    await docs.set(`users/${uid}`, { email: 'ana@example.com', categoryId: 'c1', subcategoryId: 's1' });
+    harness.seed({
+      'categories/c1': { categoryName: 'Students' },
+      'categories/c1/subcategories/s1': { subcategoryName: 'Group A' },
+      [`users/${uid}`]: { email: 'ana@example.com', categoryId: 'c1', subcategoryId: 's1' },
+    });
     const record = await harness.get(ProfileResolver).resolve(noRoute);
     expect(record).toMatchObject({ email: 'ana@example.com', categoryName: 'Students', subcategoryName: 'Group A' });
     expect(shown.log).toEqual(['overlay', 'overlay closed']);
@@ -38,7 +39,7 @@ describe('ProfileResolver', () => {
 
   it('refuses a failed read with the plain alert, after closing the overlay', async () => {
     const { uid } = await harness.signUp();
-    await harness.backend.docs.set(`users/${uid}`, { email: 'ana@example.com', categoryId: 'c1', subcategoryId: '' });
+    harness.seed({ [`users/${uid}`]: { email: 'ana@example.com', categoryId: 'c1', subcategoryId: '' } });
     harness.backend.setAuthorizer((access) => !('path' in access && access.path.startsWith('categories/')));
     const refused = await harness.get(ProfileResolver).resolve(noRoute).catch((error: unknown) => error);
     expect(refused).toBeInstanceOf(BackendError);

@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -32,6 +32,7 @@ import { createRegisterForm, type RegisterValues } from './register-form';
 import { REGISTER_ERROR_MESSAGES, REGISTER_MESSAGES, birthDateFromPicker, type RegisterField } from './register-rules';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-register',
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
