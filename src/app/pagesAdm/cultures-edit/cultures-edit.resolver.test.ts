@@ -17,7 +17,7 @@ describe('the editing screens\' resolvers', () => {
     harness = memoryHarness();
     shown = new FakeOverlays();
     TestBed.configureTestingModule({ providers: [...shown.providers, CulturesEditResolver, ImgCulturesEditResolver] });
-    await harness.signUp('editor@example.com');
+    await harness.signUpWithRoles('editor@example.com', { editor: true });
     harness.backend.engine.commit([
       { kind: 'set', path: 'cultures/c1', data: { cultureName: 'Bean' } },
       { kind: 'set', path: 'cultures/c1/imagesCulture/i1', data: { severity: 12 } },

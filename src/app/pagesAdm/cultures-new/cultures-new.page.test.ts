@@ -20,7 +20,7 @@ describe('CulturesNewPage save', () => {
     TestBed.configureTestingModule({
       providers: [...shown.providers, { provide: NavController, useValue: { navigateBack: async (url: string) => shown.log.push(`open ${url}`) } }],
     });
-    await harness.signUp('editor@example.com');
+    await harness.signUpWithRoles('editor@example.com', { editor: true });
   });
 
   function screen(name: string, choice?: ChosenFile): CulturesNewPage {

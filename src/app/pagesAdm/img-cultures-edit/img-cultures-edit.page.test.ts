@@ -42,7 +42,7 @@ describe('ImgCulturesEditPage', () => {
         { provide: ActivatedRoute, useValue: route },
       ],
     });
-    await harness.signUp('editor@example.com');
+    await harness.signUpWithRoles('editor@example.com', { editor: true });
     harness.setServerTime(Date.UTC(2026, 6, 1));
   });
 
