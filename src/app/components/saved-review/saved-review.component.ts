@@ -35,6 +35,8 @@ export interface SavedReviewTexts {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReviewListComponent, IonButton, IonIcon],
   templateUrl: './saved-review.component.html',
+  // The image viewer; not at the root, where it would weigh on the first page.
+  providers: [ModalController],
 })
 export class SavedReviewComponent {
   private readonly exercises = inject(ExercisesService);
