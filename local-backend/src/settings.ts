@@ -22,6 +22,11 @@ export interface ServerSettings {
   resetLinkTtlMs: number;
   /** How often ended sessions and reset links are removed (also at every start). */
   purgeEveryMs: number;
+  /** Live listeners one socket may hold, and all sockets of one sign-in together. */
+  maxSubscriptionsPerSocket: number;
+  maxSubscriptionsPerSession: number;
+  /** A socket whose unsent answers pass this is closed: a client that stopped reading must not fill the server's memory. */
+  maxSocketBufferBytes: number;
   /** Where the password-reset link goes; the console by default. */
   log: (line: string) => void;
 }
@@ -37,6 +42,9 @@ export const DEFAULT_SETTINGS: Omit<ServerSettings, 'log'> = {
   sessionTtlMs: 30 * 24 * 3600 * 1000,
   resetLinkTtlMs: 3600 * 1000,
   purgeEveryMs: 3600 * 1000,
+  maxSubscriptionsPerSocket: 100,
+  maxSubscriptionsPerSession: 300,
+  maxSocketBufferBytes: 16 * 1024 * 1024,
 };
 
 export function withDefaults(partial: Partial<ServerSettings>): ServerSettings {

@@ -6,6 +6,7 @@ import type { AccountStore } from '../accounts/account-store';
 import type { DocumentEngine } from '../core-engine';
 import type { FileStore } from '../files/file-store';
 import type { ServerSettings } from '../settings';
+import { LiveSessions } from './live-sessions';
 
 /** What the route modules share. */
 export class ServerContext {
@@ -13,13 +14,17 @@ export class ServerContext {
   readonly resetLinks = new Map<string, string>();
   /** Set once the server listens: the address that the reset links name. */
   publicUrl = '';
+  /** The open sockets of each session. */
+  readonly liveSessions = new LiveSessions();
 
   constructor(
     readonly settings: ServerSettings,
     readonly engine: DocumentEngine,
     readonly accounts: AccountStore,
     readonly files: FileStore,
-  ) {}
+  ) {
+    accounts.sessionsEnded = (hashes) => this.liveSessions.ended(hashes);
+  }
 
   access(caller: WireUser | null): Access {
     return new Access(this.engine, this.settings.acceptedVersions, caller);
