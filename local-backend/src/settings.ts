@@ -27,6 +27,10 @@ export interface ServerSettings {
   maxSubscriptionsPerSession: number;
   /** A socket whose unsent answers pass this is closed: a client that stopped reading must not fill the server's memory. */
   maxSocketBufferBytes: number;
+  /** Failed sign-ins and re-authentications allowed per account and per client address in each window. */
+  signInFailuresPerAccount: number;
+  signInFailuresPerAddress: number;
+  signInWindowMs: number;
   /** Where the password-reset link goes; the console by default. */
   log: (line: string) => void;
 }
@@ -45,6 +49,9 @@ export const DEFAULT_SETTINGS: Omit<ServerSettings, 'log'> = {
   maxSubscriptionsPerSocket: 100,
   maxSubscriptionsPerSession: 300,
   maxSocketBufferBytes: 16 * 1024 * 1024,
+  signInFailuresPerAccount: 10,
+  signInFailuresPerAddress: 100,
+  signInWindowMs: 15 * 60 * 1000,
 };
 
 export function withDefaults(partial: Partial<ServerSettings>): ServerSettings {

@@ -127,12 +127,12 @@ export class AccountStore {
     return !!reset && reset.expires_ms > this.now();
   }
 
-  /** Sets the new password and ends every sign-in of the account. */
-  async completePasswordReset(token: string, password: string): Promise<void> {
+  /** Sets the new password and ends every sign-in of the account; gives the account's e-mail. */
+  async completePasswordReset(token: string, password: string): Promise<string> {
     checkNewPassword(password);
     const hash = await hashPassword(password);
     const tokenHash = hashToken(token);
-    this.db.transaction(() => {
+    return this.db.transaction(() => {
       const reset = this.sql('SELECT uid, expires_ms FROM password_resets WHERE token_hash = ?').get(tokenHash) as
         | { uid: string; expires_ms: number }
         | undefined;
@@ -142,6 +142,7 @@ export class AccountStore {
       this.sql('DELETE FROM password_resets WHERE uid = ?').run(reset.uid);
       this.sql('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, reset.uid);
       this.endSessions('WHERE uid = ?', reset.uid);
+      return this.byUid(reset.uid)?.email ?? '';
     })();
   }
 

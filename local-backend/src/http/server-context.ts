@@ -7,6 +7,7 @@ import type { DocumentEngine } from '../core-engine';
 import type { FileStore } from '../files/file-store';
 import type { ServerSettings } from '../settings';
 import { LiveSessions } from './live-sessions';
+import { SignInThrottle } from '../accounts/sign-in-throttle';
 
 /** What the route modules share. */
 export class ServerContext {
@@ -16,6 +17,7 @@ export class ServerContext {
   publicUrl = '';
   /** The open sockets of each session. */
   readonly liveSessions = new LiveSessions();
+  readonly signInThrottle: SignInThrottle;
 
   constructor(
     readonly settings: ServerSettings,
@@ -24,6 +26,11 @@ export class ServerContext {
     readonly files: FileStore,
   ) {
     accounts.sessionsEnded = (hashes) => this.liveSessions.ended(hashes);
+    this.signInThrottle = new SignInThrottle({
+      perAccount: settings.signInFailuresPerAccount,
+      perAddress: settings.signInFailuresPerAddress,
+      windowMs: settings.signInWindowMs,
+    });
   }
 
   access(caller: WireUser | null): Access {
