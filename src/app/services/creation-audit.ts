@@ -8,3 +8,8 @@ export function creationAudit(auth: AuthBackend): WithServerTime<AuditFields> {
   const email = signedInEmail(auth);
   return { creatorEmail: email, updatedEmail: email, timeCreated: serverTimestamp(), timeUpdated: serverTimestamp() };
 }
+
+/** The audit fields of an update: the signed-in user's e-mail and the server time, as last editor. */
+export function updateAudit(auth: AuthBackend): WithServerTime<Pick<AuditFields, 'updatedEmail' | 'timeUpdated'>> {
+  return { updatedEmail: signedInEmail(auth), timeUpdated: serverTimestamp() };
+}
