@@ -183,9 +183,9 @@ describe('app services on the local back end', () => {
     });
     const bytes = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])]);
     const first = cultureImageFileName('../leaf #1?%.png', image.id);
-    Upload.progress = undefined;
+    Upload.setProgress(undefined);
     await exercises.replaceCultureImageFile(culture.id, image.id, bytes, first, '');
-    expect(Upload.progress).toBe(100);
+    expect(Upload.progress()).toBe(100);
     const second = cultureImageFileName('leaf2.png', image.id);
     const url = await exercises.replaceCultureImageFile(culture.id, image.id, bytes, second, first);
     await expect(exercises.getCultureImgToHandle(culture.id, image.id)).resolves.toMatchObject({

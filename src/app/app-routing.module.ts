@@ -1,76 +1,72 @@
-import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, type Routes } from '@angular/router';
+import { NgModule, type Type } from '@angular/core';
+import { PreloadAllModules, RouterModule, type Route, type Routes } from '@angular/router';
+
+/** Marks a screen that also has the row `path/:id`. */
+export const withId = 'withId';
 
 /**
- * Every screen, in this order. Each row loads its screen module on demand;
- * a screen that takes a document id has a second row with `/:id`. Screens
- * get their inputs as the `id` segment and matrix parameters on the last
- * segment, and their resolver's result under `data`.
+ * The rows of one screen: its path, loading its screen module on demand, and
+ * with `withId` a second row `path/:id` loading the same module. A new screen
+ * is one line in its place below:
+ *
+ *   ...screen('cultures-edit', () => import('./pagesAdm/cultures-edit/cultures-edit.module').then((m) => m.CulturesEditPageModule), withId),
+ */
+export function screen(path: string, load: () => Promise<Type<unknown>>, twin?: typeof withId): Route[] {
+  const row: Route = { path, loadChildren: load };
+  return twin === withId ? [row, { path: `${path}/:id`, loadChildren: load }] : [row];
+}
+
+/**
+ * Every screen, in this order. Screens get their inputs as the `id` segment
+ * and matrix parameters on the last segment, and their resolver's result
+ * under `data`. No empty-path or catch-all row: an unknown path opens nothing.
  */
 export const routes: Routes = [
-  {
-    path: 'image-modal',
-    loadChildren: () =>
-      import('./components/image-modal/image-modal-routing.module').then((m) => m.ImageModalRoutingModule),
-  },
-  {
-    path: 'login',
-    loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule),
-  },
-  {
-    path: 'register',
-    loadChildren: () => import('./pages/register/register.module').then((m) => m.RegisterPageModule),
-  },
-  {
-    path: 'reset-password',
-    loadChildren: () => import('./pages/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule),
-  },
-  {
-    path: 'home-slides',
-    loadChildren: () => import('./pages/home-slides/home-slides.module').then((m) => m.HomeSlidesPageModule),
-  },
-  // articles.
-  {
-    path: 'profile',
-    loadChildren: () => import('./pages/profile/profile.module').then((m) => m.ProfilePageModule),
-  },
-  {
-    path: 'profile-edit',
-    loadChildren: () => import('./pages/profile-edit/profile-edit.module').then((m) => m.ProfileEditPageModule),
-  },
-  {
-    path: 'profile-editpassword',
-    loadChildren: () =>
-      import('./pages/profile-editpassword/profile-editpassword.module').then((m) => m.ProfileEditpasswordPageModule),
-  },
-  {
-    path: 'exercise-set',
-    loadChildren: () => import('./pages/exercise-set/exercise-set.module').then((m) => m.ExerciseSetPageModule),
-  },
-  {
-    path: 'exercise-config',
-    loadChildren: () => import('./pages/exercise-config/exercise-config.module').then((m) => m.ExerciseConfigPageModule),
-  },
-  {
-    path: 'exercise-config/:id',
-    loadChildren: () => import('./pages/exercise-config/exercise-config.module').then((m) => m.ExerciseConfigPageModule),
-  },
-  {
-    path: 'exercise',
-    loadChildren: () => import('./pages/exercise/exercise.module').then((m) => m.ExercisePageModule),
-  },
-  {
-    path: 'exercise/:id',
-    loadChildren: () => import('./pages/exercise/exercise.module').then((m) => m.ExercisePageModule),
-  },
-  // Results: report (+ /:id), report-details, ranking-set, ranking-filter (+ /:id), ranking (+ /:id),
-  // ranking-details (+ /:id).
-  // Administration: admin-slides, admin-reports, admin-articles, admin-cultures, admin-users, allusers-report,
-  // indivuser-set, indivuser-report (+ /:id), users-all, users-edit (+ /:id), categories-all, categories-new,
-  // categories-edit (+ /:id), subcategories-set, subcategories-all (+ /:id), subcategories-new,
-  // subcategories-edit (+ /:id), articles-all, articles-new, articles-edit (+ /:id), cultures-all,
-  // cultures-new, cultures-edit (+ /:id), img-cultures-set, img-cultures-all (+ /:id), img-cultures-new,
-  // img-cultures-edit (+ /:id).
+  ...screen('image-modal', () => import('./components/image-modal/image-modal-routing.module').then((m) => m.ImageModalRoutingModule)),
+  ...screen('login', () => import('./pages/login/login.module').then((m) => m.LoginPageModule)),
+  ...screen('register', () => import('./pages/register/register.module').then((m) => m.RegisterPageModule)),
+  ...screen('reset-password', () => import('./pages/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule)),
+  ...screen('home-slides', () => import('./pages/home-slides/home-slides.module').then((m) => m.HomeSlidesPageModule)),
+  // articles
+  ...screen('profile', () => import('./pages/profile/profile.module').then((m) => m.ProfilePageModule)),
+  ...screen('profile-edit', () => import('./pages/profile-edit/profile-edit.module').then((m) => m.ProfileEditPageModule)),
+  ...screen('profile-editpassword', () => import('./pages/profile-editpassword/profile-editpassword.module').then((m) => m.ProfileEditpasswordPageModule)),
+  ...screen('exercise-set', () => import('./pages/exercise-set/exercise-set.module').then((m) => m.ExerciseSetPageModule)),
+  ...screen('exercise-config', () => import('./pages/exercise-config/exercise-config.module').then((m) => m.ExerciseConfigPageModule), withId),
+  ...screen('exercise', () => import('./pages/exercise/exercise.module').then((m) => m.ExercisePageModule), withId),
+  // report, withId
+  // report-details
+  // ranking-set
+  // ranking-filter, withId
+  // ranking, withId
+  // ranking-details, withId
+  // admin-slides
+  // admin-reports
+  // admin-articles
+  // admin-cultures
+  // admin-users
+  // allusers-report (pagesAdm/adminTypeReports)
+  // indivuser-set (pagesAdm/adminTypeReports)
+  // indivuser-report, withId (pagesAdm/adminTypeReports)
+  // users-all
+  // users-edit, withId
+  // categories-all
+  // categories-new
+  // categories-edit, withId
+  // subcategories-set
+  // subcategories-all, withId
+  // subcategories-new
+  // subcategories-edit, withId
+  // articles-all
+  // articles-new
+  // articles-edit, withId
+  // cultures-all
+  // cultures-new
+  // cultures-edit, withId
+  // img-cultures-set
+  // img-cultures-all, withId
+  // img-cultures-new
+  // img-cultures-edit, withId
 ];
 
 @NgModule({

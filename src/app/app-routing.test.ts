@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, EnvironmentInjector, createNgModule, inject, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ROUTES, Router, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -38,16 +38,124 @@ async function harness(): Promise<{ harness: RouterTestingHarness; router: Route
   return { harness: h, router: TestBed.inject(Router) };
 }
 
+// Every screen in table order; true where the screen also has its `/:id` row.
+const SCREENS: [path: string, withId: boolean][] = [
+  ['image-modal', false],
+  ['login', false],
+  ['register', false],
+  ['reset-password', false],
+  ['home-slides', false],
+  ['articles', false],
+  ['profile', false],
+  ['profile-edit', false],
+  ['profile-editpassword', false],
+  ['exercise-set', false],
+  ['exercise-config', true],
+  ['exercise', true],
+  ['report', true],
+  ['report-details', false],
+  ['ranking-set', false],
+  ['ranking-filter', true],
+  ['ranking', true],
+  ['ranking-details', true],
+  ['admin-slides', false],
+  ['admin-reports', false],
+  ['admin-articles', false],
+  ['admin-cultures', false],
+  ['admin-users', false],
+  ['allusers-report', false],
+  ['indivuser-set', false],
+  ['indivuser-report', true],
+  ['users-all', false],
+  ['users-edit', true],
+  ['categories-all', false],
+  ['categories-new', false],
+  ['categories-edit', true],
+  ['subcategories-set', false],
+  ['subcategories-all', true],
+  ['subcategories-new', false],
+  ['subcategories-edit', true],
+  ['articles-all', false],
+  ['articles-new', false],
+  ['articles-edit', true],
+  ['cultures-all', false],
+  ['cultures-new', false],
+  ['cultures-edit', true],
+  ['img-cultures-set', false],
+  ['img-cultures-all', true],
+  ['img-cultures-new', false],
+  ['img-cultures-edit', true],
+];
+
+// Screens whose rows are still to come; a screen that lands takes its name out of this list.
+const NOT_YET = new Set([
+  'articles',
+  'report',
+  'report-details',
+  'ranking-set',
+  'ranking-filter',
+  'ranking',
+  'ranking-details',
+  'admin-slides',
+  'admin-reports',
+  'admin-articles',
+  'admin-cultures',
+  'admin-users',
+  'allusers-report',
+  'indivuser-set',
+  'indivuser-report',
+  'users-all',
+  'users-edit',
+  'categories-all',
+  'categories-new',
+  'categories-edit',
+  'subcategories-set',
+  'subcategories-all',
+  'subcategories-new',
+  'subcategories-edit',
+  'articles-all',
+  'articles-new',
+  'articles-edit',
+  'cultures-all',
+  'cultures-new',
+  'cultures-edit',
+  'img-cultures-set',
+  'img-cultures-all',
+  'img-cultures-new',
+  'img-cultures-edit',
+]);
+
+// The builder may prefix a decorated class's name with "_".
+const className = (type: Type<unknown> | undefined) => type?.name.replace(/^_/, '');
+
+const pascal = (path: string) =>
+  path
+    .split('-')
+    .map((w) => w[0].toUpperCase() + w.slice(1))
+    .join('');
+
 describe('route table', () => {
-  it('lazily loads every screen module, with no empty-path or catch-all row', () => {
-    expect(routes[0].path).toBe('image-modal');
+  it('holds each screen’s rows in table order, its `/:id` twin right after it, nothing else', () => {
+    expect(SCREENS).toHaveLength(45);
+    expect(SCREENS.flatMap(([path, id]) => (id ? [path, path] : [path]))).toHaveLength(60);
+    const expected = SCREENS.filter(([path]) => !NOT_YET.has(path)).flatMap(([path, id]) =>
+      id ? [path, `${path}/:id`] : [path],
+    );
+    expect(routes.map((r) => r.path)).toEqual(expected);
+  });
+
+  it('loads, lazily, the module named after each screen, whose one row opens that screen’s page', async () => {
+    TestBed.configureTestingModule({});
+    const parent = TestBed.inject(EnvironmentInjector);
     for (const row of routes) {
-      expect(row.loadChildren, row.path).toBeDefined();
-      expect(row.path).not.toBe('');
-      expect(row.path).not.toBe('**');
+      const name = pascal(row.path!.replace('/:id', ''));
+      expect(row.component, row.path).toBeUndefined();
+      const module = (await (row.loadChildren as () => Promise<Type<unknown>>)()) as Type<unknown>;
+      // The viewer's routed module is kept apart from the one the root module imports.
+      expect(className(module), row.path).toBe(name === 'ImageModal' ? 'ImageModalRoutingModule' : `${name}PageModule`);
+      const children = createNgModule(module, parent).injector.get(ROUTES, [], { self: true }).flat();
+      expect(children.map((c) => [c.path, className(c.component)]), row.path).toEqual([['', `${name}Page`]]);
     }
-    const paths = routes.map((r) => r.path);
-    expect(new Set(paths).size).toBe(paths.length);
   });
 });
 

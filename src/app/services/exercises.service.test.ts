@@ -147,7 +147,7 @@ describe('ExercisesService: documents', () => {
 
 describe('ExercisesService: stored pictures', () => {
   beforeEach(() => {
-    Upload.progress = undefined;
+    Upload.setProgress(undefined);
   });
 
   it('stores a picture with its own bytes as image/jpeg, reports progress and gives the download address', async () => {
@@ -157,14 +157,14 @@ describe('ExercisesService: stored pictures', () => {
     expect(stored.contentType).toBe('image/jpeg');
     expect(Array.from(stored.bytes)).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
     expect(url).toBe(await backend.files.downloadUrl('cultures/c1/imagesCulture/leaf1.png.m3Qz'));
-    expect(Upload.progress).toBe(100);
-    expect(new Upload(new File([png], 'leaf1.png')).progress).toBe(100);
+    expect(Upload.progress()).toBe(100);
+    expect(new Upload(new File([png], 'leaf1.png')).progress()).toBe(100);
   });
 
   it('counts an empty file as fully transferred', async () => {
     const { service } = await editor();
     await service.uploadFileImg('cultures', 'c1', new Blob([]), 'empty.jpg.c1');
-    expect(Upload.progress).toBe(100);
+    expect(Upload.progress()).toBe(100);
   });
 
   it('fails when the address cannot be obtained, leaving the object stored', async () => {

@@ -21,7 +21,7 @@ export async function uploadWithProgress(
   contentType: string,
 ): Promise<string> {
   await files.upload(path, data, contentType, (progress) => {
-    Upload.progress = progressPercent(progress);
+    Upload.setProgress(progressPercent(progress));
   });
   return files.downloadUrl(path);
 }

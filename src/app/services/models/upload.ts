@@ -1,16 +1,31 @@
+import { signal, type Signal } from '@angular/core';
+
+const sharedProgress = signal<number | undefined>(undefined);
+
 /**
  * One file upload as a screen shows it. The progress in percent is one value
- * for the whole app: every upload writes it, every record reads it, nothing
- * resets it (undefined until the first upload of the run reports).
+ * for the whole app, held in a signal so a bound bar redraws on every report:
+ * every upload writes it, every record reads it, nothing resets it (undefined
+ * until the first upload of the run reports).
+ *
+ *   readonly upload = signal<Upload | undefined>(undefined);
+ *   this.upload.set(new Upload(file));  // just before the upload starts
+ *   @if (upload(); as u) { <ion-progress-bar [value]="(u.progress() ?? 0) / 100" /> {{ u.progress() | number: '1.2-2' }} }
  */
 export class Upload {
-  static progress: number | undefined;
+  static readonly progress: Signal<number | undefined> = sharedProgress.asReadonly();
 
   readonly createdAt = new Date();
 
   constructor(readonly file: File) {}
 
-  get progress(): number | undefined {
+  /** The shared value; read it as `upload.progress()`. */
+  get progress(): Signal<number | undefined> {
     return Upload.progress;
+  }
+
+  /** Written by the upload operations only (and by tests that start from no value). */
+  static setProgress(percent: number | undefined): void {
+    sharedProgress.set(percent);
   }
 }
