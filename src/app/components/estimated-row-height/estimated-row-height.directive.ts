@@ -49,14 +49,14 @@ class MeasuredRowsStrategy implements VirtualScrollStrategy {
   }
 }
 
-/** `<cdk-virtual-scroll-viewport [estimatedRowHeight]="20">`: rows of measured height. */
+/** `<cdk-virtual-scroll-viewport [appEstimatedRowHeight]="20">`: rows of measured height. */
 @Directive({
-  selector: 'cdk-virtual-scroll-viewport[estimatedRowHeight]',
+  selector: 'cdk-virtual-scroll-viewport[appEstimatedRowHeight]',
   providers: [
     { provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => inject(EstimatedRowHeightDirective).strategy },
   ],
 })
 export class EstimatedRowHeightDirective {
-  readonly estimatedRowHeight = input.required<number>();
-  readonly strategy = new MeasuredRowsStrategy(() => this.estimatedRowHeight());
+  readonly appEstimatedRowHeight = input.required<number>();
+  readonly strategy = new MeasuredRowsStrategy(() => this.appEstimatedRowHeight());
 }
