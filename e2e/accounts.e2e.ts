@@ -12,7 +12,8 @@ test.use({
   timezoneId: 'America/Sao_Paulo',
   // A refused account call is a 400 that the browser reports, and the screens log the failure.
   allowedConsoleErrors: [
-    [/status of 400 \(Bad Request\) \(http:\/\/127\.0\.0\.1:\d+\/api\/auth\//, /^BackendError: /],
+    // The reset page answers a form it sends back (passwords that differ) with a 400 too.
+    [/status of 400 \(Bad Request\) \(http:\/\/127\.0\.0\.1:\d+\/(api\/auth\/|auth\/reset-password:)/, /^BackendError: /],
     // A tuple, so that the list itself is the value.
     { scope: 'test' },
   ],
@@ -235,9 +236,23 @@ test.describe('password reset', () => {
     expect(new URL(link).origin).toBe(new URL(page.url()).origin);
     const resetPage = await page.context().newPage();
     await resetPage.goto(link);
+    const width = resetPage.viewportSize()!.width;
+    const fields = [labelled(resetPage, 'New password'), labelled(resetPage, 'Confirm password')];
+    for (const field of fields) {
+      const box = (await field.boundingBox())!;
+      expect(box.x >= 0 && box.x + box.width <= width, 'the field fits the phone').toBe(true);
+    }
+    await fields[0]!.fill('fresh-secret');
+    await fields[1]!.fill('fresh-secreT');
+    await resetPage.getByRole('button', { name: 'Save' }).click();
+    await expect(resetPage.getByRole('alert')).toHaveText('The two passwords do not match.');
     await labelled(resetPage, 'New password').fill('fresh-secret');
+    await labelled(resetPage, 'Confirm password').fill('fresh-secret');
     await resetPage.getByRole('button', { name: 'Save' }).click();
     await expect(resetPage.getByRole('heading')).toHaveText('Password changed');
+    await resetPage.getByRole('link', { name: 'Go to the sign-in of Kelmo App' }).click();
+    await expect(resetPage).toHaveURL(/\/login$/);
+    await expect(screen(resetPage, 'app-login').getByRole('button', { name: 'Login' })).toBeVisible();
     await resetPage.close();
 
     await signIn(page, user.email, user.password);

@@ -1,6 +1,6 @@
 // The guard in support/fixtures.ts is what keeps every e2e test honest; check it catches what it must.
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, guardFailures, test } from './support/fixtures';
 
 // A plain loopback page, so these tests do not depend on the app starting.
 async function openBlankPage(page: Page, baseURL: string | undefined): Promise<void> {
@@ -78,30 +78,27 @@ test.describe('network and console guard', () => {
     });
   });
 
-  // These must end failed: the guard's check after the test is what fails them.
+  // What the guard does after each test, checked without failing a test on purpose (a run shows no failure marks).
   test.describe('after the test', () => {
-    // Blocked requests also log console errors: allow them all so only the request check can fail it.
-    test.describe('even with every console error allowed', () => {
-      test.use({ allowedConsoleErrors: [/./] });
-
-      test('an outside request still fails the test', async ({ page, baseURL }) => {
-        test.fail();
-        await openBlankPage(page, baseURL);
-        await page.evaluate(() => fetch('https://example.com/').catch(() => undefined));
-      });
+    test('an outside request fails the test, even with every console error allowed', async ({ page, baseURL, networkAndConsoleGuard }) => {
+      await openBlankPage(page, baseURL);
+      await page.evaluate(() => fetch('https://example.com/').catch(() => undefined));
+      await expect.poll(() => networkAndConsoleGuard.outsideRequests.length).toBe(1);
+      expect(guardFailures(networkAndConsoleGuard, [/./])).toEqual([expect.stringMatching(/^Requests to hosts other than 127\.0\.0\.1:\n {2}GET https:\/\/example\.com\//)]);
+      networkAndConsoleGuard.outsideRequests.length = 0;
+      networkAndConsoleGuard.consoleErrors.length = 0;
     });
 
-    test.describe('with some console errors allowed', () => {
-      test.use({ allowedConsoleErrors: [/expected failure/] });
-
-      test('one that is not allowed fails the test', async ({ page, baseURL }) => {
-        test.fail();
-        await openBlankPage(page, baseURL);
-        await page.evaluate(() => {
-          console.error('an expected failure');
-          console.error('something else');
-        });
+    test('a console error that no pattern allows fails the test', async ({ page, baseURL, networkAndConsoleGuard }) => {
+      await openBlankPage(page, baseURL);
+      await page.evaluate(() => {
+        console.error('an expected failure');
+        console.error('something else');
       });
+      await expect.poll(() => networkAndConsoleGuard.consoleErrors.length).toBe(2);
+      expect(guardFailures(networkAndConsoleGuard, [/expected failure/])).toEqual([expect.stringMatching(/^Console errors:\n {2}something else/)]);
+      expect(guardFailures(networkAndConsoleGuard, [/expected failure/, /something/])).toEqual([]);
+      networkAndConsoleGuard.consoleErrors.length = 0;
     });
   });
 });

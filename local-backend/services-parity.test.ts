@@ -138,6 +138,35 @@ describe('app services on the local back end', () => {
     await expect(ranking.getMyRankingDetailsList('5', 'c9', uid)).resolves.toHaveLength(3);
   });
 
+  it('drops the stored details beyond a better run\'s images, as when two first runs were saved at once', async () => {
+    const { client, uid } = await server.user('twice@example.com');
+    const ranking = service(RankingService, client);
+    const record = {
+      maxSlide: '5',
+      idCulture: 'c8',
+      bestPercentage: 40,
+      userNickname: 'twice',
+      correct: 1,
+      wrong: 2,
+      underestimated: 1,
+      overestimated: 1,
+      elapsedTime: new Date(9000),
+      severity: 6,
+    };
+    // Phone and browser both found no record and both added their details.
+    await Promise.all([ranking.saveRanking(record, details, []), ranking.saveRanking(record, details, [])]);
+    const doubled = (await ranking.getMyRankingDetails(5, 'c8')).map((e) => e.id);
+    expect(doubled).toHaveLength(6);
+    await ranking.saveRanking({ ...record, bestPercentage: 100 }, details, doubled);
+    await expect(ranking.getMyRanking(5, 'c8')).resolves.toMatchObject({ bestPercentage: 100 });
+    expect((await ranking.getMyRankingDetails(5, 'c8')).map((e) => e.id)).toEqual(doubled.slice(0, 3));
+    // Only the holder may drop them.
+    const { client: other } = await server.user('other-runner@example.com');
+    await expect(other.docs.delete(`ranking/5/cultures/c8/users/${uid}/rankingDetails/${doubled[0]}`)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+
   it('keeps the access rules: a plain user may not create a category; an editor may, and reads the catalogue', async () => {
     const { client: plain } = await server.user('plain@example.com');
     await expect(service(FirebaseService, plain).createCategory({ categoryName: 'A', situation: true })).rejects.toMatchObject({

@@ -24,6 +24,19 @@ function isOutside(url: URL): boolean {
   return !BROWSER_INTERNAL.has(url.protocol) && url.hostname !== LOCAL_HOST;
 }
 
+/** What fails a test after it ran: any outside request, and console errors that no pattern allows. */
+export function guardFailures(records: GuardRecords, allowedConsoleErrors: RegExp[]): string[] {
+  const failures: string[] = [];
+  if (records.outsideRequests.length > 0) {
+    failures.push(`Requests to hosts other than 127.0.0.1:\n  ${records.outsideRequests.join('\n  ')}`);
+  }
+  const unexpected = records.consoleErrors.filter((text) => !allowedConsoleErrors.some((pattern) => pattern.test(text)));
+  if (unexpected.length > 0) {
+    failures.push(`Console errors:\n  ${unexpected.join('\n  ')}`);
+  }
+  return failures;
+}
+
 /**
  * Every test runs guarded: a request to any host but 127.0.0.1 is aborted and
  * recorded, console errors and uncaught page errors are recorded, and the test
@@ -56,14 +69,7 @@ export const test = base.extend<GuardOptions & { networkAndConsoleGuard: GuardRe
 
       await use(records);
 
-      const failures: string[] = [];
-      if (records.outsideRequests.length > 0) {
-        failures.push(`Requests to hosts other than 127.0.0.1:\n  ${records.outsideRequests.join('\n  ')}`);
-      }
-      const unexpected = records.consoleErrors.filter((text) => !allowedConsoleErrors.some((pattern) => pattern.test(text)));
-      if (unexpected.length > 0) {
-        failures.push(`Console errors:\n  ${unexpected.join('\n  ')}`);
-      }
+      const failures = guardFailures(records, allowedConsoleErrors);
       if (failures.length > 0) {
         throw new Error(failures.join('\n'));
       }

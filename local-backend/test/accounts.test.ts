@@ -142,11 +142,11 @@ describe('password reset', () => {
     const line = t.log.filter((l) => l.includes('Password reset for reset@kelmo.test')).at(-1);
     return /(http:\/\/\S+)/.exec(line ?? '')![1]!;
   }
-  const post = (link: string, password: string) =>
+  const post = (link: string, password: string, confirm = password) =>
     fetch(link.split('?')[0]!, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ token: new URL(link).searchParams.get('token')!, password }).toString(),
+      body: new URLSearchParams({ token: new URL(link).searchParams.get('token')!, password, confirm }).toString(),
     });
 
   it('logs a single-use link whose page sets the new password', async () => {
@@ -160,7 +160,10 @@ describe('password reset', () => {
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<form method="post"');
     expect((await post(link, '123')).status).toBe(400); // too short: the link stays usable
-    expect((await post(link, 'fresh-secret')).status).toBe(200);
+    const mismatch = await post(link, 'fresh-secret', 'fresh-secreT');
+    expect([mismatch.status, await mismatch.text()]).toEqual([400, expect.stringContaining('The two passwords do not match.')]);
+    const done = await post(link, 'fresh-secret');
+    expect([done.status, await done.text()]).toEqual([200, expect.stringContaining('<a href="/login">')]);
     expect((await post(link, 'another-one')).status).toBe(400); // used
     expect((await fetch(link)).status).toBe(400);
 
@@ -181,7 +184,7 @@ describe('password reset', () => {
       const expired = await fetch(link.split('?')[0]!, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ token: new URL(link).searchParams.get('token')!, password: 'fresh-secret' }).toString(),
+        body: new URLSearchParams({ token: new URL(link).searchParams.get('token')!, password: 'fresh-secret', confirm: 'fresh-secret' }).toString(),
       });
       expect(expired.status).toBe(400);
       expect((await fetch(`${short.url}/auth/reset-password?token=forged`)).status).toBe(400);

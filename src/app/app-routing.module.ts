@@ -40,10 +40,10 @@ export const routes: Routes = [
   // ranking-filter, withId
   // ranking, withId
   // ranking-details, withId
-  // admin-slides
+  ...screen('admin-slides', () => import('./pagesAdm/admin-slides/admin-slides.module').then((m) => m.AdminSlidesPageModule)),
   // admin-reports
   // admin-articles
-  // admin-cultures
+  ...screen('admin-cultures', () => import('./pagesAdm/admin-cultures/admin-cultures.module').then((m) => m.AdminCulturesPageModule)),
   ...screen('admin-users', () => import('./pagesAdm/admin-users/admin-users.module').then((m) => m.AdminUsersPageModule)),
   // allusers-report (pagesAdm/adminTypeReports)
   // indivuser-set (pagesAdm/adminTypeReports)
@@ -60,10 +60,10 @@ export const routes: Routes = [
   // articles-all
   // articles-new
   // articles-edit, withId
-  // cultures-all
+  ...screen('cultures-all', () => import('./pagesAdm/cultures-all/cultures-all.module').then((m) => m.CulturesAllPageModule)),
   // cultures-new
   // cultures-edit, withId
-  // img-cultures-set
+  ...screen('img-cultures-set', () => import('./pagesAdm/img-cultures-set/img-cultures-set.module').then((m) => m.ImgCulturesSetPageModule)),
   // img-cultures-all, withId
   // img-cultures-new
   // img-cultures-edit, withId

@@ -49,7 +49,8 @@ import { ImageModalPageModule } from './components/image-modal/image-modal.modul
   ],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    // Modal parameters are set as the component's signal inputs.
+    provideIonicAngular({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideBackend(),
   ],

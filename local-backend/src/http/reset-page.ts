@@ -16,8 +16,9 @@ function page(reply: FastifyReply, status: number, body: string): FastifyReply {
     .header('cache-control', 'no-store')
     .send(
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-        `<title>Kelmo App - Reset password</title><style>body{font-family:sans-serif;max-width:24rem;margin:2rem auto;padding:0 1rem}` +
-        `input,button{display:block;width:100%;margin:.5rem 0;padding:.5rem;font-size:1rem}</style></head><body>${body}</body></html>`,
+        `<title>Kelmo App - Reset password</title><style>*{box-sizing:border-box}body{font-family:sans-serif;max-width:24rem;margin:2rem auto;padding:0 1rem}` +
+        `label{display:block;margin:1rem 0}input,button{display:block;width:100%;margin:.5rem 0;padding:.5rem;font-size:1rem}` +
+        `a{display:block;margin:1rem 0;font-size:1rem}</style></head><body>${body}</body></html>`,
     );
 }
 
@@ -26,11 +27,15 @@ function form(token: string, message = ''): string {
     `<h1>Reset your password</h1>${message ? `<p role="alert">${escapeHtml(message)}</p>` : ''}` +
     `<form method="post" action="${ROUTES.resetPage}"><input type="hidden" name="token" value="${escapeHtml(token)}">` +
     `<label>New password<input type="password" name="password" minlength="6" required autocomplete="new-password"></label>` +
+    `<label>Confirm password<input type="password" name="confirm" minlength="6" required autocomplete="new-password"></label>` +
     `<button type="submit">Save</button></form>`
   );
 }
 
-const INVALID = '<h1>Reset your password</h1><p role="alert">This link is invalid, expired or already used. Ask for a new one in the app.</p>';
+// The app serves its sign-in screen from the same origin.
+const SIGN_IN_LINK = '<a href="/login">Go to the sign-in of Kelmo App</a>';
+
+const INVALID = `<h1>Reset your password</h1><p role="alert">This link is invalid, expired or already used. Ask for a new one in the app.</p>${SIGN_IN_LINK}`;
 
 /** The page that the reset link opens: there is no mail server, so no hosted page either. */
 export function resetPage(app: FastifyInstance, ctx: ServerContext): void {
@@ -47,6 +52,10 @@ export function resetPage(app: FastifyInstance, ctx: ServerContext): void {
     scope.post<{ Body: Record<string, unknown> }>(ROUTES.resetPage, async (request, reply) => {
       const token = typeof request.body?.['token'] === 'string' ? request.body['token'] : '';
       const password = typeof request.body?.['password'] === 'string' ? request.body['password'] : '';
+      const confirm = typeof request.body?.['confirm'] === 'string' ? request.body['confirm'] : '';
+      if (password !== confirm) {
+        return ctx.accounts.resetTokenValid(token) ? page(reply, 400, form(token, 'The two passwords do not match.')) : page(reply, 400, INVALID);
+      }
       try {
         await ctx.accounts.completePasswordReset(token, password);
       } catch (e) {
@@ -54,7 +63,7 @@ export function resetPage(app: FastifyInstance, ctx: ServerContext): void {
         if (e.code === 'auth/weak-password') return page(reply, 400, form(token, 'The password must have at least 6 characters.'));
         return page(reply, 400, INVALID);
       }
-      return page(reply, 200, '<h1>Password changed</h1><p>You can now sign in to Kelmo App with your new password.</p>');
+      return page(reply, 200, `<h1>Password changed</h1><p>You can now sign in to Kelmo App with your new password.</p>${SIGN_IN_LINK}`);
     });
   });
 }

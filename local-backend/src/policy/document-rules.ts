@@ -110,5 +110,7 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
     list: signedIn,
     create: (ctx, p) => isOwner(ctx, p['uid']),
     update: (ctx, p) => isOwner(ctx, p['uid']),
+    // A new record drops the details beyond its own images in the same batch.
+    delete: (ctx, p) => isOwner(ctx, p['uid']),
   },
 ];

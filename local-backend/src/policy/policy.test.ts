@@ -88,6 +88,8 @@ const catalogue = (name: string, path: string, collection: string): Row => ({
   expect: catalogueAccess,
 });
 const rankingAccess = { signedOut: '', other: 'gl', owner: 'glcu', student: 'gl', editor: 'gl', admin: 'gl' };
+// The owner also drops details a new record no longer has.
+const rankingDetailAccess = { ...rankingAccess, owner: 'glcud' };
 
 const ROWS: Row[] = [
   {
@@ -156,7 +158,7 @@ const ROWS: Row[] = [
     list: { collection: 'ranking/10/cultures/c1/users/owner/rankingDetails' },
     create: { positionReview: 2 },
     update: { positionReview: 3 },
-    expect: rankingAccess,
+    expect: rankingDetailAccess,
   },
 ];
 
@@ -330,12 +332,45 @@ describe('files', () => {
   );
 });
 
+/** For each document path of the hosted rules (ids as "*"), the operations its allow lines name. */
+function hostedOperations(rules: string): Record<string, string> {
+  const found: Record<string, Set<string>> = {};
+  const open: string[] = [];
+  const expand: Record<string, string[]> = { read: ['get', 'list'], write: ['create', 'update', 'delete'] };
+  for (const line of rules.split('\n').map((l) => l.trim())) {
+    const match = /^match \/(.+) \{$/.exec(line);
+    if (match) open.push(match[1]!.replace(/\{[^}]+\}/g, '*'));
+    else if (line.endsWith('{')) open.push('');
+    else if (line.startsWith('}')) open.pop();
+    const allow = /^allow ([a-z, ]+):/.exec(line);
+    if (allow) {
+      const path = open.filter((p) => p !== '' && !p.startsWith('databases/')).join('/');
+      for (const op of allow[1]!.split(',').map((o) => o.trim())) {
+        for (const each of expand[op] ?? [op]) (found[path] ??= new Set()).add(each);
+      }
+    }
+  }
+  const order = ['get', 'list', 'create', 'update', 'delete'];
+  return Object.fromEntries(Object.entries(found).map(([path, ops]) => [path, order.filter((o) => ops.has(o)).join(',')]));
+}
+
 describe('the hosted rules stay in step', () => {
   const rules = readFileSync(resolve(REPO_ROOT, 'firebase/firestore.rules'), 'utf8');
 
   it('accepts the same app versions as the local server by default', () => {
     const listed = /version in \[([^\]]*)\]/.exec(rules)?.[1] ?? '';
     expect(listed.split(',').map((v) => v.trim().replace(/^'|'$/g, ''))).toEqual([...DEFAULT_SETTINGS.acceptedVersions]);
+  });
+
+  it('allows the same kinds of operation on each kind of document', () => {
+    const hosted = hostedOperations(rules);
+    const local = Object.fromEntries(
+      DOCUMENT_RULES.map((r) => [
+        r.pattern.replace(/\{[^}]+\}/g, '*'),
+        (['get', 'list', 'create', 'update', 'delete'] as const).filter((op) => r[op] !== undefined).join(','),
+      ]),
+    );
+    expect(hosted).toEqual(local);
   });
 
   it('has a match for every collection the policy knows', () => {

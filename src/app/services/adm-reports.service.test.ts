@@ -7,8 +7,8 @@ describe('AdmReportsService', () => {
   it.each(REPORT_SHAPES)(
     'searches one user by culture %j, images %j, level %j',
     async (culture, images, level, filters, userIds) => {
-      const { backend, get, queries, signUp } = memoryHarness();
-      await signUp('admin@example.com');
+      const { backend, get, queries, signUpWithRoles } = memoryHarness();
+      await signUpWithRoles('admin@example.com', { admin: true });
       await seedReports(backend, 'u1');
       const found = await get(AdmReportsService).getByUserFilter('u1', culture, images, level, RANGE.start, RANGE.finish);
       expect(queries).toEqual([expectedReportQuery('u1', filters)]);
@@ -19,7 +19,8 @@ describe('AdmReportsService', () => {
   it.each(REPORT_SHAPES)(
     'searches all users by culture %j, images %j, level %j',
     async (culture, images, level, filters, _userIds, allIds) => {
-      const { backend, get, queries } = memoryHarness();
+      const { backend, get, queries, signUpWithRoles } = memoryHarness();
+      await signUpWithRoles('editor@example.com', { editor: true });
       await seedReports(backend, 'u1');
       const found = await get(AdmReportsService).getAllUsersFilter(culture, images, level, RANGE.start, RANGE.finish);
       expect(queries).toEqual([expectedReportQuery(undefined, filters)]);
@@ -28,13 +29,16 @@ describe('AdmReportsService', () => {
   );
 
   it('lists the newest 400 reports of all users, and of one user', async () => {
-    const { backend, get, queries } = memoryHarness();
-    for (let i = 0; i < 401; i++) {
-      await backend.docs.set(`reports/r${String(i).padStart(3, '0')}`, {
-        userUid: i % 2 === 0 ? 'u1' : 'u2',
-        dateTime: Timestamp.fromMillis(i * 1000),
-      });
-    }
+    const { get, queries, seed, signUpWithRoles } = memoryHarness();
+    await signUpWithRoles('admin@example.com', { admin: true });
+    seed(
+      Object.fromEntries(
+        [...Array(401).keys()].map((i) => [
+          `reports/r${String(i).padStart(3, '0')}`,
+          { userUid: i % 2 === 0 ? 'u1' : 'u2', dateTime: Timestamp.fromMillis(i * 1000) },
+        ]),
+      ),
+    );
     const service = get(AdmReportsService);
     const all = await service.getAllReport();
     expect(all).toHaveLength(400);

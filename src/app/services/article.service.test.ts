@@ -18,7 +18,7 @@ const input: ArticleInput = {
 
 async function editor() {
   const harness = memoryHarness();
-  await harness.signUp('editor@example.com');
+  await harness.signUpWithRoles('editor@example.com', { editor: true });
   return { ...harness, service: harness.get(ArticleService) };
 }
 
@@ -90,6 +90,21 @@ describe('ArticleService', () => {
     });
     expect(backend.files.paths()).toContain(`articles/${first}`);
     expect(backend.engine.getDoc(ref.path).data).toMatchObject({ articlePdfId: first });
+  });
+
+  it('counts a replacement whose old PDF cannot be deleted as done, leaving that file behind', async () => {
+    const { backend, service } = await editor();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ref = await service.createArticle(input);
+    const first = articlePdfFileName('guide.pdf');
+    await service.replacePdfArticle(ref.id, pdf, first, '');
+    backend.failNext('deleteFile', new BackendError('unavailable', 'offline'));
+    const second = articlePdfFileName('guide2.pdf');
+    const url = await service.replacePdfArticle(ref.id, pdf, second, first);
+    expect(backend.engine.getDoc(ref.path).data).toMatchObject({ articlePdfId: second, articlePdfLink: url });
+    expect(backend.files.paths().sort()).toEqual([`articles/${first}`, `articles/${second}`].sort());
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
   });
 
   it('waits for a signed-in user to read one article, and fails writes that cannot be made', async () => {

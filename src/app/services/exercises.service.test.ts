@@ -33,7 +33,7 @@ const noPicture: CultureImageInput = {
 
 async function editor() {
   const harness = memoryHarness();
-  await harness.signUp('editor@example.com');
+  await harness.signUpWithRoles('editor@example.com', { editor: true });
   harness.setServerTime(NOW);
   return { ...harness, service: harness.get(ExercisesService) };
 }
@@ -150,15 +150,30 @@ describe('ExercisesService: stored pictures', () => {
     Upload.setProgress(undefined);
   });
 
-  it('stores a picture with its own bytes as image/jpeg, reports progress and gives the download address', async () => {
+  it('stores a picture with its own bytes, reports progress and gives the download address', async () => {
     const { backend, service } = await editor();
     const url = await service.uploadFileImgCulture('cultures', 'imagesCulture', 'c1', png, 'leaf1.png.m3Qz');
     const stored = backend.files.file('cultures/c1/imagesCulture/leaf1.png.m3Qz')!;
-    expect(stored.contentType).toBe('image/jpeg');
+    expect(stored.contentType).toBe('image/png');
     expect(Array.from(stored.bytes)).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
     expect(url).toBe(await backend.files.downloadUrl('cultures/c1/imagesCulture/leaf1.png.m3Qz'));
     expect(Upload.progress()).toBe(100);
     expect(new Upload(new File([png], 'leaf1.png')).progress()).toBe(100);
+  });
+
+  it.each([
+    ['image/png', 'image/png'],
+    ['image/jpeg', 'image/jpeg'],
+    ['image/gif', 'image/jpeg'],
+    ['text/html', 'image/jpeg'],
+    ['', 'image/jpeg'],
+  ])('stores a picture of type %j as %s, help images and reference pictures alike', async (type, stored) => {
+    const { backend, service } = await editor();
+    const file = new Blob([new Uint8Array([1, 2])], { type });
+    await service.uploadFileImg('cultures', 'c1', file, 'help.c1');
+    await service.uploadFileImgCulture('cultures', 'imagesCulture', 'c1', file, 'pic.i1');
+    expect(backend.files.file('cultures/c1/help.c1')!.contentType).toBe(stored);
+    expect(backend.files.file('cultures/c1/imagesCulture/pic.i1')!.contentType).toBe(stored);
   });
 
   it('counts an empty file as fully transferred', async () => {
@@ -208,6 +223,30 @@ describe('ExercisesService: stored pictures', () => {
     expect(backend.engine.getDoc(i.path).data).toMatchObject({ imageCultureLink: oldUrl, idImageCulture: oldName });
     expect(backend.files.paths()).toEqual([`cultures/${c.id}/imagesCulture/${oldName}`]);
   });
+
+  it.each(['help image', 'reference image'] as const)(
+    'counts a %s replacement whose old file cannot be deleted as done: the document points at the new file',
+    async (kind) => {
+      const { backend, service } = await editor();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const c = await service.createCulture(noHelpImage);
+      const i = await service.createCultureImg(c.id, noPicture);
+      const replace = (name: string, old: string) =>
+        kind === 'help image'
+          ? service.replaceCultureHelpImage(c.id, png, name, old)
+          : service.replaceCultureImageFile(c.id, i.id, png, name, old);
+      const oldName = kind === 'help image' ? cultureHelpImageFileName('a.png', c.id) : cultureImageFileName('a.png', i.id);
+      const newName = kind === 'help image' ? cultureHelpImageFileName('b.png', c.id) : cultureImageFileName('b.png', i.id);
+      await replace(oldName, '');
+      backend.failNext('deleteFile', new BackendError('unavailable', 'offline'));
+      const url = await replace(newName, oldName);
+      const doc = backend.engine.getDoc(kind === 'help image' ? c.path : i.path).data;
+      expect(doc).toMatchObject(kind === 'help image' ? { cultureHelpLink: url, idImageHelp: newName } : { imageCultureLink: url, idImageCulture: newName });
+      expect(backend.files.paths().map((p) => p.split('/').at(-1)).sort()).toEqual([oldName, newName].sort());
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(oldName), expect.objectContaining({ code: 'unavailable' }));
+      warn.mockRestore();
+    },
+  );
 
   it('keeps a re-chosen file of the same name under the same path and never deletes it', async () => {
     const { backend, service } = await editor();

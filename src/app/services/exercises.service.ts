@@ -10,7 +10,10 @@ import { segment } from './path-segment';
 import { whenSignedIn } from './signed-in-user';
 import { deleteStoredFile, replaceStoredFile, storagePath, uploadWithProgress } from './stored-files';
 
-const IMAGE_TYPE = 'image/jpeg';
+/** A picture keeps its own type when it is PNG or JPEG; any other or none is stored as JPEG. */
+export function pictureContentType(file: Blob): string {
+  return file.type === 'image/png' || file.type === 'image/jpeg' ? file.type : 'image/jpeg';
+}
 
 /** The administrators' catalogue: cultures, reference images and their stored pictures. */
 @Injectable({ providedIn: 'root' })
@@ -57,7 +60,7 @@ export class ExercisesService {
 
   /** Stores a help image at {placeCulture}/{cultureId}/{randomId}; settles with its download address. */
   async uploadFileImg(placeCulture: string, cultureId: string, fileImage: Blob, randomId: string): Promise<string> {
-    return uploadWithProgress(this.backend.files, storagePath(placeCulture, cultureId, randomId), fileImage, IMAGE_TYPE);
+    return uploadWithProgress(this.backend.files, storagePath(placeCulture, cultureId, randomId), fileImage, pictureContentType(fileImage));
   }
 
   /** Deletes a help image; one that is already gone counts as deleted. */
@@ -126,7 +129,7 @@ export class ExercisesService {
     randomId: string,
   ): Promise<string> {
     const path = storagePath(placeCulture, cultureId, placeCultureImg, randomId);
-    return uploadWithProgress(this.backend.files, path, fileImage, IMAGE_TYPE);
+    return uploadWithProgress(this.backend.files, path, fileImage, pictureContentType(fileImage));
   }
 
   /**

@@ -6,10 +6,7 @@ import { memoryHarness } from './testing/memory-harness';
 describe('FirebaseService: the users side of the catalogue', () => {
   async function catalogue() {
     const harness = memoryHarness();
-    const { docs } = harness.backend;
-    await docs.set('cultures/c1', { cultureName: 'soy', situation: true });
-    await docs.set('cultures/c2', { cultureName: 'Coffee', situation: true });
-    await docs.set('cultures/c3', { cultureName: 'Bean', situation: false });
+    await harness.signUp('ana@example.com');
     const images: [string, number, boolean][] = [
       ['i1', 0, true],
       ['i2', 3, true],
@@ -17,9 +14,12 @@ describe('FirebaseService: the users side of the catalogue', () => {
       ['i4', 100, true],
       ['i5', 2, false],
     ];
-    for (const [id, severity, situation] of images) {
-      await docs.set(`cultures/c1/imagesCulture/${id}`, { severity, situation });
-    }
+    harness.seed({
+      'cultures/c1': { cultureName: 'soy', situation: true },
+      'cultures/c2': { cultureName: 'Coffee', situation: true },
+      'cultures/c3': { cultureName: 'Bean', situation: false },
+      ...Object.fromEntries(images.map(([id, severity, situation]) => [`cultures/c1/imagesCulture/${id}`, { severity, situation }])),
+    });
     return harness;
   }
 
@@ -56,8 +56,8 @@ describe('FirebaseService: the users side of the catalogue', () => {
 
 describe('FirebaseService: categories and subcategories', () => {
   it('creates a category with the audit fields set from the signed-in user and the server clock', async () => {
-    const { backend, get, signUp, setServerTime } = memoryHarness();
-    await signUp('editor@example.com');
+    const { backend, get, signUpWithRoles, setServerTime } = memoryHarness();
+    await signUpWithRoles('editor@example.com', { editor: true });
     setServerTime(Date.UTC(2026, 0, 2));
     const ref = await get(FirebaseService).createCategory({ categoryName: 'Agronomy', situation: true });
     const stamp = Timestamp.fromMillis(Date.UTC(2026, 0, 2));
@@ -73,8 +73,8 @@ describe('FirebaseService: categories and subcategories', () => {
   });
 
   it('lists categories active or not by name, and subcategories of one category by name', async () => {
-    const { backend, get, signUp } = memoryHarness();
-    await signUp();
+    const { backend, get, signUpWithRoles } = memoryHarness();
+    await signUpWithRoles('ana@example.com', { editor: true });
     const service = get(FirebaseService);
     const b = await service.createCategory({ categoryName: 'B', situation: false });
     await service.createCategory({ categoryName: 'A', situation: true });
@@ -86,8 +86,8 @@ describe('FirebaseService: categories and subcategories', () => {
   });
 
   it('edits only the given fields and reads single documents, empty when missing', async () => {
-    const { get, signUp } = memoryHarness();
-    await signUp('first@example.com');
+    const { get, signUpWithRoles } = memoryHarness();
+    await signUpWithRoles('first@example.com', { editor: true });
     const service = get(FirebaseService);
     const ref = await service.createCategory({ categoryName: 'Old', situation: true });
     const created = (await service.getCategory(ref.id))!;
@@ -106,8 +106,8 @@ describe('FirebaseService: categories and subcategories', () => {
   });
 
   it('deletes a category alone, leaving its subcategories', async () => {
-    const { backend, get, signUp } = memoryHarness();
-    await signUp();
+    const { backend, get, signUpWithRoles } = memoryHarness();
+    await signUpWithRoles('ana@example.com', { editor: true });
     const service = get(FirebaseService);
     const cat = await service.createCategory({ categoryName: 'A', situation: true });
     const sub = await service.createSubcategory(cat.id, { subcategoryName: 's', situation: true });

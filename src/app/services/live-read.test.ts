@@ -53,7 +53,8 @@ describe('live reads', () => {
   });
 
   it('leaves no listener open on the in-memory back end, answered or failed', async () => {
-    const { backend } = memoryHarness();
+    // Listeners only: no access rules needed.
+    const { backend } = memoryHarness({ rules: 'none' });
     await backend.docs.set('cultures/c1', { cultureName: 'Soy' });
     await readEntries(backend.docs, { collection: 'cultures' });
     await readData(backend.docs, 'cultures/c1');

@@ -64,7 +64,8 @@ describe('RankingService: reports', () => {
       severity: 6,
       dateTime: Timestamp.fromMillis(NOW),
     });
-    const detail = await service.createScoreDetails('no-such-report', details[0]);
+    // The service doesn't look for the report; the rules want it to be the user's.
+    const detail = await service.createScoreDetails(ref.id, details[0]);
     expect(backend.engine.getDoc(detail.path).data).toEqual({
       positionReview: 1,
       severityCorrect: 10,
@@ -90,14 +91,16 @@ describe('RankingService: reports', () => {
   });
 
   it('lists the newest 100 of the signed-in user; a search over all of them finds all 101', async () => {
-    const { backend, service, queries, uid } = await signedIn();
-    for (let i = 0; i < 101; i++) {
-      await backend.docs.set(`reports/r${String(i).padStart(3, '0')}`, {
-        userUid: uid,
-        dateTime: Timestamp.fromMillis(NOW - i * 1000),
-      });
-    }
-    await backend.docs.set('reports/other', { userUid: 'other', dateTime: Timestamp.fromMillis(NOW) });
+    const { seed, service, queries, uid } = await signedIn();
+    seed({
+      ...Object.fromEntries(
+        [...Array(101).keys()].map((i) => [
+          `reports/r${String(i).padStart(3, '0')}`,
+          { userUid: uid, dateTime: Timestamp.fromMillis(NOW - i * 1000) },
+        ]),
+      ),
+      'reports/other': { userUid: 'other', dateTime: Timestamp.fromMillis(NOW) },
+    });
     const newest = await service.getUserReport();
     expect(newest).toHaveLength(100);
     expect(newest[0].id).toBe('r000');
@@ -207,17 +210,22 @@ describe('RankingService: the ranking', () => {
   });
 
   it('ranks by best percentage, then shorter time, then holder id, at most 300', async () => {
-    const { backend, service, queries } = await signedIn();
+    const { seed, service, queries } = await signedIn();
     const entries: [string, number, number][] = [
       ['uA', 80, 65_400],
       ['uB', 90, 99_000],
       ['uC', 80, 65_000],
       ['uD', 80, 65_000],
     ];
-    for (const [id, bestPercentage, ms] of entries) {
-      await backend.docs.set(`ranking/10/cultures/c1/users/${id}`, { bestPercentage, elapsedTime: Timestamp.fromMillis(ms) });
-    }
-    await backend.docs.set('ranking/5/cultures/c1/users/uE', { bestPercentage: 100, elapsedTime: Timestamp.fromMillis(1) });
+    seed({
+      ...Object.fromEntries(
+        entries.map(([id, bestPercentage, ms]) => [
+          `ranking/10/cultures/c1/users/${id}`,
+          { bestPercentage, elapsedTime: Timestamp.fromMillis(ms) },
+        ]),
+      ),
+      'ranking/5/cultures/c1/users/uE': { bestPercentage: 100, elapsedTime: Timestamp.fromMillis(1) },
+    });
     const ranking = await service.getRankinngFilter('c1', '10');
     expect(ranking.map((e) => e.id)).toEqual(['uB', 'uC', 'uD', 'uA']);
     expect(queries[0]).toEqual({

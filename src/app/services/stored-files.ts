@@ -40,6 +40,8 @@ export async function deleteStoredFile(files: FileBackend, path: string): Promis
  * Replaces a document's stored file so that the document never points at a
  * deleted one: upload the new file, update the document with its address,
  * then delete the old file when its name differs. Settles with the new address.
+ * Once the document points at the new file the replacement has taken effect:
+ * an old file that can't be deleted is left behind and logged, not a failure.
  */
 export async function replaceStoredFile(steps: {
   upload: () => Promise<string>;
@@ -50,6 +52,12 @@ export async function replaceStoredFile(steps: {
 }): Promise<string> {
   const downloadUrl = await steps.upload();
   await steps.updateDocument(downloadUrl);
-  if (steps.oldName !== '' && steps.oldName !== steps.newName) await steps.deleteOld();
+  if (steps.oldName !== '' && steps.oldName !== steps.newName) {
+    try {
+      await steps.deleteOld();
+    } catch (error) {
+      console.warn(`The replaced file "${steps.oldName}" is left in storage:`, error);
+    }
+  }
   return downloadUrl;
 }

@@ -24,9 +24,9 @@ function user(fields: Partial<User>): User {
 
 describe('UserService: own documents', () => {
   it('keeps the profile read pending while signed out, then reads the profile of whoever signs in', async () => {
-    const { backend, get, signUp } = memoryHarness();
+    const { backend, get, seed, signUp } = memoryHarness();
     const ana = await signUp('ana@example.com', 'secret1');
-    await backend.docs.set(`users/${ana.uid}`, user({ nickname: 'ana' }));
+    seed({ [`users/${ana.uid}`]: user({ nickname: 'ana' }) });
     await backend.auth.signOut();
     const pending = get(UserService).getUserDetails();
     expect(await isPending(pending)).toBe(true);
@@ -60,10 +60,10 @@ describe('UserService: own documents', () => {
   });
 
   it('updates exactly the six profile fields of the signed-in user', async () => {
-    const { backend, get, signUp } = memoryHarness();
+    const { backend, get, seed, signUp } = memoryHarness();
     const ana = await signUp();
     const stored = user({ email: 'ana@example.com', nickname: 'ana', categoryId: 'c1', subcategoryId: 's1' });
-    await backend.docs.set(`users/${ana.uid}`, stored);
+    seed({ [`users/${ana.uid}`]: stored });
     const change = {
       completeName: 'Ana S.',
       sex: 'Other',
@@ -108,11 +108,11 @@ describe('UserService: own documents', () => {
 
 describe('UserService: waiting for the start-up records', () => {
   it('settles once the record exists and closes its listener', async () => {
-    const { backend, get, signUp } = memoryHarness();
+    const { backend, get, seed, signUp } = memoryHarness();
     const ana = await signUp();
     const waiting = get(UserService).waitForUserAdmin(5000);
     expect(await isPending(waiting)).toBe(true);
-    await backend.docs.set(`usersAdmin/${ana.uid}`, { email: 'ana@example.com', admin: true, editor: false, student: false });
+    seed({ [`usersAdmin/${ana.uid}`]: { email: 'ana@example.com', admin: true, editor: false, student: false } });
     await expect(waiting).resolves.toMatchObject({ admin: true });
     expect(backend.openListeners()).toBe(0);
   });
@@ -125,10 +125,10 @@ describe('UserService: waiting for the start-up records', () => {
   });
 
   it('also waits for the sign-in within the time limit', async () => {
-    const { backend, get, signUp } = memoryHarness();
+    const { get, seed, signUp } = memoryHarness();
     const waiting = get(UserService).waitForUserDetails(5000);
     const ana = await signUp();
-    await backend.docs.set(`users/${ana.uid}`, user({ nickname: 'ana' }));
+    seed({ [`users/${ana.uid}`]: user({ nickname: 'ana' }) });
     await expect(waiting).resolves.toMatchObject({ nickname: 'ana' });
   });
 });
@@ -144,9 +144,11 @@ describe('UserService: administration', () => {
     u5: { completeName: 'Eva', sex: 'Female', edLevel: 'Basic education', categoryId: 'c1', subcategoryId: 's1', dateBirth: Timestamp.fromDate(new Date(2001, 0, 1)) },
   };
 
+  /** The five profiles, and an administrator signed in. */
   async function seeded() {
     const harness = memoryHarness();
-    for (const [id, fields] of Object.entries(people)) await harness.backend.docs.set(`users/${id}`, user(fields));
+    await harness.signUpWithRoles('admin@example.com', { admin: true });
+    harness.seed(Object.fromEntries(Object.entries(people).map(([id, fields]) => [`users/${id}`, user(fields)])));
     return harness;
   }
 
@@ -191,20 +193,21 @@ describe('UserService: administration', () => {
   });
 
   it("reads another user's role record once someone is signed in", async () => {
-    const { backend, get, signUp } = await seeded();
-    await backend.docs.set('usersAdmin/u1', { email: 'bia@example.com', admin: false, editor: true, student: true });
+    const { backend, get, seed } = await seeded();
+    seed({ 'usersAdmin/u1': { email: 'bia@example.com', admin: false, editor: true, student: true } });
+    await backend.auth.signOut();
     const service = get(UserService);
     const pending = service.getUserAdminToEdit('u1');
     expect(await isPending(pending)).toBe(true);
-    await signUp();
+    await backend.auth.signIn('admin@example.com', 'secret1');
     await expect(pending).resolves.toEqual({ email: 'bia@example.com', admin: false, editor: true, student: true });
     await expect(service.getUserAdminToEdit('u9')).resolves.toBeUndefined();
   });
 
   it("updates another user's profile and flags with exactly the fields given", async () => {
-    const { backend, get } = await seeded();
+    const { backend, get, seed } = await seeded();
     const service = get(UserService);
-    await backend.docs.set('usersAdmin/u1', { email: 'bia@example.com', admin: false, editor: false, student: false });
+    seed({ 'usersAdmin/u1': { email: 'bia@example.com', admin: false, editor: false, student: false } });
     await service.updateAnotherUser('u1', { completeName: 'Bia R.', categoryId: '', subcategoryId: '' });
     await service.updateUserAdmin('u1', { admin: true, editor: false, student: true });
     expect(backend.engine.getDoc('users/u1').data).toEqual({ ...user(people['u1']), completeName: 'Bia R.', categoryId: '', subcategoryId: '' });
@@ -242,13 +245,12 @@ describe('UserService: administration', () => {
   it.each([[''], ['u1/x']])('refuses the id %j at once, writing nothing', async (id) => {
     const { backend, get } = await seeded();
     const service = get(UserService);
-    const before = backend.engine.runQuery({ collection: 'users' });
+    const before = [backend.engine.runQuery({ collection: 'users' }), backend.engine.runQuery({ collection: 'usersAdmin' })];
     await expect(service.updateAnotherUser(id, { sex: 'Other' })).rejects.toMatchObject({ code: 'invalid-argument' });
     await expect(service.updateUserAdmin(id, { admin: true })).rejects.toMatchObject({ code: 'invalid-argument' });
     await expect(service.getUserAdminToEdit(id)).rejects.toMatchObject({ code: 'invalid-argument' });
     await expect(service.getUserToEdit(id)).rejects.toMatchObject({ code: 'invalid-argument' });
     await expect(service.updateAnotherUserAndRoles(id, { sex: 'Other' }, { admin: true, editor: false, student: false })).rejects.toMatchObject({ code: 'invalid-argument' });
-    expect(backend.engine.runQuery({ collection: 'users' })).toEqual(before);
-    expect(backend.engine.runQuery({ collection: 'usersAdmin' })).toEqual([]);
+    expect([backend.engine.runQuery({ collection: 'users' }), backend.engine.runQuery({ collection: 'usersAdmin' })]).toEqual(before);
   });
 });

@@ -27,14 +27,19 @@ export class MemoryBackend implements Backend {
   readonly docs: MemoryDocs;
   readonly files: MemoryFiles;
   private readonly failures = new FailureQueue();
+  private rules: MemoryAuthorizer | undefined;
   private authorizer: MemoryAuthorizer | undefined;
 
   constructor(options: { clock?: () => Timestamp } = {}) {
     this.engine = new DocumentEngine(new MemoryDocumentStore(), options.clock ?? Timestamp.now);
     this.auth = new MemoryAuth(this.failures);
     const uid = (): string | null => this.auth.currentUser()?.uid ?? null;
-    this.docs = new MemoryDocs(this.engine, this.failures, (access) => this.authorizer?.({ ...access, uid: uid() }) ?? true);
-    this.files = new MemoryFiles(this.failures, (op, path) => this.authorizer?.({ kind: 'file', op, path, uid: uid() }) ?? true);
+    this.docs = new MemoryDocs(this.engine, this.failures, (access) => this.allows({ ...access, uid: uid() }));
+    this.files = new MemoryFiles(this.failures, (op, path) => this.allows({ kind: 'file', op, path, uid: uid() }));
+  }
+
+  private allows(access: MemoryAccess): boolean {
+    return (this.rules?.(access) ?? true) && (this.authorizer?.(access) ?? true);
   }
 
   /** Makes the next call of `operation` fail with `error` (queued: call again for later calls). */
@@ -42,7 +47,12 @@ export class MemoryBackend implements Backend {
     this.failures.add(operation, error);
   }
 
-  /** Decides every later access; `undefined` allows everything again. */
+  /** The access rules every call must pass (none: everything is allowed). */
+  setRules(rules: MemoryAuthorizer | undefined): void {
+    this.rules = rules;
+  }
+
+  /** A test's own refusals, on top of the rules; `undefined` drops them. */
   setAuthorizer(authorizer: MemoryAuthorizer | undefined): void {
     this.authorizer = authorizer;
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 /**
  * A two-faced card that turns over in 3D. The user of the card fills both
@@ -12,10 +12,8 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
   styleUrl: './flash-card.component.scss',
 })
 export class FlashCardComponent {
-  flipCard = false;
-
-  @Input()
-  set isFlipped(value: boolean) {
-    this.flipCard = value;
-  }
+  /** False shows the front, true the back. */
+  readonly isFlipped = input(false);
+  /** The face shown: true is the back. */
+  readonly flipCard = computed(() => this.isFlipped());
 }

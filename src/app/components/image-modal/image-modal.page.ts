@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, ViewEncapsulation, afterNextRender, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, type OnDestroy, ViewEncapsulation, afterNextRender, inject, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,6 +14,7 @@ export interface ZoomOptions {
 
 /** One image full-screen over the current screen, with pinch zoom up to five times. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-image-modal',
   imports: [IonContent, IonButton, IonIcon],
   templateUrl: './image-modal.page.html',
@@ -27,7 +28,7 @@ export class ImageModalPage implements OnDestroy {
   private panzoom: PanzoomObject | undefined;
 
   /** Set from the modal's parameters when the viewer opens. */
-  @Input() img = '';
+  readonly img = input('');
 
   readonly sliderOpts: ZoomOptions = { zoom: true, maxRatio: 5 };
 

@@ -3,6 +3,6 @@ import { RouterModule } from '@angular/router';
 import { ExerciseConfigPage } from './exercise-config.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ExerciseConfigPage }])],
+  imports: [ExerciseConfigPage, RouterModule.forChild([{ path: '', component: ExerciseConfigPage }])],
 })
 export class ExerciseConfigPageModule {}

@@ -4,7 +4,7 @@ import { ExerciseSetPage } from './exercise-set.page';
 import { ExerciseSetResolver } from './exercise-set.resolver';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ExerciseSetPage, resolve: { data: ExerciseSetResolver } }])],
+  imports: [ExerciseSetPage, RouterModule.forChild([{ path: '', component: ExerciseSetPage, resolve: { data: ExerciseSetResolver } }])],
   providers: [ExerciseSetResolver],
 })
 export class ExerciseSetPageModule {}

@@ -27,9 +27,8 @@ describe('ExerciseResolver', () => {
       ['off', 10, false],
       ['high', 60, true],
     ];
-    for (const [id, severity, situation] of images) {
-      await harness.backend.docs.set(`cultures/c1/imagesCulture/${id}`, { severity, situation });
-    }
+    await harness.signUp();
+    harness.seed(Object.fromEntries(images.map(([id, severity, situation]) => [`cultures/c1/imagesCulture/${id}`, { severity, situation }])));
     const resolve = (severityLevel: string) =>
       TestBed.inject(ExerciseResolver).resolve({
         paramMap: convertToParamMap({ id: 'c1', severityLevel, maxSlide: '5' }),

@@ -3,6 +3,6 @@ import { RouterModule } from '@angular/router';
 import { HomeSlidesPage } from './home-slides.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: HomeSlidesPage }])],
+  imports: [HomeSlidesPage, RouterModule.forChild([{ path: '', component: HomeSlidesPage }])],
 })
 export class HomeSlidesPageModule {}

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,24 +7,17 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { type Slide, SlideStripComponent } from '../../components/slide-strip/slide-strip.component';
 import type { UserAdmin } from '../../services/models/user';
 import { readCachedRecord } from '../../shared/cached-records';
 import { ConnectionWatch } from './connection-watch.service';
-
-interface Slide {
-  readonly image: string;
-  readonly title: string;
-  readonly button: string;
-  readonly open: () => void;
-}
 
 @Component({
   selector: 'app-home-slides',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonFooter],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonFooter, SlideStripComponent],
   templateUrl: './home-slides.page.html',
-  styleUrl: './home-slides.page.scss',
 })
 export class HomeSlidesPage implements OnInit {
   private readonly navCtrl = inject(NavController);
@@ -34,7 +26,6 @@ export class HomeSlidesPage implements OnInit {
   readonly isConnected = this.connection.isConnected;
   student = false;
   slides: Slide[] = [];
-  readonly activeSlide = signal(0);
 
   private readonly images = {
     exercise: '/assets/img_homeSlides/1SlideChecklist.png',
@@ -82,14 +73,6 @@ export class HomeSlidesPage implements OnInit {
 
   articles(): void {
     this.openWhenConnected('/articles');
-  }
-
-  onScroll(strip: HTMLElement): void {
-    this.activeSlide.set(Math.round(strip.scrollLeft / Math.max(1, strip.clientWidth)));
-  }
-
-  goToSlide(strip: HTMLElement, index: number): void {
-    strip.scrollTo({ left: index * strip.clientWidth, behavior: 'smooth' });
   }
 
   private openWhenConnected(path: string): void {

@@ -7,7 +7,7 @@ import type { Credentials, RegistrationData } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
 import { RegisterPage } from '../register/register.page';
 import { LoginPage } from './login.page';
-import { loggedOverlays } from '../../shared/testing/logged-overlays';
+import { FakeOverlays } from '../../shared/testing/fake-overlays';
 
 const hint = ' Talk with the administrator of Kelmo App';
 
@@ -26,7 +26,7 @@ describe('sign-in and registration screens', () => {
   beforeEach(() => {
     // Failures go to the debug console; keep the test output clean.
     debugConsole = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const shown = loggedOverlays();
+    const shown = new FakeOverlays();
     ({ log, overlays, alerts, toasts } = shown);
     setUsers = [];
     auth = {
@@ -89,7 +89,7 @@ describe('sign-in and registration screens', () => {
       release({ uid: 'u1' });
       await first;
       expect(calls).toBe(1);
-      expect(page.sending()).toBe(false);
+      expect(page.saving.sending()).toBe(false);
     });
   });
 

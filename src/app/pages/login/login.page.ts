@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,19 +9,19 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FieldMessagesComponent } from '../../components/field-messages/field-messages.component';
 import { AuthService } from '../../services/auth.service';
 import type { Credentials } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
 import { showErrorAlert } from '../../shared/error-alert';
-import { presentLoading } from '../../shared/loading';
 import { showFailureAlert } from '../../shared/code-alert';
+import { injectSaving } from '../../shared/save-with-loading';
 import { LOGIN_ERROR_MESSAGES, LOGIN_MESSAGES, LOGIN_VALIDATORS } from './login-rules';
 import { shownRuleMessages } from '../../shared/rule-messages';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
@@ -30,7 +30,6 @@ import { shownRuleMessages } from '../../shared/rule-messages';
 export class LoginPage {
   private readonly authService = inject(AuthService);
   private readonly userService = inject(UserService);
-  private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly navCtrl = inject(NavController);
 
@@ -40,34 +39,29 @@ export class LoginPage {
     email: new FormControl('', { nonNullable: true, validators: LOGIN_VALIDATORS.email }),
     password: new FormControl('', { nonNullable: true, validators: LOGIN_VALIDATORS.password }),
   });
-  /** True while a sign-in request runs, so it can't be sent twice. */
-  readonly sending = signal(false);
+  /** Its `sending` is true while a sign-in request runs, so it can't be sent twice. */
+  readonly saving = injectSaving((e) => this.handleError(e));
 
   messages(field: keyof typeof LOGIN_MESSAGES): string[] {
     return shownRuleMessages(this.loginForm.controls[field], LOGIN_MESSAGES[field]);
   }
 
   async tryLogin(value: Credentials): Promise<void> {
-    if (this.sending()) {
-      return;
-    }
-    this.sending.set(true);
-    try {
-      const loading = await presentLoading(this.loadings, { waitForReady: false });
-      try {
+    await this.saving.run(
+      async () => {
         const user = await this.authService.doLogin({ email: value.email, password: value.password });
         if (user) {
           this.userService.setUser({ username: this.username, uid: user.uid });
         }
-        await loading.dismiss();
-      } catch (error) {
-        await loading.dismiss();
-        console.error(error);
-        await showFailureAlert(this.alerts, LOGIN_ERROR_MESSAGES, error, (e) => this.handleError(e));
-      }
-    } finally {
-      this.sending.set(false);
-    }
+      },
+      {
+        waitForReady: false,
+        fail: (error) => {
+          console.error(error);
+          return showFailureAlert(this.alerts, LOGIN_ERROR_MESSAGES, error, (e) => this.handleError(e));
+        },
+      },
+    );
   }
 
   goRegisterPage(): void {

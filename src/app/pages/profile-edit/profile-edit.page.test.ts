@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BackendError } from '../../backend/backend-error';
 import type { UserUpdate } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
-import { loggedOverlays, type OverlayLog } from '../../shared/testing/logged-overlays';
+import { FakeOverlays } from '../../shared/testing/fake-overlays';
 import { ProfileEditPage } from './profile-edit.page';
 
 const PARAMS = {
@@ -21,12 +21,12 @@ const PARAMS = {
 };
 
 describe('ProfileEditPage save', () => {
-  let shown: OverlayLog;
+  let shown: FakeOverlays;
   let log: string[];
   let updateUser: (value: UserUpdate) => Promise<void>;
 
   beforeEach(() => {
-    shown = loggedOverlays();
+    shown = new FakeOverlays();
     log = shown.log;
     updateUser = async (value) => void log.push(`update ${JSON.stringify(value)}`);
     TestBed.configureTestingModule({
@@ -86,11 +86,11 @@ describe('ProfileEditPage save', () => {
     const screen = page();
     const first = save(screen);
     await new Promise((resolve) => setTimeout(resolve));
-    expect(screen.sending()).toBe(true);
+    expect(screen.saving.sending()).toBe(true);
     await save(screen);
     release();
     await first;
     expect(calls).toBe(1);
-    expect(screen.sending()).toBe(false);
+    expect(screen.saving.sending()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -15,19 +15,19 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FieldMessagesComponent } from '../../components/field-messages/field-messages.component';
 import type { UserUpdate } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
 import { showErrorAlert } from '../../shared/error-alert';
-import { presentLoading } from '../../shared/loading';
 import { readParam } from '../../shared/route-params';
+import { injectSaving } from '../../shared/save-with-loading';
 import { EDUCATION_LEVELS, SEX_VALUES } from '../../shared/value-lists';
 import { shownRuleMessages } from '../../shared/rule-messages';
 import { PROFILE_EDIT_MESSAGES, PROFILE_EDIT_VALIDATORS, type ProfileEditField } from './profile-edit-rules';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-profile-edit',
   templateUrl: './profile-edit.page.html',
   imports: [
@@ -50,7 +50,6 @@ import { PROFILE_EDIT_MESSAGES, PROFILE_EDIT_VALIDATORS, type ProfileEditField }
 })
 export class ProfileEditPage {
   private readonly userService = inject(UserService);
-  private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly navCtrl = inject(NavController);
   private readonly route = inject(ActivatedRoute);
@@ -67,41 +66,33 @@ export class ProfileEditPage {
     property: this.field('property'),
     edLevel: this.field('edLevel'),
   });
-  /** True while a save runs, also after the overlay's own limit. */
-  readonly sending = signal(false);
+  /** Its `sending` is true while a save runs, also after the overlay's own limit. */
+  readonly saving = injectSaving((e) => this.handleError(e));
 
   messages(name: ProfileEditField): string[] {
     return shownRuleMessages(this.profileForm.controls[name], PROFILE_EDIT_MESSAGES[name]);
   }
 
   async onSubmit(value: ReturnType<ProfileEditPage['profileForm']['getRawValue']>): Promise<void> {
-    if (this.sending() || this.profileForm.invalid) {
+    if (this.profileForm.invalid) {
       return;
     }
-    this.sending.set(true);
-    try {
-      const loading = await presentLoading(this.loadings, { duration: 2000 });
-      const update: UserUpdate = {
-        completeName: value.completeName,
-        sex: value.sex,
-        cityUf: value.cityUf,
-        cellnumber: value.cellnumber,
-        property: value.property,
-        edLevel: value.edLevel,
-      };
-      try {
-        await this.userService.updateUser(update);
-        await loading.dismiss();
+    const update: UserUpdate = {
+      completeName: value.completeName,
+      sex: value.sex,
+      cityUf: value.cityUf,
+      cellnumber: value.cellnumber,
+      property: value.property,
+      edLevel: value.edLevel,
+    };
+    await this.saving.run(() => this.userService.updateUser(update), {
+      duration: 2000,
+      done: async () => {
         await this.navCtrl.navigateRoot('home-slides');
         const alert = await this.alerts.create({ header: 'Done!', message: 'Your profile was updated', buttons: ['Ok'] });
         await alert.present();
-      } catch (error) {
-        await loading.dismiss();
-        await this.handleError(error);
-      }
-    } finally {
-      this.sending.set(false);
-    }
+      },
+    });
   }
 
   handleError(error: unknown): Promise<void> {

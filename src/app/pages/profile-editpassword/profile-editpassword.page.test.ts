@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { BackendError } from '../../backend/backend-error';
 import { UserService } from '../../services/user.service';
-import { loggedOverlays } from '../../shared/testing/logged-overlays';
+import { FakeOverlays } from '../../shared/testing/fake-overlays';
 import { ProfileEditpasswordPage } from './profile-editpassword.page';
 
 const hint = ' Talk with the administrator of Kelmo App';
@@ -15,7 +15,7 @@ describe('ProfileEditpasswordPage save', () => {
   let updatePassword: (password: string) => Promise<void>;
 
   beforeEach(() => {
-    const shown = loggedOverlays();
+    const shown = new FakeOverlays();
     ({ log, alerts } = shown);
     reAuth = async (email, password) => void log.push(`reAuth ${email} ${password}`);
     updatePassword = async (password) => void log.push(`updatePassword ${password}`);
@@ -80,12 +80,12 @@ describe('ProfileEditpasswordPage save', () => {
     };
     const screen = page();
     const first = save(screen, 'old pass', 'abcdef');
-    expect(screen.sending()).toBe(true);
+    expect(screen.saving.sending()).toBe(true);
     await save(screen, 'old pass', 'abcdef');
     await new Promise((resolve) => setTimeout(resolve));
     release();
     await first;
     expect(log.filter((line) => line.startsWith('reAuth'))).toHaveLength(1);
-    expect(screen.sending()).toBe(false);
+    expect(screen.saving.sending()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -13,14 +13,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { FieldMessagesComponent } from '../../components/field-messages/field-messages.component';
 import type { AuthUser } from '../../backend/backend';
 import { UserService } from '../../services/user.service';
 import { showErrorAlert } from '../../shared/error-alert';
-import { presentLoading } from '../../shared/loading';
 import { errorCode } from '../../shared/code-alert';
 import { shownRuleMessages } from '../../shared/rule-messages';
+import { injectSaving } from '../../shared/save-with-loading';
 import {
   PASSWORD_MESSAGES,
   PASSWORD_VALIDATORS,
@@ -30,10 +29,13 @@ import {
 
 type PasswordValues = Record<PasswordField, string>;
 
+const PASSWORDS_DIFFER = new Error('Passwords do not match');
+
 const field = (name: PasswordField) =>
   new FormControl('', { nonNullable: true, validators: PASSWORD_VALIDATORS[name] });
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-profile-editpassword',
   templateUrl: './profile-editpassword.page.html',
   imports: [
@@ -54,7 +56,6 @@ const field = (name: PasswordField) =>
 })
 export class ProfileEditpasswordPage {
   private readonly userService = inject(UserService);
-  private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
 
   readonly currentUser = inject(ActivatedRoute).snapshot.data['data'] as AuthUser;
@@ -63,8 +64,8 @@ export class ProfileEditpasswordPage {
     newpassword: field('newpassword'),
     cnewpassword: field('cnewpassword'),
   });
-  /** True while a change runs, so it can't be sent twice. */
-  readonly sending = signal(false);
+  /** Its `sending` is true while a change runs, so it can't be sent twice. */
+  readonly saving = injectSaving((e) => this.handleError(e));
   /** The screen's own copies of the values; forgotten after a change. */
   private values: PasswordValues | undefined;
 
@@ -73,38 +74,30 @@ export class ProfileEditpasswordPage {
   }
 
   async updateDetails(value: PasswordValues): Promise<void> {
-    if (this.sending() || this.passwordForm.invalid) {
+    if (this.saving.sending() || this.passwordForm.invalid) {
       return;
     }
-    this.sending.set(true);
-    this.values = { ...value };
-    try {
-      const loading = await presentLoading(this.loadings);
-      if (this.values.newpassword !== this.values.cnewpassword) {
-        await loading.dismiss();
-        await this.presentAlert('Attention!', 'Passwords do not match');
-        return;
-      }
-      try {
-        await this.userService.reAuth(this.currentUser.email ?? '', this.values.password);
-      } catch (error) {
-        await loading.dismiss();
-        await (isWrongPassword(errorCode(error)) ? this.presentAlert('Error!', 'Wrong password!') : this.handleError(error));
-        return;
-      }
-      try {
-        await this.userService.updatePassword(this.values.newpassword);
-      } catch (error) {
-        await loading.dismiss();
-        await this.handleError(error);
-        return;
-      }
-      this.values = undefined;
-      await loading.dismiss();
-      await this.presentAlert('Done!', 'Your Password was updated!');
-    } finally {
-      this.sending.set(false);
-    }
+    const values = (this.values = { ...value });
+    let step: 'compare' | 'reAuth' | 'update' = 'compare';
+    await this.saving.run(
+      async () => {
+        if (values.newpassword !== values.cnewpassword) throw PASSWORDS_DIFFER;
+        step = 'reAuth';
+        await this.userService.reAuth(this.currentUser.email ?? '', values.password);
+        step = 'update';
+        await this.userService.updatePassword(values.newpassword);
+        this.values = undefined;
+      },
+      {
+        done: () => this.presentAlert('Done!', 'Your Password was updated!'),
+        fail: (error) =>
+          step === 'compare'
+            ? this.presentAlert('Attention!', 'Passwords do not match')
+            : step === 'reAuth' && isWrongPassword(errorCode(error))
+              ? this.presentAlert('Error!', 'Wrong password!')
+              : this.handleError(error),
+      },
+    );
   }
 
   async presentAlert(header: string, message: string): Promise<void> {

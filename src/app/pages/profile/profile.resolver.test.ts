@@ -1,42 +1,47 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TestBed } from '@angular/core/testing';
+import type { ActivatedRouteSnapshot } from '@angular/router';
 import { BackendError } from '../../backend/backend-error';
 import { memoryHarness, type Harness } from '../../services/testing/memory-harness';
-import { loggedOverlays, type OverlayLog } from '../../shared/testing/logged-overlays';
+import { FakeOverlays } from '../../shared/testing/fake-overlays';
 import { ProfileResolver } from './profile.resolver';
+
+// The resolver reads nothing from the route.
+const noRoute = {} as ActivatedRouteSnapshot;
 
 describe('ProfileResolver', () => {
   let harness: Harness;
-  let shown: OverlayLog;
+  let shown: FakeOverlays;
 
   beforeEach(() => {
     harness = memoryHarness();
-    shown = loggedOverlays();
+    shown = new FakeOverlays();
     TestBed.configureTestingModule({ providers: [ProfileResolver, ...shown.providers] });
   });
 
   it('gives the profile with its category and subcategory names', async () => {
     const { uid } = await harness.signUp();
-    const docs = harness.backend.docs;
-    await docs.set('categories/c1', { categoryName: 'Students' });
-    await docs.set('categories/c1/subcategories/s1', { subcategoryName: 'Group A' });
-    await docs.set(`users/${uid}`, { email: 'ana@example.com', categoryId: 'c1', subcategoryId: 's1' });
-    const record = await harness.get(ProfileResolver).resolve();
+    harness.seed({
+      'categories/c1': { categoryName: 'Students' },
+      'categories/c1/subcategories/s1': { subcategoryName: 'Group A' },
+      [`users/${uid}`]: { email: 'ana@example.com', categoryId: 'c1', subcategoryId: 's1' },
+    });
+    const record = await harness.get(ProfileResolver).resolve(noRoute);
     expect(record).toMatchObject({ email: 'ana@example.com', categoryName: 'Students', subcategoryName: 'Group A' });
     expect(shown.log).toEqual(['overlay', 'overlay closed']);
   });
 
   it('closes its overlay and settles for an account without a profile', async () => {
     await harness.signUp();
-    expect(await harness.get(ProfileResolver).resolve()).toEqual({});
+    expect(await harness.get(ProfileResolver).resolve(noRoute)).toEqual({});
     expect(shown.log).toEqual(['overlay', 'overlay closed']);
   });
 
   it('refuses a failed read with the plain alert, after closing the overlay', async () => {
     const { uid } = await harness.signUp();
-    await harness.backend.docs.set(`users/${uid}`, { email: 'ana@example.com', categoryId: 'c1', subcategoryId: '' });
+    harness.seed({ [`users/${uid}`]: { email: 'ana@example.com', categoryId: 'c1', subcategoryId: '' } });
     harness.backend.setAuthorizer((access) => !('path' in access && access.path.startsWith('categories/')));
-    const refused = await harness.get(ProfileResolver).resolve().catch((error: unknown) => error);
+    const refused = await harness.get(ProfileResolver).resolve(noRoute).catch((error: unknown) => error);
     expect(refused).toBeInstanceOf(BackendError);
     expect(shown.log).toEqual(['overlay', 'overlay closed', 'alert']);
     // The plain form: the back end's message and nothing after it.

@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -18,21 +18,21 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { FieldMessagesComponent } from '../../components/field-messages/field-messages.component';
 import { AuthService } from '../../services/auth.service';
 import type { RegistrationData } from '../../services/models/user';
 import { showErrorAlert } from '../../shared/error-alert';
-import { presentLoading } from '../../shared/loading';
 import { EDUCATION_LEVELS, SEX_VALUES } from '../../shared/value-lists';
 import { showFailureAlert } from '../../shared/code-alert';
+import { injectSaving } from '../../shared/save-with-loading';
 import { shownRuleMessages } from '../../shared/rule-messages';
 import { createRegisterForm, type RegisterValues } from './register-form';
 import { REGISTER_ERROR_MESSAGES, REGISTER_MESSAGES, birthDateFromPicker, type RegisterField } from './register-rules';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-register',
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
@@ -60,7 +60,6 @@ import { REGISTER_ERROR_MESSAGES, REGISTER_MESSAGES, birthDateFromPicker, type R
 })
 export class RegisterPage {
   private readonly authService = inject(AuthService);
-  private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly navCtrl = inject(NavController);
@@ -68,8 +67,8 @@ export class RegisterPage {
   readonly sexValues = SEX_VALUES;
   readonly educationLevels = EDUCATION_LEVELS;
   readonly registerForm = createRegisterForm();
-  /** True while a registration runs, also after the overlay's own limit. */
-  readonly sending = signal(false);
+  /** Its `sending` is true while a registration runs, also after the overlay's own limit. */
+  readonly saving = injectSaving((e) => this.handleError(e));
   readonly birthPickerOpen = signal(false);
 
   messages(name: RegisterField): string[] {
@@ -91,25 +90,22 @@ export class RegisterPage {
 
   async tryRegister(value: RegisterValues): Promise<void> {
     const dateBirth = birthDateFromPicker(value.dateBirth);
-    if (this.sending() || this.registerForm.invalid || !dateBirth) {
+    if (this.registerForm.invalid || !dateBirth) {
       return;
     }
-    this.sending.set(true);
-    try {
-      const loading = await presentLoading(this.loadings, { duration: 2000 });
-      const data: RegistrationData = {
-        completeName: value.completeName,
-        nickname: value.nickname,
-        sex: value.sex,
-        dateBirth,
-        cityUf: value.cityUf,
-        cellnumber: value.cellnumber,
-        property: value.property,
-        edLevel: value.edLevel,
-      };
-      try {
-        await this.authService.doRegister({ email: value.email, password: value.password }, data);
-        await loading.dismiss();
+    const data: RegistrationData = {
+      completeName: value.completeName,
+      nickname: value.nickname,
+      sex: value.sex,
+      dateBirth,
+      cityUf: value.cityUf,
+      cellnumber: value.cellnumber,
+      property: value.property,
+      edLevel: value.edLevel,
+    };
+    await this.saving.run(() => this.authService.doRegister({ email: value.email, password: value.password }, data), {
+      duration: 2000,
+      done: async () => {
         const toast = await this.toasts.create({
           message: `Your account was successfully created ${data.nickname}!`,
           color: 'dark',
@@ -117,14 +113,12 @@ export class RegisterPage {
           duration: 4000,
         });
         await toast.present();
-      } catch (error) {
-        await loading.dismiss();
+      },
+      fail: (error) => {
         console.error(error);
-        await showFailureAlert(this.alerts, REGISTER_ERROR_MESSAGES, error, (e) => this.handleError(e));
-      }
-    } finally {
-      this.sending.set(false);
-    }
+        return showFailureAlert(this.alerts, REGISTER_ERROR_MESSAGES, error, (e) => this.handleError(e));
+      },
+    });
   }
 
   goLoginPage(): void {

@@ -3,18 +3,18 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackendError } from '../../backend/backend-error';
 import { AuthService } from '../../services/auth.service';
-import { loggedOverlays, type OverlayLog } from '../../shared/testing/logged-overlays';
+import { FakeOverlays } from '../../shared/testing/fake-overlays';
 import { ResetPasswordPage } from './reset-password.page';
 
 describe('ResetPasswordPage request', () => {
-  let shown: OverlayLog;
+  let shown: FakeOverlays;
   let log: string[];
   let resetPassword: (email: string) => Promise<void>;
   let debugConsole: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     debugConsole = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    shown = loggedOverlays();
+    shown = new FakeOverlays();
     log = shown.log;
     resetPassword = async (email) => void log.push(`reset ${email}`);
     TestBed.configureTestingModule({

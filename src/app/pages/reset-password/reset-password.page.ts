@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -17,9 +17,11 @@ import { AuthService } from '../../services/auth.service';
 import { showErrorAlert } from '../../shared/error-alert';
 import { presentLoading } from '../../shared/loading';
 import { showFailureAlert } from '../../shared/code-alert';
+import { injectSaving } from '../../shared/save-with-loading';
 import { RESET_EMAIL_MESSAGE, RESET_EMAIL_VALIDATORS, RESET_ERROR_MESSAGES } from './reset-password-rules';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-reset-password',
   templateUrl: './reset-password.page.html',
   styleUrl: './reset-password.page.scss',
@@ -35,8 +37,8 @@ export class ResetPasswordPage {
   readonly resetPasswordForm = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: RESET_EMAIL_VALIDATORS }),
   });
-  /** True while a request runs, also after the overlay's own limit. */
-  readonly sending = signal(false);
+  /** Its `sending` is true while a request runs, also after the overlay's own limit. */
+  readonly saving = injectSaving((e) => this.handleError(e));
 
   isEmailFieldInvalid(): boolean {
     const email = this.resetPasswordForm.controls.email;
@@ -44,31 +46,25 @@ export class ResetPasswordPage {
   }
 
   async resetPassword(): Promise<void> {
-    if (this.sending()) {
+    if (this.resetPasswordForm.invalid) {
+      // Nothing is sent; the overlay closes by itself at its limit.
+      if (!this.saving.sending()) await presentLoading(this.loadings, { duration: 2000 });
       return;
     }
-    this.sending.set(true);
-    try {
-      const loading = await presentLoading(this.loadings, { duration: 2000 });
-      if (this.resetPasswordForm.invalid) {
-        return;
-      }
-      try {
-        await this.authService.resetPassword(this.resetPasswordForm.controls.email.value);
-        await loading.dismiss();
+    await this.saving.run(() => this.authService.resetPassword(this.resetPasswordForm.controls.email.value), {
+      duration: 2000,
+      done: async () => {
         const alert = await this.alerts.create({
           message: 'Check your email for a password reset link',
           buttons: [{ text: 'Ok', handler: () => void this.navCtrl.navigateBack('login') }],
         });
         await alert.present();
-      } catch (error) {
-        await loading.dismiss();
+      },
+      fail: (error) => {
         console.error(error);
-        await showFailureAlert(this.alerts, RESET_ERROR_MESSAGES, error, (e) => this.handleError(e));
-      }
-    } finally {
-      this.sending.set(false);
-    }
+        return showFailureAlert(this.alerts, RESET_ERROR_MESSAGES, error, (e) => this.handleError(e));
+      },
+    });
   }
 
   handleError(error: unknown): Promise<void> {

@@ -7,7 +7,7 @@ export const day = (n: number): Date => new Date(Date.UTC(2026, 0, n, 10));
 /** The search's range: from r1's instant to r4's, both included. */
 export const RANGE = { start: day(1), finish: day(4) };
 
-/** Five reports: r1 to r4 of `uid`, r5 of another user, and r0 / r6 just outside the range. */
+/** Five reports: r1 to r4 of `uid`, r5 of another user, and r0 / r6 just outside the range (stored past the rules). */
 export async function seedReports(backend: MemoryBackend, uid: string): Promise<void> {
   const rows: [string, string, string, string, number, Date][] = [
     ['r0', uid, 'c1', '5', 6, new Date(day(1).getTime() - 1)],
@@ -33,7 +33,7 @@ export async function seedReports(backend: MemoryBackend, uid: string): Promise<
       severity,
       dateTime: Timestamp.fromDate(when),
     };
-    await backend.docs.set(`reports/${id}`, report);
+    backend.engine.commit([{ kind: 'set', path: `reports/${id}`, data: { ...report } }]);
   }
 }
 

@@ -50,26 +50,20 @@ export class FakeOverlays {
     { provide: ModalController, useValue: this.modalController },
   ];
 
-  /** The options of every shown overlay of a kind, in order. */
-  of(kind: OverlayKind): Options[] {
-    return this.shown.filter((s) => s.kind === kind).map((s) => s.options);
-  }
+  /** The options of every shown overlay of each kind, in order (live arrays). */
+  readonly overlays: Options[] = [];
+  readonly alerts: Options[] = [];
+  readonly toasts: Options[] = [];
+  readonly sheets: Options[] = [];
+  readonly modals: Options[] = [];
 
-  get overlays(): Options[] {
-    return this.of('overlay');
-  }
-
-  get alerts(): Options[] {
-    return this.of('alert');
-  }
-
-  get toasts(): Options[] {
-    return this.of('toast');
-  }
-
-  get sheets(): Options[] {
-    return this.of('sheet');
-  }
+  private readonly lists: Record<OverlayKind, Options[]> = {
+    overlay: this.overlays,
+    alert: this.alerts,
+    toast: this.toasts,
+    sheet: this.sheets,
+    modal: this.modals,
+  };
 
   /** Shown overlays of a kind that are still open. */
   open(kind: OverlayKind): ShownOverlay[] {
@@ -116,6 +110,7 @@ export class FakeOverlays {
         return {
           present: async () => {
             this.shown.push(overlay);
+            this.lists[kind].push(options);
             this.log.push(kind);
             const duration = options['duration'];
             if (typeof duration === 'number' && duration > 0) {
