@@ -216,20 +216,21 @@ describe('UserService: administration', () => {
   });
 
   it("reads another user's profile once someone is signed in", async () => {
-    const { get, signUp } = await seeded();
+    const { backend, get } = await seeded();
+    await backend.auth.signOut();
     const service = get(UserService);
     const pending = service.getUserToEdit('u3');
     expect(await isPending(pending)).toBe(true);
-    const admin = await signUp();
+    const admin = await backend.auth.signIn('admin@example.com', 'secret1');
     await expect(pending).resolves.toMatchObject({ completeName: 'Caio', categoryId: 'c2' });
     await expect(service.getUserToEdit('u9')).resolves.toBeUndefined();
     await expect(service.signedInUid()).resolves.toBe(admin.uid);
   });
 
   it('writes the profile and the flags together, or neither when the role record is missing', async () => {
-    const { backend, get } = await seeded();
+    const { backend, get, seed } = await seeded();
     const service = get(UserService);
-    await backend.docs.set('usersAdmin/u1', { email: 'bia@example.com', admin: false, editor: false, student: false });
+    seed({ 'usersAdmin/u1': { email: 'bia@example.com', admin: false, editor: false, student: false } });
     const flags = { admin: false, editor: true, student: true };
     await service.updateAnotherUserAndRoles('u1', { cityUf: 'Natal RN' }, { ...flags, email: 'x' } as typeof flags);
     expect(backend.engine.getDoc('users/u1').data).toMatchObject({ cityUf: 'Natal RN' });

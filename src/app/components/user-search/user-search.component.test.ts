@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Query } from '../../backend/backend';
+import type { DocumentData, Query } from '../../backend/backend';
 import { BackendError } from '../../backend/backend-error';
 import { Timestamp } from '../../backend/timestamp';
 import { FirebaseService } from '../../services/firebase.service';
@@ -30,19 +30,19 @@ const PEOPLE: Record<string, Partial<User>> = {
   nil: { completeName: 'Nil Sem Data', sex: 'Male', edLevel: 'Basic education', categoryId: '', subcategoryId: '' },
 };
 
-function profile(fields: Partial<User>): Partial<User> {
-  return { email: 'x@example.com', nickname: 'x', cityUf: 'City', cellnumber: '999999999', property: '', ...fields };
+function profile(fields: Partial<User>): DocumentData {
+  return { email: 'x@example.com', nickname: 'x', cityUf: 'City', cellnumber: '999999999', property: '', ...fields } as DocumentData;
 }
 
 async function seed(harness: Harness): Promise<UserSearchData> {
-  const { backend } = harness;
-  for (const [id, fields] of Object.entries(PEOPLE)) await backend.docs.set(`users/${id}`, profile(fields));
-  const category = (name: string) => ({ categoryName: name, situation: true });
-  await backend.docs.set('categories/c1', category('Farmers'));
-  await backend.docs.set('categories/c2', { ...category('Agronomists'), situation: false });
-  await backend.docs.set('categories/c1/subcategories/s1', { subcategoryName: 'North', situation: true });
-  await backend.docs.set('categories/c1/subcategories/s2', { subcategoryName: 'South', situation: false });
-  await backend.auth.createUser('admin@example.com', 'secret1');
+  harness.seed({
+    ...Object.fromEntries(Object.entries(PEOPLE).map(([id, fields]) => [`users/${id}`, profile(fields)])),
+    'categories/c1': { categoryName: 'Farmers', situation: true },
+    'categories/c2': { categoryName: 'Agronomists', situation: false },
+    'categories/c1/subcategories/s1': { subcategoryName: 'North', situation: true },
+    'categories/c1/subcategories/s2': { subcategoryName: 'South', situation: false },
+  });
+  await harness.signUpWithRoles('admin@example.com', { editor: true });
   return loadUserSearchData({
     getCategories: () => harness.get(FirebaseService).getCategories(),
     getAllUsers: () => harness.get(UserService).getAllUsers(),

@@ -3,6 +3,6 @@ import { RouterModule } from '@angular/router';
 import { AdminUsersPage } from './admin-users.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: AdminUsersPage }])],
+  imports: [AdminUsersPage, RouterModule.forChild([{ path: '', component: AdminUsersPage }])],
 })
 export class AdminUsersPageModule {}

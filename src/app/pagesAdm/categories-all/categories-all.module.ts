@@ -4,7 +4,7 @@ import { CategoriesAllPage } from './categories-all.page';
 import { CategoriesAllResolver } from './categories-all.resolver';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: CategoriesAllPage, resolve: { data: CategoriesAllResolver } }])],
+  imports: [CategoriesAllPage, RouterModule.forChild([{ path: '', component: CategoriesAllPage, resolve: { data: CategoriesAllResolver } }])],
   providers: [CategoriesAllResolver],
 })
 export class CategoriesAllPageModule {}

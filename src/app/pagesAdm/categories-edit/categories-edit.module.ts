@@ -4,7 +4,7 @@ import { CategoriesEditPage } from './categories-edit.page';
 import { CategoriesEditResolver } from './categories-edit.resolver';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: CategoriesEditPage, resolve: { data: CategoriesEditResolver } }])],
+  imports: [CategoriesEditPage, RouterModule.forChild([{ path: '', component: CategoriesEditPage, resolve: { data: CategoriesEditResolver } }])],
   providers: [CategoriesEditResolver],
 })
 export class CategoriesEditPageModule {}

@@ -3,6 +3,6 @@ import { RouterModule } from '@angular/router';
 import { CategoriesNewPage } from './categories-new.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: CategoriesNewPage }])],
+  imports: [CategoriesNewPage, RouterModule.forChild([{ path: '', component: CategoriesNewPage }])],
 })
 export class CategoriesNewPageModule {}

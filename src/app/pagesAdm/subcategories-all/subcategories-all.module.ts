@@ -4,7 +4,7 @@ import { SubcategoriesAllPage } from './subcategories-all.page';
 import { SubcategoriesAllResolver } from './subcategories-all.resolver';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: SubcategoriesAllPage, resolve: { data: SubcategoriesAllResolver } }])],
+  imports: [SubcategoriesAllPage, RouterModule.forChild([{ path: '', component: SubcategoriesAllPage, resolve: { data: SubcategoriesAllResolver } }])],
   providers: [SubcategoriesAllResolver],
 })
 export class SubcategoriesAllPageModule {}

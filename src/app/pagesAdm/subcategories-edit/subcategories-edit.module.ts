@@ -4,7 +4,7 @@ import { SubcategoriesEditPage } from './subcategories-edit.page';
 import { SubcategoriesEditResolver } from './subcategories-edit.resolver';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: SubcategoriesEditPage, resolve: { data: SubcategoriesEditResolver } }])],
+  imports: [SubcategoriesEditPage, RouterModule.forChild([{ path: '', component: SubcategoriesEditPage, resolve: { data: SubcategoriesEditResolver } }])],
   providers: [SubcategoriesEditResolver],
 })
 export class SubcategoriesEditPageModule {}

@@ -3,6 +3,6 @@ import { RouterModule } from '@angular/router';
 import { SubcategoriesNewPage } from './subcategories-new.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: SubcategoriesNewPage }])],
+  imports: [SubcategoriesNewPage, RouterModule.forChild([{ path: '', component: SubcategoriesNewPage }])],
 })
 export class SubcategoriesNewPageModule {}

@@ -4,7 +4,7 @@ import { SubcategoriesSetPage } from './subcategories-set.page';
 import { SubcategoriesSetResolver } from './subcategories-set.resolver';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: SubcategoriesSetPage, resolve: { data: SubcategoriesSetResolver } }])],
+  imports: [SubcategoriesSetPage, RouterModule.forChild([{ path: '', component: SubcategoriesSetPage, resolve: { data: SubcategoriesSetResolver } }])],
   providers: [SubcategoriesSetResolver],
 })
 export class SubcategoriesSetPageModule {}

@@ -4,7 +4,7 @@ import { UsersAllPage } from './users-all.page';
 import { UsersAllResolver } from './users-all.resolver';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: UsersAllPage, resolve: { data: UsersAllResolver } }])],
+  imports: [UsersAllPage, RouterModule.forChild([{ path: '', component: UsersAllPage, resolve: { data: UsersAllResolver } }])],
   providers: [UsersAllResolver],
 })
 export class UsersAllPageModule {}

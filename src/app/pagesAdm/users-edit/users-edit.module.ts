@@ -4,7 +4,7 @@ import { UsersEditPage } from './users-edit.page';
 import { UserEditResolver } from './user-edit.resolver';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: UsersEditPage, resolve: { data: UserEditResolver } }])],
+  imports: [UsersEditPage, RouterModule.forChild([{ path: '', component: UsersEditPage, resolve: { data: UserEditResolver } }])],
   providers: [UserEditResolver],
 })
 export class UsersEditPageModule {}
