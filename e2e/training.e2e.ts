@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { Timestamp } from '../src/app/backend/timestamp';
 import { createUser, readDoc, runQuery, writeDocs } from './support/backend';
 import { expect, test } from './support/fixtures';
+import { choose } from './support/select';
 import { signIn } from './support/sign-in';
 
 // Each image's feedback takes 3.2 s: a 5-image run with sign-in takes about 25 s.
@@ -46,14 +47,6 @@ test.beforeAll(async () => {
     },
   ]);
 });
-
-async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  const alert = page.locator('ion-alert').last();
-  await alert.getByRole('radio', { name: option, exact: true }).click();
-  await alert.getByRole('button', { name: 'Ok', exact: true }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 /** From the home screen to the first image of a 5-image run on a culture and level. */
 async function startRun(page: Page, culture: string, level: string): Promise<Locator> {

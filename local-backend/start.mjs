@@ -13,9 +13,9 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-function step(title, command, commandArgs) {
+function step(title, command, commandArgs, env = process.env) {
   console.log(`\n> ${title}`);
-  const result = spawnSync(command, commandArgs, { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(command, commandArgs, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) {
     console.error(`\n${title} failed (exit ${result.status ?? result.signal}).`);
     process.exit(result.status ?? 1);
@@ -26,7 +26,9 @@ const tsx = (script, scriptArgs) => [process.execPath, ['--import', 'tsx', join(
 
 if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) step('Installing dependencies (npm ci)', npm, ['ci', '--no-audit', '--no-fund']);
 
-step('Building the app', process.execPath, [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build']);
+// As `npm run build`: the chunk optimiser merges the first page's many small scripts into one.
+step('Building the app', process.execPath, [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build'], { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+step('Compressing the built app', process.execPath, [join(root, 'scripts', 'precompress-app.mjs')]);
 
 // Only --data matters here; `serve` checks the rest.
 const { values: given } = parseArgs({ args, options: { data: { type: 'string' } }, strict: false, allowPositionals: true });

@@ -96,7 +96,7 @@ run_tests backend vitest "$RESULTS/backend.json" npx vitest run --config local-b
 
 # A stale build must not stand in for a failed one in the e2e run.
 rm -rf dist/kelmo-app
-run_step build npx ng build
+run_step build npm run build
 
 # playwright.config.ts names the report after E2E_PORT when it is set.
 run_tests e2e playwright "$RESULTS/e2e${E2E_PORT:+-$E2E_PORT}.json" npx playwright test

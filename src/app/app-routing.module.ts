@@ -1,5 +1,6 @@
 import { NgModule, type Type } from '@angular/core';
-import { PreloadAllModules, RouterModule, type Route, type Routes } from '@angular/router';
+import { RouterModule, type Route, type Routes } from '@angular/router';
+import { PreloadWhenIdle } from './shell/idle-preloading';
 
 /** Marks a screen that also has the row `path/:id`. */
 export const withId = 'withId';
@@ -34,12 +35,12 @@ export const routes: Routes = [
   ...screen('exercise-set', () => import('./pages/exercise-set/exercise-set.module').then((m) => m.ExerciseSetPageModule)),
   ...screen('exercise-config', () => import('./pages/exercise-config/exercise-config.module').then((m) => m.ExerciseConfigPageModule), withId),
   ...screen('exercise', () => import('./pages/exercise/exercise.module').then((m) => m.ExercisePageModule), withId),
-  // report, withId
-  // report-details
-  // ranking-set
-  // ranking-filter, withId
-  // ranking, withId
-  // ranking-details, withId
+  ...screen('report', () => import('./pages/report/report.module').then((m) => m.ReportPageModule), withId),
+  ...screen('report-details', () => import('./pages/report-details/report-details.module').then((m) => m.ReportDetailsPageModule)),
+  ...screen('ranking-set', () => import('./pages/ranking-set/ranking-set.module').then((m) => m.RankingSetPageModule)),
+  ...screen('ranking-filter', () => import('./pages/ranking-filter/ranking-filter.module').then((m) => m.RankingFilterPageModule), withId),
+  ...screen('ranking', () => import('./pages/ranking/ranking.module').then((m) => m.RankingPageModule), withId),
+  ...screen('ranking-details', () => import('./pages/ranking-details/ranking-details.module').then((m) => m.RankingDetailsPageModule), withId),
   ...screen('admin-slides', () => import('./pagesAdm/admin-slides/admin-slides.module').then((m) => m.AdminSlidesPageModule)),
   // admin-reports
   // admin-articles
@@ -72,7 +73,7 @@ export const routes: Routes = [
 @NgModule({
   imports: [
     RouterModule.forRoot(routes, {
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: PreloadWhenIdle,
       // A refused resolver already showed its alert; the caller just stays where it is.
       resolveNavigationPromiseOnError: true,
     }),

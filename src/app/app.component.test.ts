@@ -147,7 +147,8 @@ describe('AppComponent start-up', () => {
     const { app, nav, overlays } = startShell({ backend });
     await app.started;
     await vi.waitFor(() => expect(nav.steps).toEqual(['root login']));
-    expect(overlays.alerts.map((a) => [a.header, a.message])).toEqual([['Error Code:', 'Auth broke']]);
+    // The alert's code is fetched on first use.
+    await vi.waitFor(() => expect(overlays.alerts.map((a) => [a.header, a.message])).toEqual([['Error Code:', 'Auth broke']]));
     expect(app.showLoading()).toBe(false);
   });
 

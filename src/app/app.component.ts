@@ -1,11 +1,9 @@
-import { Component, inject, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, Injector, inject, signal } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { close, cog, exitOutline, home } from 'ionicons/icons';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type { AuthUser } from './backend/backend';
 import { BackendError } from './backend/backend-error';
 import { BACKEND } from './backend/backend-token';
@@ -18,6 +16,7 @@ import { APP_VERSION } from './shell/app-version';
 import { avatarFor } from './shell/avatar';
 import { DeviceShell } from './shell/device-shell';
 import { ADMIN_MENU, USER_MENU, menuForRoles, type MenuEntry } from './shell/menus';
+import { registerShellIcons } from './shell/shell-icons';
 import { platformRefusalMessage, versionRefusalMessage } from './shell/refusal';
 import { isReturningAccount, welcomeMessage } from './shell/welcome';
 
@@ -37,9 +36,7 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly device = inject(DeviceShell);
   private readonly navCtrl = inject(NavController);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
 
   readonly showLoading = signal(true);
   readonly imgIcon = signal('/assets/icon.png');
@@ -53,12 +50,14 @@ export class AppComponent {
   /** Set when the app refused to run and the device could not close it. */
   readonly refusal = signal<string | undefined>(undefined);
 
+  /** The menu opens once its icons are registered (an unknown name would be fetched as a file). */
+  private readonly shellIcons: Promise<void>;
+
   /** Settles when the start-up road has gone as far as it goes (for tests). */
   readonly started: Promise<void>;
 
   constructor() {
-    // The menu data keeps the historical icon name; register it under that name.
-    addIcons({ home, 'ios-cog': cog, 'exit-outline': exitOutline, close });
+    this.shellIcons = registerShellIcons().catch((e: unknown) => console.debug('Menu icons', e));
     this.started = this.initializeApp();
   }
 
@@ -113,7 +112,7 @@ export class AppComponent {
         writeCachedRecord('userAdmin', record);
         this.email.set(record.email);
         this.appMenu.set(menuForRoles(record));
-        this.showSideMenu.set(true);
+        void this.shellIcons.then(() => this.showSideMenu.set(true));
         void this.navCtrl.navigateRoot('home-slides');
       },
       (error: unknown) => {
@@ -138,8 +137,8 @@ export class AppComponent {
   private welcome(nickname: string | undefined): void {
     const account = this.backend.auth.currentUser();
     if (account === null || !isReturningAccount(account.creationTime, new Date())) return;
-    void this.toasts
-      .create({ message: welcomeMessage(nickname), position: 'bottom', color: 'primary', duration: 6000 })
+    void this.toasts()
+      .then((toasts) => toasts.create({ message: welcomeMessage(nickname), position: 'bottom', color: 'primary', duration: 6000 }))
       .then((toast) => toast.present());
   }
 
@@ -152,7 +151,7 @@ export class AppComponent {
   }
 
   async logout(): Promise<void> {
-    const sheet = await this.actionSheets.create({
+    const sheet = await (await this.actionSheets()).create({
       header: 'Are you sure you want to logout?',
       buttons: [
         { text: 'Logout', role: 'destructive', icon: 'exit-outline', handler: () => void this.doLogout() },
@@ -177,13 +176,29 @@ export class AppComponent {
     }
   }
 
-  handleError(error: unknown): Promise<void> {
-    return showErrorAlert(this.alerts, error, false);
+  // The overlays' code is fetched on first use: the first page has no need of it.
+  private async toasts(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
+
+  private async actionSheets(): Promise<ActionSheetController> {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    return this.injector.get(ActionSheetController);
+  }
+
+  private async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  async handleError(error: unknown): Promise<void> {
+    return showErrorAlert(await this.alerts(), error, false);
   }
 
   /** The refusal alert; its "Ok" signs out and closes the app, or leaves the closing view where it can't. */
   private async refuse(message: string): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       header: 'Error Code:',
       message,
       backdropDismiss: false,

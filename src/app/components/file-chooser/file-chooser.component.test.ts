@@ -17,7 +17,8 @@ describe('FileChooserComponent', () => {
 
   beforeEach(() => {
     Upload.setProgress(undefined);
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    // The component provides its own controller; the fake replaces that one.
+    TestBed.overrideComponent(FileChooserComponent, { set: { providers: [{ provide: ModalController, useValue: modals }] } });
   });
 
   afterEach(() => TestBed.resetTestingModule());

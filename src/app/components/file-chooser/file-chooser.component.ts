@@ -43,6 +43,8 @@ export interface ChosenFile {
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NgTemplateOutlet, IonCard, IonButton, IonItem, IonLabel],
+  // Not provided at the root: see provideIonic().
+  providers: [ModalController],
   templateUrl: './file-chooser.component.html',
   styleUrl: './file-chooser.component.scss',
 })

@@ -17,6 +17,8 @@ export interface ZoomOptions {
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-image-modal',
   imports: [IonContent, IonButton, IonIcon],
+  // Not provided at the root (see provideIonic()); it closes the topmost modal, this one.
+  providers: [ModalController],
   templateUrl: './image-modal.page.html',
   styleUrl: './image-modal.page.scss',
   // Styles the ion-modal host outside this component's own tree.

@@ -29,7 +29,8 @@ describe('openPreview', () => {
 describe('ImageModalPage', () => {
   async function render(img: string) {
     const dismiss = vi.fn(async () => true);
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss } }] });
+    // The page provides its own controller; the fake replaces that one.
+    TestBed.overrideComponent(ImageModalPage, { set: { providers: [{ provide: ModalController, useValue: { dismiss } }] } });
     const fixture = TestBed.createComponent(ImageModalPage);
     fixture.componentRef.setInput('img', img);
     await fixture.whenStable();
