@@ -8,7 +8,6 @@ import { memoryHarness, type Harness } from '../../services/testing/memory-harne
 import { ADMIN_HINT } from '../../shared/error-alert';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';
 import { UserEditResolver } from './user-edit.resolver';
-import type { UserEditRecord } from './user-edit-record';
 import { UsersEditPage } from './users-edit.page';
 
 const BIA: DocumentData = {
