@@ -25,7 +25,7 @@ import {
   PROFILE_EDIT_MESSAGES,
   PROFILE_EDIT_VALIDATORS,
   type ProfileEditField,
-} from '../../pages/profile-edit/profile-edit-rules';
+} from '../../shared/profile-edit-fields';
 import { FirebaseService } from '../../services/firebase.service';
 import type { Category, Subcategory } from '../../services/models/category';
 import type { Entry } from '../../services/models/entry';
