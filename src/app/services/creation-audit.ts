@@ -9,7 +9,7 @@ export function creationAudit(auth: AuthBackend): WithServerTime<AuditFields> {
   return { creatorEmail: email, updatedEmail: email, timeCreated: serverTimestamp(), timeUpdated: serverTimestamp() };
 }
 
-/** The audit fields of an update: the signed-in user's e-mail and the server time, as last editor. */
+/** The audit fields an edit screen writes: the signed-in user's e-mail and the server time. */
 export function updateAudit(auth: AuthBackend): WithServerTime<Pick<AuditFields, 'updatedEmail' | 'timeUpdated'>> {
   return { updatedEmail: signedInEmail(auth), timeUpdated: serverTimestamp() };
 }
