@@ -11,7 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ClassFormComponent, type ClassFormValue } from '../../components/class-form/class-form.component';
 import { AuthService } from '../../services/auth.service';
 import { FirebaseService } from '../../services/firebase.service';
-import { showDoneAlert } from '../../shared/done-alert';
+import { doneAlert } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
 import { injectSaving } from '../../shared/save-with-loading';
 import type { LoadedCategory } from './categories-edit.resolver';
@@ -57,7 +57,7 @@ export class CategoriesEditPage {
         this.firebase.editCategory(id, { ...this.auth.updateAudit(), categoryName: value.name, situation: value.situation }),
       {
         done: async () => {
-          await showDoneAlert(this.alerts, `Category ${categoryName} was updated`);
+          await doneAlert(this.alerts, `Category ${categoryName} was updated`);
           void this.navCtrl.navigateBack('/admin-users');
         },
       },

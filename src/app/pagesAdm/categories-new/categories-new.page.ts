@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ClassFormComponent, type ClassFormValue } from '../../components/class-form/class-form.component';
 import { FirebaseService } from '../../services/firebase.service';
-import { showDoneAlert } from '../../shared/done-alert';
+import { doneAlert } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
 import { injectSaving } from '../../shared/save-with-loading';
 
@@ -38,7 +38,7 @@ export class CategoriesNewPage {
   onSubmit(value: ClassFormValue): Promise<boolean> {
     return this.saving.run(() => this.firebase.createCategory({ categoryName: value.name, situation: value.situation }), {
       done: async () => {
-        await showDoneAlert(this.alerts, `Category ${value.name} was created`);
+        await doneAlert(this.alerts, `Category ${value.name} was created`);
         void this.navCtrl.navigateBack('/admin-users');
       },
     });

@@ -11,7 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ClassFormComponent, type ClassFormValue } from '../../components/class-form/class-form.component';
 import { AuthService } from '../../services/auth.service';
 import { FirebaseService } from '../../services/firebase.service';
-import { showDoneAlert } from '../../shared/done-alert';
+import { doneAlert } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
 import { readParam } from '../../shared/route-params';
 import { injectSaving } from '../../shared/save-with-loading';
@@ -63,7 +63,7 @@ export class SubcategoriesEditPage {
         }),
       {
         done: async () => {
-          await showDoneAlert(this.alerts, `Subcategory ${subcategoryName} was updated`);
+          await doneAlert(this.alerts, `Subcategory ${subcategoryName} was updated`);
           void this.navCtrl.navigateBack('/admin-users');
         },
       },

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ClassFormComponent, type ClassFormValue } from '../../components/class-form/class-form.component';
 import { FirebaseService } from '../../services/firebase.service';
-import { showDoneAlert } from '../../shared/done-alert';
+import { doneAlert } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
 import { readParam } from '../../shared/route-params';
 import { injectSaving } from '../../shared/save-with-loading';
@@ -46,7 +46,7 @@ export class SubcategoriesNewPage {
       () => this.firebase.createSubcategory(this.categoryId, { subcategoryName: value.name, situation: value.situation }),
       {
         done: async () => {
-          await showDoneAlert(this.alerts, `Subcategory ${value.name} was created`);
+          await doneAlert(this.alerts, `Subcategory ${value.name} was created`);
           void this.navCtrl.navigateBack('/admin-users');
         },
       },

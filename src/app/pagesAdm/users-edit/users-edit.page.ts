@@ -31,7 +31,7 @@ import type { Category, Subcategory } from '../../services/models/category';
 import type { Entry } from '../../services/models/entry';
 import type { RoleFlags, UserUpdate } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
-import { showDoneAlert } from '../../shared/done-alert';
+import { doneAlert } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
 import { presentLoading } from '../../shared/loading';
 import { shownRuleMessages } from '../../shared/rule-messages';
@@ -198,7 +198,7 @@ export class UsersEditPage implements OnInit {
       {
         done: async () => {
           void this.navCtrl.navigateBack('/users-all');
-          await showDoneAlert(this.alerts, message);
+          await doneAlert(this.alerts, message);
         },
       },
     );
