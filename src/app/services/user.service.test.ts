@@ -117,19 +117,41 @@ describe('UserService: waiting for the start-up records', () => {
     expect(backend.openListeners()).toBe(0);
   });
 
-  it('fails with deadline-exceeded after the time limit and closes its listener', async () => {
+  it.each([
+    ['answered without the record', false, 'not-found'],
+    ['not answered at all', true, 'unavailable'],
+  ])('gives up after 10 s when the back end %s: %s, listener closed', async (_case, offline, code) => {
+    vi.useFakeTimers();
     const { backend, get, signUp } = memoryHarness();
     await signUp();
-    await expect(get(UserService).waitForUserDetails(30)).rejects.toMatchObject({ code: 'deadline-exceeded' });
+    backend.setOffline(offline);
+    const waiting = get(UserService).waitForUserDetails(10_000);
+    const failure = waiting.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await failure).toMatchObject({ code });
     expect(backend.openListeners()).toBe(0);
+    vi.useRealTimers();
   });
 
-  it('also waits for the sign-in within the time limit', async () => {
+  it('waits for the sign-in without a limit; only the record wait counts', async () => {
+    vi.useFakeTimers();
     const { get, seed, signUp } = memoryHarness();
-    const waiting = get(UserService).waitForUserDetails(5000);
+    const waiting = get(UserService).waitForUserDetails(10_000);
+    await vi.advanceTimersByTimeAsync(60_000);
     const ana = await signUp();
     seed({ [`users/${ana.uid}`]: user({ nickname: 'ana' }) });
+    await vi.advanceTimersByTimeAsync(0);
     await expect(waiting).resolves.toMatchObject({ nickname: 'ana' });
+    vi.useRealTimers();
+  });
+
+  it('ends with "cancelled" when the user signs out while it waits', async () => {
+    const { backend, get, signUp } = memoryHarness();
+    await signUp();
+    const waiting = get(UserService).waitForUserAdmin(5000);
+    await backend.auth.signOut();
+    await expect(waiting).rejects.toMatchObject({ code: 'cancelled' });
+    expect(backend.openListeners()).toBe(0);
   });
 });
 
