@@ -141,7 +141,8 @@ describe('route table', () => {
       const children = createNgModule(module, parent).injector.get(ROUTES, [], { self: true }).flat();
       expect(children.map((c) => [c.path, className(c.component)]), row.path).toEqual([['', `${name}Page`]]);
     }
-  });
+    // Loading every screen's module takes a while when the whole suite runs at once.
+  }, 30_000);
 });
 
 describe('route parameters', () => {
