@@ -61,6 +61,11 @@ export class ImgCulturesAllPage implements OnInit {
 
   ngOnInit(): void {
     this.cultureId = readParam(this.route, 'id') ?? '';
+    this.getData();
+  }
+
+  getData(): void {
+    this.list.follow();
   }
 
   filterByName(event: Event): void {

@@ -1,5 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -46,7 +46,7 @@ import { byName, routeList, searchText } from '../route-list';
   templateUrl: './img-cultures-set.page.html',
   styleUrl: './img-cultures-set.page.scss',
 })
-export class ImgCulturesSetPage {
+export class ImgCulturesSetPage implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly list = routeList<Entry<Culture>>();
 
@@ -56,6 +56,10 @@ export class ImgCulturesSetPage {
 
   constructor() {
     addIcons({ leaf });
+  }
+
+  ngOnInit(): void {
+    this.list.follow();
   }
 
   filterByName(event: Event): void {
