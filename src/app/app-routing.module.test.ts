@@ -141,7 +141,8 @@ describe('route table', () => {
       const children = createNgModule(module, parent).injector.get(ROUTES, [], { self: true }).flat();
       expect(children.map((c) => [c.path, className(c.component)]), row.path).toEqual([['', `${name}Page`]]);
     }
-  });
+    // Compiling every screen module takes seconds beside the rest of a full run.
+  }, 30_000);
 });
 
 describe('route parameters', () => {
