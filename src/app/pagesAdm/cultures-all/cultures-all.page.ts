@@ -16,6 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, checkmarkCircle, closeCircle } from 'ionicons/icons';
 import type { Culture } from '../../services/models/culture';
+import { EstimatedRowHeightDirective } from '../../components/estimated-row-height/estimated-row-height.directive';
 import type { Entry } from '../../services/models/entry';
 import { byName, routeList, searchText } from '../route-list';
 
@@ -26,6 +27,7 @@ import { byName, routeList, searchText } from '../route-list';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScrollingModule,
+    EstimatedRowHeightDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -18,6 +18,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { leaf } from 'ionicons/icons';
 import type { Culture } from '../../services/models/culture';
+import { EstimatedRowHeightDirective } from '../../components/estimated-row-height/estimated-row-height.directive';
 import type { Entry } from '../../services/models/entry';
 import { byName, routeList, searchText } from '../route-list';
 
@@ -28,6 +29,7 @@ import { byName, routeList, searchText } from '../route-list';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScrollingModule,
+    EstimatedRowHeightDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
