@@ -100,19 +100,20 @@ test('an administrator finds users by name and by each filter, as the back end a
     return found.filter((doc) => ids.has(doc.id)).map((doc) => ids.get(doc.id)!).sort((a, b) => a.localeCompare(b));
   };
   const now = new Date();
+  const defaultStart = new Date(now.getFullYear() - 80, now.getMonth(), now.getDate());
   const filter: UserFilter = {
     sexName: '',
     edLevelName: '',
     categoryId: '',
     subcategoryId: '',
-    dateStart: new Date(now.getFullYear() - 80, now.getMonth(), now.getDate()),
+    dateStart: defaultStart,
     dateFinish: new Date(now.getTime() + 60_000),
   };
 
   await search.locator('.filter-toggle').click();
   const panel = search.locator('ion-card.filters');
   await expect(panel.locator('.filter-sex .select-text')).toHaveText('All Sex');
-  await expect(panel.locator('.birth-start')).toHaveText(filter.dateStart.toLocaleDateString('en-US', { month: 'long', day: '2-digit', year: 'numeric' }));
+  await expect(panel.locator('.birth-start')).toHaveText(defaultStart.toLocaleDateString('en-US', { month: 'long', day: '2-digit', year: 'numeric' }));
   const steps: [select: string, option: string, change: Partial<UserFilter>, names: string[]][] = [
     ['filter-sex', 'Female', { sexName: 'Female' }, ['Ana', 'Carla']],
     ['filter-level', 'Higher education', { edLevelName: 'Higher education' }, ['Ana']],
