@@ -108,11 +108,6 @@ const NOT_YET = new Set([
   'articles-all',
   'articles-new',
   'articles-edit',
-  'cultures-new',
-  'cultures-edit',
-  'img-cultures-all',
-  'img-cultures-new',
-  'img-cultures-edit',
 ]);
 
 // The builder may prefix a decorated class's name with "_".

@@ -62,12 +62,12 @@ export const routes: Routes = [
   // articles-new
   // articles-edit, withId
   ...screen('cultures-all', () => import('./pagesAdm/cultures-all/cultures-all.module').then((m) => m.CulturesAllPageModule)),
-  // cultures-new
-  // cultures-edit, withId
+  ...screen('cultures-new', () => import('./pagesAdm/cultures-new/cultures-new.module').then((m) => m.CulturesNewPageModule)),
+  ...screen('cultures-edit', () => import('./pagesAdm/cultures-edit/cultures-edit.module').then((m) => m.CulturesEditPageModule), withId),
   ...screen('img-cultures-set', () => import('./pagesAdm/img-cultures-set/img-cultures-set.module').then((m) => m.ImgCulturesSetPageModule)),
-  // img-cultures-all, withId
-  // img-cultures-new
-  // img-cultures-edit, withId
+  ...screen('img-cultures-all', () => import('./pagesAdm/img-cultures-all/img-cultures-all.module').then((m) => m.ImgCulturesAllPageModule), withId),
+  ...screen('img-cultures-new', () => import('./pagesAdm/img-cultures-new/img-cultures-new.module').then((m) => m.ImgCulturesNewPageModule)),
+  ...screen('img-cultures-edit', () => import('./pagesAdm/img-cultures-edit/img-cultures-edit.module').then((m) => m.ImgCulturesEditPageModule), withId),
 ];
 
 @NgModule({

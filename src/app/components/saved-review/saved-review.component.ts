@@ -27,7 +27,8 @@ export interface SavedReviewTexts {
  * stored details, then each image's current picture, all at once. The list
  * shows when the read of its last entry returns; rows whose picture has not
  * come (or never will) show an empty thumbnail. Rows are judged as the
- * exercise judged them.
+ * exercise judged them. The screen's module provides the viewer's
+ * ModalController (it is not at the root).
  */
 @Component({
   selector: 'app-saved-review',
