@@ -17,7 +17,6 @@ describe('SavedReviewComponent', () => {
     const h = memoryHarness();
     const overlays = new FakeOverlays();
     TestBed.configureTestingModule({ providers: overlays.providers });
-    overlays.replaceModalsOf(SavedReviewComponent);
     const user = await h.signUp();
     const docs: Record<string, DocumentData> = { 'reports/r1': { userUid: user.uid, idCulture: 'c1' } };
     for (const [i, [severityCorrect, severitySelected, idImage]] of details.entries()) {

@@ -35,8 +35,6 @@ export interface SavedReviewTexts {
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReviewListComponent, IonButton, IonIcon],
-  // Not provided at the root: see provideIonic().
-  providers: [ModalController],
   templateUrl: './saved-review.component.html',
 })
 export class SavedReviewComponent {

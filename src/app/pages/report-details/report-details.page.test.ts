@@ -2,7 +2,6 @@ import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SavedReviewComponent } from '../../components/saved-review/saved-review.component';
 import { ExercisesService } from '../../services/exercises.service';
 import { RankingService } from '../../services/ranking.service';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';
@@ -30,17 +29,15 @@ describe('detail screens', () => {
 
   function lines(page: Type<unknown>, params: Record<string, string>): string[] {
     const paramMap = convertToParamMap(params);
-    const overlays = new FakeOverlays();
     TestBed.configureTestingModule({
       imports: [page],
       providers: [
-        ...overlays.providers,
+        ...new FakeOverlays().providers,
         { provide: ActivatedRoute, useValue: { paramMap, snapshot: { paramMap } } },
         { provide: RankingService, useValue: {} },
         { provide: ExercisesService, useValue: {} },
       ],
     });
-    overlays.replaceModalsOf(SavedReviewComponent);
     const fixture = TestBed.createComponent(page);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
