@@ -119,8 +119,7 @@ describe('route table', () => {
     expect(routes.map((r) => r.path)).toEqual(expected);
   });
 
-  // Loading every screen's code takes a while; the limit is not a speed goal.
-  it('loads, lazily, the module named after each screen, whose one row opens that screen’s page', { timeout: 30_000 }, async () => {
+  it('loads, lazily, the module named after each screen, whose one row opens that screen’s page', async () => {
     TestBed.configureTestingModule({});
     const parent = TestBed.inject(EnvironmentInjector);
     const modules = await Promise.all(routes.map((row) => (row.loadChildren as () => Promise<Type<unknown>>)()));
