@@ -13,7 +13,8 @@ test('a screen whose read gets no answer closes "Please wait..." after 10 s with
   relay.mute(true);
   const home = page.locator('app-home-slides');
   await home.getByRole('button', { name: 'Start Exercise!' }).click();
-  await expect(page.locator('ion-loading')).toBeVisible();
+  // The newest: the sign-in's own overlay may still be on its way out.
+  await expect(page.locator('ion-loading').last()).toContainText('Please wait...');
 
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-message')).toHaveText("The back end can't be reached. Check the connection and try again.", {
