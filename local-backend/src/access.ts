@@ -15,12 +15,17 @@ export class Access {
   constructor(
     private readonly engine: DocumentEngine,
     private readonly acceptedVersions: readonly string[],
-    readonly uid: string | null,
+    /** The verified caller, null when signed out. */
+    private readonly caller: { readonly uid: string; readonly email: string | null } | null,
   ) {}
+
+  get uid(): string | null {
+    return this.caller?.uid ?? null;
+  }
 
   private context(getAfter?: (path: string) => DocumentData | undefined): PolicyContext {
     const getBefore = (path: string) => this.engine.getDoc(path).data;
-    return { uid: this.uid, acceptedVersions: this.acceptedVersions, getBefore, getAfter: getAfter ?? getBefore };
+    return { uid: this.uid, email: this.caller?.email ?? null, acceptedVersions: this.acceptedVersions, getBefore, getAfter: getAfter ?? getBefore };
   }
 
   canGet(path: string): boolean {

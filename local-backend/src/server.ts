@@ -1,6 +1,6 @@
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyReply } from 'fastify';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { hashToken, randomToken } from './accounts/tokens';
@@ -44,34 +44,12 @@ function displayHost(host: string): string {
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
 
-/**
- * Each server keeps the documents in memory: a second one on the same folder
- * would answer from a stale copy and write over the first one's changes.
- */
-function refuseSharedDataFolder(dataDir: string): void {
-  let pid: unknown;
-  try {
-    pid = (JSON.parse(readFileSync(join(dataDir, SERVER_FILE), 'utf8')) as { pid?: unknown }).pid;
-  } catch {
-    return; // no server, or one that left no readable file
-  }
-  if (typeof pid !== 'number' || pid === process.pid) return;
-  try {
-    process.kill(pid, 0);
-  } catch (e) {
-    // ESRCH: the server that wrote the file is gone (killed), so the folder is free.
-    if ((e as { code?: string }).code === 'ESRCH') return;
-  }
-  throw new Error(`Another local back end (process ${pid}) uses the data folder ${dataDir}: stop it, or choose another folder.`);
-}
-
 export async function startServer(partial: Partial<ServerSettings> = {}): Promise<RunningServer> {
   const settings = withDefaults(partial);
   // The test routes skip every access rule: never offer them beyond this machine.
   if (settings.testApi && !LOOPBACK.has(settings.host)) {
     throw new Error(`The test routes listen on a loopback address only, not on ${settings.host}.`);
   }
-  refuseSharedDataFolder(settings.dataDir);
   const data = openDataFolder(settings);
   const context = new ServerContext(settings, data.engine, data.accounts, data.files);
 
@@ -111,6 +89,9 @@ export async function startServer(partial: Partial<ServerSettings> = {}): Promis
   const localHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : displayHost(settings.host);
   writeFileSync(serverFile, JSON.stringify({ url: `http://${localHost}:${port}`, pid: process.pid }), { mode: 0o600 });
 
+  const purge = setInterval(() => data.accounts.purgeExpired(), settings.purgeEveryMs);
+  purge.unref();
+
   let closed = false;
   return {
     url,
@@ -119,6 +100,7 @@ export async function startServer(partial: Partial<ServerSettings> = {}): Promis
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(purge);
       for (const client of app.websocketServer.clients) client.terminate();
       await app.close();
       data.db.close();

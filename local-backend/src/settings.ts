@@ -20,6 +20,8 @@ export interface ServerSettings {
   /** How long a sign-in lasts without being renewed. */
   sessionTtlMs: number;
   resetLinkTtlMs: number;
+  /** How often ended sessions and reset links are removed (also at every start). */
+  purgeEveryMs: number;
   /** Where the password-reset link goes; the console by default. */
   log: (line: string) => void;
 }
@@ -34,6 +36,7 @@ export const DEFAULT_SETTINGS: Omit<ServerSettings, 'log'> = {
   testApi: false,
   sessionTtlMs: 30 * 24 * 3600 * 1000,
   resetLinkTtlMs: 3600 * 1000,
+  purgeEveryMs: 3600 * 1000,
 };
 
 export function withDefaults(partial: Partial<ServerSettings>): ServerSettings {

@@ -43,9 +43,26 @@ describe('access rules over HTTP and the socket', () => {
     expect(await code(fresh.docs.set(`users/${other.uid}`, { email: 'x' }))).toBe('permission-denied');
   });
 
+  it('refuses e-mail fields that name another account, in each record the owner writes', async () => {
+    const fresh = t.client();
+    const { uid } = await fresh.auth.createUser('newcomer@kelmo.test', 'secret123');
+    const records = (email: string): [string, Record<string, unknown>][] => [
+      [`usersAdmin/${uid}`, { email, admin: false, editor: false, student: false }],
+      [`users/${uid}`, { email, nickname: 'new', categoryId: '', subcategoryId: '' }],
+      [`reports/r-${uid}`, { userUid: uid, userEmail: email, dateTime: serverTimestamp() }],
+      [`ranking/10/cultures/c1/users/${uid}`, { email, bestPercentage: 90 }],
+    ];
+    for (const [path, data] of records('editor@kelmo.test')) expect(await code(fresh.docs.set(path, data as never)), path).toBe('permission-denied');
+    for (const [path, data] of records('newcomer@kelmo.test')) expect(await code(fresh.docs.set(path, data as never)), path).toBe('allowed');
+    const entry = `ranking/10/cultures/c1/users/${uid}`;
+    expect(await code(fresh.docs.update(entry, { email: 'editor@kelmo.test', bestPercentage: 95 }))).toBe('permission-denied');
+    expect(t.server.context.engine.getDoc(entry).data?.['email']).toBe('newcomer@kelmo.test');
+    t.seed([{ kind: 'delete', path: `reports/r-${uid}` }]); // the report counts below stay as they were
+  });
+
   it('refuses a batch as a whole when one write is refused', async () => {
     const batch = student.client.docs.batch([
-      { kind: 'set', path: 'reports/mine', data: { userUid: student.uid, dateTime: serverTimestamp() } },
+      { kind: 'set', path: 'reports/mine', data: { userUid: student.uid, userEmail: 'student@kelmo.test', dateTime: serverTimestamp() } },
       { kind: 'set', path: 'cultures/sneaky', data: { name: 'x' } },
     ]);
     expect(await code(batch)).toBe('permission-denied');
@@ -54,7 +71,7 @@ describe('access rules over HTTP and the socket', () => {
     expect(
       await code(
         student.client.docs.batch([
-          { kind: 'set', path: 'reports/mine', data: { userUid: student.uid, dateTime: serverTimestamp() } },
+          { kind: 'set', path: 'reports/mine', data: { userUid: student.uid, userEmail: 'student@kelmo.test', dateTime: serverTimestamp() } },
           { kind: 'set', path: 'reports/mine/reportDetails/d1', data: { positionReview: 1 } },
         ]),
       ),

@@ -131,6 +131,13 @@ export class AccountStore {
     })();
   }
 
+  /** Removes sessions and reset links past their expiry (used links are removed when used). */
+  purgeExpired(): void {
+    const now = this.now();
+    this.sql('DELETE FROM sessions WHERE expires_ms <= ?').run(now);
+    this.sql('DELETE FROM password_resets WHERE expires_ms <= ?').run(now);
+  }
+
   findByEmail(email: string): WireUser | undefined {
     const row = this.byEmail(normalizeEmail(email));
     return row && toUser(row);

@@ -1,4 +1,4 @@
-import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { BackendError } from '../../../src/app/backend/backend-error';
 import { randomToken, safeEqual } from '../accounts/tokens';
@@ -20,6 +20,9 @@ interface FileRow {
   token: string;
 }
 
+/** The suffix of an upload still being written. */
+const PARTIAL = '.part';
+
 function notFound(path: string): BackendError {
   return new BackendError('storage/object-not-found', `No object exists at the desired reference: ${path}`);
 }
@@ -27,7 +30,8 @@ function notFound(path: string): BackendError {
 /**
  * Stored files: the bytes in `files/` under random names (a storage path never
  * becomes a file-system path), the path, type and download token in SQLite.
- * A new version is on disk and synced before its row points at it.
+ * A new version is written under a temporary name, synced and renamed, and
+ * only then does its row point at it; what a crash leaves is swept at start.
  */
 export class FileStore {
   private readonly dir: string;
@@ -36,7 +40,10 @@ export class FileStore {
   private readonly remove;
   private readonly select;
 
-  constructor(db: Db, dataDir: string) {
+  constructor(
+    private readonly db: Db,
+    dataDir: string,
+  ) {
     this.dir = join(dataDir, 'files');
     mkdirSync(this.dir, { recursive: true });
     this.upsert = db.prepare(
@@ -51,13 +58,18 @@ export class FileStore {
   put(path: string, bytes: Uint8Array, contentType: string): StoredFile {
     const blob = randomToken();
     const file = join(this.dir, blob);
-    const fd = openSync(file, 'wx', 0o600);
+    const partial = `${file}${PARTIAL}`;
+    const fd = openSync(partial, 'wx', 0o600);
     try {
       writeSync(fd, bytes);
       fsyncSync(fd);
-    } finally {
+    } catch (e) {
       closeSync(fd);
+      rmSync(partial, { force: true });
+      throw e;
     }
+    closeSync(fd);
+    renameSync(partial, file);
     const row: FileRow = { path, blob, content_type: contentType, size: bytes.byteLength, token: randomToken() };
     const old = this.row(path);
     try {
@@ -88,6 +100,15 @@ export class FileStore {
     if (!row) throw notFound(path);
     this.remove.run(path);
     rmSync(join(this.dir, row.blob), { force: true });
+  }
+
+  /**
+   * Removes what no row points at: uploads cut off before their rename, and
+   * files whose row a crash never wrote or already replaced. Run before serving.
+   */
+  sweepLeftovers(): void {
+    const kept = new Set((this.db.prepare('SELECT blob FROM files').all() as { blob: string }[]).map((r) => r.blob));
+    for (const name of readdirSync(this.dir)) if (!kept.has(name)) rmSync(join(this.dir, name), { force: true, recursive: true });
   }
 
   private row(path: string): FileRow | undefined {

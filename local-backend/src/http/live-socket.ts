@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Query } from '../../../src/app/backend/backend';
 import { BackendError } from '../../../src/app/backend/backend-error';
-import { ROUTES, type ClientMessage, type ServerMessage } from '../../../src/app/backend/local/wire';
+import { ROUTES, type ClientMessage, type ServerMessage, type WireUser } from '../../../src/app/backend/local/wire';
 import { encodeEntries, encodeSnapshot } from '../../../src/app/backend/local/wire-codec';
 import type { Access } from '../access';
 import { permissionDenied } from '../../../src/app/backend/core/permission-denied';
@@ -60,16 +60,16 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
     const onMessage = (msg: ClientMessage) => {
       switch (msg.t) {
         case 'auth': {
-          let uid: string | null = null;
+          let caller: WireUser | null = null;
           if (typeof msg.token === 'string') {
             try {
-              uid = ctx.accounts.sessionUser(msg.token).uid;
+              caller = ctx.accounts.sessionUser(msg.token);
             } catch (e) {
               const error = e as BackendError;
               send({ t: 'auth-error', code: error.code, message: error.message });
             }
           }
-          access = ctx.access(uid);
+          access = ctx.access(caller);
           // Listeners that the new caller may not see end, as on the hosted store after a sign-out.
           for (const [id, sub] of subs) if (!sub.allowed(access)) kill(id, permissionDenied());
           return;

@@ -21,8 +21,8 @@ export class ServerContext {
     readonly files: FileStore,
   ) {}
 
-  access(uid: string | null): Access {
-    return new Access(this.engine, this.settings.acceptedVersions, uid);
+  access(caller: WireUser | null): Access {
+    return new Access(this.engine, this.settings.acceptedVersions, caller);
   }
 
   /** The bearer token of a request, or null; a malformed header is refused. */
@@ -47,6 +47,6 @@ export class ServerContext {
   }
 
   accessOf(request: FastifyRequest): Access {
-    return this.access(this.callerOf(request)?.uid ?? null);
+    return this.access(this.callerOf(request));
   }
 }

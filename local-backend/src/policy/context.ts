@@ -4,6 +4,8 @@ import type { DocumentData } from '../../../src/app/backend/backend';
 export interface PolicyContext {
   /** The verified caller, null when signed out. */
   uid: string | null;
+  /** The verified caller's account e-mail (the hosted rules' `request.auth.token.email`). */
+  email: string | null;
   /** App versions whose `versioApp` document may be read (a server setting). */
   acceptedVersions: readonly string[];
   /** Stored state before the request. */

@@ -37,6 +37,10 @@ function isInitialRoleRecord(data: DocumentData): boolean {
   );
 }
 
+/** A record's e-mail field written by its owner names the owner's own account. */
+const ownEmail = (ctx: Ctx, data: DocumentData, field: string): boolean =>
+  typeof ctx.email === 'string' && data[field] === ctx.email;
+
 /** As the hosted rules' `data.get(field, '') == ''`: a null is a value, and not the empty text. */
 const emptyOrMissing = (value: unknown): boolean => value === undefined || value === '';
 
@@ -64,7 +68,8 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
     get: (ctx, p) => isOwner(ctx, p['uid']) || isStaff(ctx),
     list: staff,
     // Registration: the classification is the administrators' to set.
-    create: (ctx, p, after) => isOwner(ctx, p['uid']) && emptyOrMissing(after['categoryId']) && emptyOrMissing(after['subcategoryId']),
+    create: (ctx, p, after) =>
+      isOwner(ctx, p['uid']) && ownEmail(ctx, after, 'email') && emptyOrMissing(after['categoryId']) && emptyOrMissing(after['subcategoryId']),
     update: (ctx, p, before, after) =>
       isStaff(ctx) ||
       (isOwner(ctx, p['uid']) &&
@@ -75,7 +80,7 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
     get: (ctx, p) => isOwner(ctx, p['uid']) || isStaff(ctx),
     list: staff,
     // Once only (a second write is an update) and with no role at all.
-    create: (ctx, p, after) => isOwner(ctx, p['uid']) && isInitialRoleRecord(after),
+    create: (ctx, p, after) => isOwner(ctx, p['uid']) && isInitialRoleRecord(after) && ownEmail(ctx, after, 'email'),
     // Nobody changes their own role flags, administrators included.
     update: (ctx, p) => isStaff(ctx) && !isOwner(ctx, p['uid']),
   },
@@ -88,7 +93,7 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
     pattern: 'reports/{reportId}',
     get: (ctx, _p, doc) => isStaff(ctx) || ownsReport(ctx, doc),
     list: (ctx, _p, query) => isStaff(ctx) || (isSignedIn(ctx) && hasOwnUidFilter(ctx, query)),
-    create: (ctx, _p, after) => ownsReport(ctx, after),
+    create: (ctx, _p, after) => ownsReport(ctx, after) && ownEmail(ctx, after, 'userEmail'),
   },
   {
     pattern: 'reports/{reportId}/reportDetails/{detailId}',
@@ -101,8 +106,8 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
     pattern: 'ranking/{maxTry}/cultures/{cultureId}/users/{uid}',
     get: signedIn,
     list: signedIn,
-    create: (ctx, p) => isOwner(ctx, p['uid']),
-    update: (ctx, p) => isOwner(ctx, p['uid']),
+    create: (ctx, p, after) => isOwner(ctx, p['uid']) && ownEmail(ctx, after, 'email'),
+    update: (ctx, p, _before, after) => isOwner(ctx, p['uid']) && ownEmail(ctx, after, 'email'),
   },
   {
     pattern: 'ranking/{maxTry}/cultures/{cultureId}/users/{uid}/rankingDetails/{detailId}',

@@ -15,8 +15,8 @@ import {
 import { DOCUMENT_RULES } from './document-rules';
 import { DEFAULT_SETTINGS, REPO_ROOT } from '../settings';
 
-const role = (flags: Partial<Record<'admin' | 'editor' | 'student', boolean>>): DocumentData => ({
-  email: 'x@example.com',
+const role = (flags: Partial<Record<'admin' | 'editor' | 'student', boolean>>, email = 'x@example.com'): DocumentData => ({
+  email,
   admin: false,
   editor: false,
   student: false,
@@ -59,6 +59,8 @@ const STORED: Record<string, DocumentData> = {
 function context(uid: string | null, after: Record<string, DocumentData> = {}, acceptedVersions = ['1.0.5']): PolicyContext {
   return {
     uid,
+    // Each caller's account e-mail is named after the caller.
+    email: uid === null ? null : `${uid}@example.com`,
     acceptedVersions,
     getBefore: (path) => STORED[path],
     getAfter: (path) => after[path] ?? STORED[path],
@@ -112,7 +114,7 @@ const ROWS: Row[] = [
     name: 'usersAdmin',
     path: 'usersAdmin/owner',
     list: { collection: 'usersAdmin' },
-    create: role({}),
+    create: role({}, 'owner@example.com'),
     update: role({ student: true }),
     expect: { signedOut: '', other: '', owner: 'gc', student: '', editor: 'glu', admin: 'glu' },
   },
@@ -125,7 +127,7 @@ const ROWS: Row[] = [
     name: 'reports',
     path: 'reports/r1',
     list: { collection: 'reports', where: [{ field: 'userUid', op: '==', value: 'owner' }] },
-    create: { userUid: 'owner', severity: 6 },
+    create: { userUid: 'owner', userEmail: 'owner@example.com', severity: 6 },
     update: { userUid: 'owner', severity: 5 },
     expect: { signedOut: '', other: '', owner: 'glc', student: '', editor: 'gl', admin: 'gl' },
   },
@@ -148,8 +150,8 @@ const ROWS: Row[] = [
       ],
       limit: 300,
     },
-    create: { bestPercentage: 90 },
-    update: { bestPercentage: 95 },
+    create: { email: 'owner@example.com', bestPercentage: 90 },
+    update: { email: 'owner@example.com', bestPercentage: 95 },
     expect: rankingAccess,
   },
   {
@@ -223,13 +225,13 @@ describe('own documents: what the owner may write', () => {
   });
 
   it.each([
-    ['all flags false', role({}), true],
-    ['admin true', role({ admin: true }), false],
-    ['editor true', role({ editor: true }), false],
-    ['student true', role({ student: true }), false],
-    ['a flag missing', { email: 'x@example.com', admin: false, editor: false }, false],
-    ['a flag as text', { ...role({}), student: 'false' }, false],
-    ['an extra field', { ...role({}), note: 'hi' }, false],
+    ['all flags false', role({}, 'fresh@example.com'), true],
+    ['admin true', role({ admin: true }, 'fresh@example.com'), false],
+    ['editor true', role({ editor: true }, 'fresh@example.com'), false],
+    ['student true', role({ student: true }, 'fresh@example.com'), false],
+    ['a flag missing', { email: 'fresh@example.com', admin: false, editor: false }, false],
+    ['a flag as text', { ...role({}, 'fresh@example.com'), student: 'false' }, false],
+    ['an extra field', { ...role({}, 'fresh@example.com'), note: 'hi' }, false],
   ])('role record at registration with %s', (_what, after, allowed) => {
     expect(allowWrite(context('fresh'), { kind: 'create', path: 'usersAdmin/fresh', after })).toBe(allowed);
   });
@@ -243,7 +245,40 @@ describe('own documents: what the owner may write', () => {
   });
 
   it('refuses a role record written for somebody else', () => {
-    expect(allowWrite(owner, { kind: 'create', path: 'usersAdmin/other', after: role({}) })).toBe(false);
+    expect(allowWrite(owner, { kind: 'create', path: 'usersAdmin/other', after: role({}, 'owner@example.com') })).toBe(false);
+  });
+});
+
+describe('e-mail fields that the owner writes name the owner\u2019s own account', () => {
+  const ranking = 'ranking/10/cultures/c1/users/owner';
+  // The field set to the e-mail, or left out when there is none.
+  const field = (name: string, email: string | undefined): DocumentData => (email === undefined ? {} : { [name]: email });
+  const { email: _profileEmail, ...profileWithout } = profile;
+  const { email: _roleEmail, ...roleWithout } = role({});
+  const writes: [string, (email: string | undefined) => DocWrite][] = [
+    ['role record at registration', (e) => ({ kind: 'create', path: 'usersAdmin/owner', after: { ...roleWithout, ...field('email', e) } })],
+    ['profile at registration', (e) => ({ kind: 'create', path: 'users/owner', after: { ...profileWithout, ...field('email', e) } })],
+    ['report', (e) => ({ kind: 'create', path: 'reports/mine', after: { userUid: 'owner', ...field('userEmail', e) } })],
+    ['new ranking entry', (e) => ({ kind: 'create', path: 'ranking/10/cultures/c2/users/owner', after: { bestPercentage: 1, ...field('email', e) } })],
+    ['better ranking entry', (e) => ({ kind: 'update', path: ranking, before: STORED[ranking], after: { bestPercentage: 99, ...field('email', e) } })],
+  ];
+  const emails: [string, string | undefined, boolean][] = [
+    ['the own e-mail', 'owner@example.com', true],
+    ['an administrator\u2019s e-mail', 'admin@example.com', false],
+    ['the own e-mail in capitals', 'OWNER@example.com', false],
+    ['an empty e-mail', '', false],
+    ['no e-mail', undefined, false],
+  ];
+  it.each(writes.flatMap(([record, write]) => emails.map(([what, email, allowed]) => [record, what, write(email), allowed] as const)))(
+    '%s with %s',
+    (_record, _what, write, allowed) => {
+      expect(allowWrite(context('owner'), write)).toBe(allowed);
+    },
+  );
+
+  it('leaves administrators free to write another user\u2019s profile e-mail', () => {
+    const after = { ...profile, email: 'corrected@example.com' };
+    expect(allowWrite(context('admin'), { kind: 'update', path: 'users/owner', before: profile, after })).toBe(true);
   });
 });
 
@@ -360,6 +395,12 @@ describe('the hosted rules stay in step', () => {
   it('accepts the same app versions as the local server by default', () => {
     const listed = /version in \[([^\]]*)\]/.exec(rules)?.[1] ?? '';
     expect(listed.split(',').map((v) => v.trim().replace(/^'|'$/g, ''))).toEqual([...DEFAULT_SETTINGS.acceptedVersions]);
+  });
+
+  it('checks the same e-mail fields as the policy', () => {
+    const blocks = ['match /users/{uid}', 'match /usersAdmin/{uid}', 'match /reports/{reportId}', 'match /ranking/{maxTry}/cultures/{cultureId}/users/{uid}'];
+    const checked = blocks.map((block) => /ownEmail\('(\w+)'\)/.exec(rules.slice(rules.indexOf(block)))?.[1]);
+    expect(checked).toEqual(['email', 'email', 'userEmail', 'email']);
   });
 
   it('allows the same kinds of operation on each kind of document', () => {

@@ -2,6 +2,7 @@ import type { BatchWrite, DocEntry, DocumentData, FieldValue, Query, WriteData }
 import { BackendError } from '../backend-error';
 import { Timestamp } from '../timestamp';
 import type { DocumentStore, StoreChange } from './document-store';
+import { checkDocumentSize } from './document-limits';
 import { invalidArgument } from './invalid-argument';
 import { parseDocumentPath, parseFieldPath, splitDocumentPath } from './paths';
 import { INDEX_MIN_DOCS, OrderedIndexes } from './ordered-index';
@@ -99,7 +100,7 @@ function applyUpdate(before: DocumentData, data: WriteData, time: Timestamp): Do
     }
   }
   let after = before;
-  for (const { key, names } of paths) after = setField(after, names, prepareValue(data[key], time, key));
+  for (const { key, names } of paths) after = setField(after, names, prepareValue(data[key], time, key, false, false, names.length - 1));
   return after;
 }
 
@@ -174,6 +175,7 @@ export class DocumentEngine {
         default:
           throw invalidArgument(`Unknown write kind "${String((write as { kind: unknown }).kind)}".`);
       }
+      if (after) checkDocumentSize(write.path, after);
       state.set(write.path, after ?? null);
       checked.push({ kind, path: write.path, before, after });
     }

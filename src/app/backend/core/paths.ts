@@ -1,3 +1,4 @@
+import { checkFieldPath } from './document-limits';
 import { invalidArgument } from './invalid-argument';
 
 // The hosted store's limits: ids up to 1500 bytes, at most 100 nested levels.
@@ -50,6 +51,7 @@ export function splitDocumentPath(path: string): { collection: string; id: strin
  */
 export function parseFieldPath(fieldPath: unknown): string[] {
   if (typeof fieldPath !== 'string' || fieldPath === '') throw invalidArgument('A field path must be a non-empty string.');
+  checkFieldPath(fieldPath);
   const names = fieldPath.split('.');
   for (const name of names) validateFieldName(name, fieldPath);
   return names;

@@ -1,6 +1,7 @@
 import type { DocumentData, FieldValue, Query, QueryFilter, QueryOrder, WriteData, WriteValue } from '../backend';
 import { ServerTimestamp, serverTimestamp } from '../server-timestamp';
 import { Timestamp } from '../timestamp';
+import { checkNesting } from './document-limits';
 import { invalidArgument } from './invalid-argument';
 import { isPlainMap } from './values';
 
@@ -72,8 +73,11 @@ function decodeMarker(key: string, body: unknown): WriteValue {
   }
 }
 
-/** Decodes one value from outside input; anything not produced by `encodeValue` fails with `invalid-argument`. */
-export function decodeValue(json: unknown): WriteValue {
+/**
+ * Decodes one value from outside input; anything not produced by `encodeValue` fails with `invalid-argument`.
+ * `depth` counts the maps and arrays around it, so a hostile nesting stops long before the stack does.
+ */
+export function decodeValue(json: unknown, depth = 0): WriteValue {
   if (json === null) return null;
   switch (typeof json) {
     case 'boolean':
@@ -85,19 +89,24 @@ export function decodeValue(json: unknown): WriteValue {
     default:
       throw invalidArgument(`Unsupported JSON value of type ${typeof json}.`);
   }
-  if (Array.isArray(json)) return json.map(decodeValue);
+  if (Array.isArray(json)) {
+    checkNesting(depth + 1, '');
+    return json.map((item: unknown) => decodeValue(item, depth + 1));
+  }
   const keys = Object.keys(json as object);
   if (keys.length === 1 && keys[0].startsWith('$') && !keys[0].startsWith('$$')) {
     return decodeMarker(keys[0], (json as { [key: string]: unknown })[keys[0]]);
   }
-  return decodeMap(json);
+  checkNesting(depth + 1, '');
+  return decodeMap(json, depth + 1);
 }
 
-function decodeMap(json: unknown): WriteData {
+/** `depth` 0 is a document's own map. */
+function decodeMap(json: unknown, depth = 0): WriteData {
   if (!isJsonMap(json)) throw invalidArgument('Expected a map.');
   const entries = Object.keys(json).map((key): [string, WriteValue] => {
     if (key.startsWith('$') && !key.startsWith('$$')) throw invalidArgument(`Unexpected marker "${key}" in a map.`);
-    return [key.startsWith('$') ? key.slice(1) : key, decodeValue(json[key])];
+    return [key.startsWith('$') ? key.slice(1) : key, decodeValue(json[key], depth)];
   });
   return Object.fromEntries(entries);
 }

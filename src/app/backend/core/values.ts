@@ -1,6 +1,7 @@
 import type { DocumentData, FieldValue, WriteData, WriteValue } from '../backend';
 import { ServerTimestamp } from '../server-timestamp';
 import { Timestamp } from '../timestamp';
+import { checkFieldPath, checkNesting } from './document-limits';
 import { invalidArgument } from './invalid-argument';
 import { validateFieldName } from './paths';
 
@@ -163,6 +164,7 @@ export function prepareValue(
   where: string,
   inArray = false,
   underArray = inArray,
+  depth = 0,
 ): FieldValue {
   if (value === null) return null;
   switch (typeof value) {
@@ -185,21 +187,27 @@ export function prepareValue(
   }
   if (Array.isArray(value)) {
     if (inArray) throw invalidArgument(`Nested arrays are not supported (${describe(where)}).`);
+    checkNesting(depth + 1, where);
     const out: FieldValue[] = new Array(value.length);
-    for (let i = 0; i < value.length; i++) out[i] = prepareValue(value[i], time, where, true, true);
+    for (let i = 0; i < value.length; i++) out[i] = prepareValue(value[i], time, where, true, true, depth + 1);
     return out;
   }
   if (!isPlainObject(value)) throw invalidArgument(`Unsupported object in ${describe(where)}: only plain maps are stored.`);
-  return prepareMap(value as WriteData, time, where, underArray);
+  checkNesting(depth + 1, where);
+  return prepareMap(value as WriteData, time, where, underArray, depth + 1);
 }
 
-/** `prepareValue` for a map: a new plain object holding checked copies. */
-export function prepareMap(map: WriteData, time: Timestamp | null, where = '', underArray = false): DocumentData {
+/**
+ * `prepareValue` for a map: a new plain object holding checked copies.
+ * `depth` counts the maps and arrays around it (0 for a document's own data).
+ */
+export function prepareMap(map: WriteData, time: Timestamp | null, where = '', underArray = false, depth = 0): DocumentData {
   const entries: [string, FieldValue][] = [];
   for (const key of Object.keys(map)) {
     const path = where === '' ? key : `${where}.${key}`;
     validateFieldName(key, path);
-    entries.push([key, prepareValue(map[key], time, path, false, underArray)]);
+    checkFieldPath(path);
+    entries.push([key, prepareValue(map[key], time, path, false, underArray, depth)]);
   }
   // fromEntries defines own properties, so a key like "__proto__" could never reach the prototype.
   return Object.fromEntries(entries);

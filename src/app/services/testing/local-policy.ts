@@ -11,6 +11,8 @@ export function localPolicy(backend: MemoryBackend, acceptedVersions: readonly s
     const getBefore = (path: string) => backend.engine.getDoc(path).data;
     const ctx: policy.PolicyContext = {
       uid: access.uid,
+      // The caller is the signed-in user, as on the server.
+      email: access.uid === null ? null : (backend.auth.currentUser()?.email ?? null),
       acceptedVersions,
       getBefore,
       getAfter: access.kind === 'write' ? access.afterOf : getBefore,
