@@ -3,10 +3,11 @@ import type { WebSocket } from 'ws';
 import type { Query } from '../../../src/app/backend/backend';
 import { BackendError } from '../../../src/app/backend/backend-error';
 import { ROUTES, type ClientMessage, type ServerMessage, type WireUser } from '../../../src/app/backend/local/wire';
-import { encodeEntries, encodeSnapshot } from '../../../src/app/backend/local/wire-codec';
+import { encodeSnapshot } from '../../../src/app/backend/local/wire-codec';
 import type { Access } from '../access';
 import { permissionDenied } from '../../../src/app/backend/core/permission-denied';
 import { decodeQuery, parseCollectionPath, parseDocumentPath } from '../core-engine';
+import { queryMessage } from './encoded-answers';
 import type { ServerContext } from './server-context';
 
 interface Subscription {
@@ -31,8 +32,9 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
     let access = ctx.access(null);
     const subs = new Map<number, Subscription>();
 
-    const send = (msg: ServerMessage) => {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(msg));
+    // A string is a message already encoded (a live answer shared by many sockets).
+    const send = (msg: ServerMessage | string) => {
+      if (socket.readyState === socket.OPEN) socket.send(typeof msg === 'string' ? msg : JSON.stringify(msg));
     };
     const kill = (id: number, error: BackendError) => {
       const sub = subs.get(id);
@@ -97,7 +99,7 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
             parseCollectionPath(query.collection);
             subscribe(msg.id, { allowed: (a) => a.canQuery(query) }, (answer) =>
               ctx.engine.listenQuery(query, (docs) =>
-                answer(() => send({ t: 'query', id: msg.id, docs: encodeEntries(docs) })),
+                answer(() => send(queryMessage(msg.id, docs))),
               ),
             );
             return;
