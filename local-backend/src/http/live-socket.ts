@@ -32,9 +32,11 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
     let access = ctx.access(null);
     const subs = new Map<number, Subscription>();
 
-    // A string is a message already encoded (a live answer shared by many sockets).
-    const send = (msg: ServerMessage | string) => {
-      if (socket.readyState === socket.OPEN) socket.send(typeof msg === 'string' ? msg : JSON.stringify(msg));
+    // A buffer is a message already encoded (a live answer shared by many sockets), sent as text.
+    const send = (msg: ServerMessage | Buffer) => {
+      if (socket.readyState !== socket.OPEN) return;
+      if (Buffer.isBuffer(msg)) socket.send(msg, { binary: false });
+      else socket.send(JSON.stringify(msg));
     };
     const kill = (id: number, error: BackendError) => {
       const sub = subs.get(id);
