@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { Timestamp } from '../src/app/backend/timestamp';
 import { createUser, readDoc, runQuery, writeDocs } from './support/backend';
 import { expect, test } from './support/fixtures';
+import { choose } from './support/select';
 import { signIn } from './support/sign-in';
 
 // Each image's feedback takes 3.2 s: a 5-image run with sign-in takes about 25 s.
@@ -46,14 +47,6 @@ test.beforeAll(async () => {
     },
   ]);
 });
-
-async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  const alert = page.locator('ion-alert').last();
-  await alert.getByRole('radio', { name: option, exact: true }).click();
-  await alert.getByRole('button', { name: 'Ok', exact: true }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 /** From the home screen to the first image of a 5-image run on a culture and level. */
 async function startRun(page: Page, culture: string, level: string): Promise<Locator> {
@@ -226,4 +219,37 @@ test('a culture without images in the chosen band shows the empty-pool alert and
   await alert.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page).toHaveURL(/\/exercise-set$/);
   await expect(page.locator('app-exercise-set').getByText('Available Exercises')).toBeVisible();
+});
+
+test.describe('offline at saving', () => {
+  // The failed commit, and the look for the report before the retry (the rules refuse reading a missing one).
+  test.use({
+    allowedConsoleErrors: [[/ERR_INTERNET_DISCONNECTED.*\/api\/docs\/commit/, /403 \(Forbidden\).*\/api\/docs\/get/], { scope: 'test' }],
+  });
+
+  test('a save that fails offline keeps the summary; saving again once back online stores the report once', async ({ page, context }) => {
+    const user = await createUser({ roles: { student: true } });
+    await signIn(page, user);
+    const exercise = await startRun(page, 'Coffee', '8 - 21%');
+    await answerAll(exercise, [right, right, tooLow, right, right]);
+    const finish = exercise.getByRole('button', { name: 'Finish and save' });
+
+    await context.setOffline(true);
+    await finish.click();
+    const failure = page.locator('ion-alert').filter({ hasText: 'Talk with the administrator of Kelmo App' });
+    await expect(failure).toHaveCount(1);
+    await failure.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(page).toHaveURL(/\/exercise\//);
+    await expect(exercise.locator('ion-title')).toHaveText('Final score');
+    await expect(exercise.locator('ion-back-button')).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(finish).toBeEnabled();
+    await finish.click();
+    await expect(page.locator('ion-alert').filter({ hasText: 'Your data has been successfully saved' })).toHaveCount(1);
+    await expect(page).toHaveURL(/\/home-slides$/);
+    const reports = await runQuery({ collection: 'reports', where: [{ field: 'userUid', op: '==', value: user.uid }] });
+    expect(reports).toHaveLength(1);
+    expect(await runQuery({ collection: `reports/${reports[0].id}/reportDetails` })).toHaveLength(5);
+  });
 });

@@ -138,6 +138,28 @@ describe('app services on the local back end', () => {
     await expect(ranking.getMyRankingDetailsList('5', 'c9', uid)).resolves.toHaveLength(3);
   });
 
+  it('saves a report under ids chosen once: a retry finds it stored and a second write is refused', async () => {
+    const { client } = await server.user('retry@example.com', { student: true });
+    const ranking = service(RankingService, client);
+    const [report, ...detailIds] = ranking.newIds(4);
+    const value = {
+      idCulture: 'c7',
+      maxSlide: '5',
+      percentageScore: 40,
+      correct: 2,
+      wrong: 3,
+      underestimated: 1,
+      overestimated: 2,
+      elapsedTime: Timestamp.fromMillis(9000),
+      severity: 3,
+    };
+    await expect(ranking.hasReport(report)).resolves.toBe(false);
+    await ranking.saveReport(value, details, { report, details: detailIds });
+    await expect(ranking.hasReport(report)).resolves.toBe(true);
+    await expect(ranking.saveReport(value, details, { report, details: detailIds })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(ranking.getUserReport()).resolves.toHaveLength(1);
+  });
+
   it('drops the stored details beyond a better run\'s images, as when two first runs were saved at once', async () => {
     const { client, uid } = await server.user('twice@example.com');
     const ranking = service(RankingService, client);

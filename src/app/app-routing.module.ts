@@ -35,12 +35,12 @@ export const routes: Routes = [
   ...screen('exercise-set', () => import('./pages/exercise-set/exercise-set.module').then((m) => m.ExerciseSetPageModule)),
   ...screen('exercise-config', () => import('./pages/exercise-config/exercise-config.module').then((m) => m.ExerciseConfigPageModule), withId),
   ...screen('exercise', () => import('./pages/exercise/exercise.module').then((m) => m.ExercisePageModule), withId),
-  // report, withId
-  // report-details
-  // ranking-set
-  // ranking-filter, withId
-  // ranking, withId
-  // ranking-details, withId
+  ...screen('report', () => import('./pages/report/report.module').then((m) => m.ReportPageModule), withId),
+  ...screen('report-details', () => import('./pages/report-details/report-details.module').then((m) => m.ReportDetailsPageModule)),
+  ...screen('ranking-set', () => import('./pages/ranking-set/ranking-set.module').then((m) => m.RankingSetPageModule)),
+  ...screen('ranking-filter', () => import('./pages/ranking-filter/ranking-filter.module').then((m) => m.RankingFilterPageModule), withId),
+  ...screen('ranking', () => import('./pages/ranking/ranking.module').then((m) => m.RankingPageModule), withId),
+  ...screen('ranking-details', () => import('./pages/ranking-details/ranking-details.module').then((m) => m.RankingDetailsPageModule), withId),
   ...screen('admin-slides', () => import('./pagesAdm/admin-slides/admin-slides.module').then((m) => m.AdminSlidesPageModule)),
   // admin-reports
   // admin-articles
@@ -62,12 +62,12 @@ export const routes: Routes = [
   // articles-new
   // articles-edit, withId
   ...screen('cultures-all', () => import('./pagesAdm/cultures-all/cultures-all.module').then((m) => m.CulturesAllPageModule)),
-  // cultures-new
-  // cultures-edit, withId
+  ...screen('cultures-new', () => import('./pagesAdm/cultures-new/cultures-new.module').then((m) => m.CulturesNewPageModule)),
+  ...screen('cultures-edit', () => import('./pagesAdm/cultures-edit/cultures-edit.module').then((m) => m.CulturesEditPageModule), withId),
   ...screen('img-cultures-set', () => import('./pagesAdm/img-cultures-set/img-cultures-set.module').then((m) => m.ImgCulturesSetPageModule)),
-  // img-cultures-all, withId
-  // img-cultures-new
-  // img-cultures-edit, withId
+  ...screen('img-cultures-all', () => import('./pagesAdm/img-cultures-all/img-cultures-all.module').then((m) => m.ImgCulturesAllPageModule), withId),
+  ...screen('img-cultures-new', () => import('./pagesAdm/img-cultures-new/img-cultures-new.module').then((m) => m.ImgCulturesNewPageModule)),
+  ...screen('img-cultures-edit', () => import('./pagesAdm/img-cultures-edit/img-cultures-edit.module').then((m) => m.ImgCulturesEditPageModule), withId),
 ];
 
 @NgModule({

@@ -1,9 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppComponent } from './app.component';
@@ -15,7 +12,8 @@ import { BACKEND } from './backend/backend-token';
 import { MemoryBackend } from './backend/memory/memory-backend';
 import { Timestamp } from './backend/timestamp';
 import { DeviceShell } from './shell/device-shell';
-import { FakeDevice, FakeNav, FakeOverlays, FakePlatform } from './shell/testing/fake-ionic';
+import { FakeOverlays } from './shared/testing/fake-overlays';
+import { FakeDevice, FakeNav, FakePlatform } from './shell/testing/fake-ionic';
 
 const PHONE = ['android', 'mobile', 'mobileweb'];
 
@@ -45,9 +43,7 @@ function startShell(options: { platforms?: string[]; canExit?: boolean; backend?
       { provide: Platform, useValue: new FakePlatform(options.platforms ?? PHONE) },
       { provide: DeviceShell, useValue: device },
       { provide: NavController, useValue: nav },
-      { provide: AlertController, useValue: overlays.alertController },
-      { provide: ToastController, useValue: overlays.toastController },
-      { provide: ActionSheetController, useValue: overlays.actionSheetController },
+      ...overlays.providers,
     ],
   });
   const app = TestBed.runInInjectionContext(() => new AppComponent());
@@ -98,7 +94,7 @@ describe('AppComponent start-up', () => {
     expect(app.showLoading()).toBe(false);
     expect(reads).toEqual([]);
 
-    FakeOverlays.tap(alert, 'Ok');
+    overlays.tap('Ok', alert);
     await vi.waitFor(() => expect(signOut).toHaveBeenCalled());
     expect(app.refusal()).toBe(alert.message);
     expect(nav.steps).toEqual([]);
@@ -108,7 +104,7 @@ describe('AppComponent start-up', () => {
   it('closes the app on a device that can close it', async () => {
     const { app, overlays, device } = startShell({ platforms: ['tablet', 'desktop'], canExit: true });
     await app.started;
-    FakeOverlays.tap(overlays.alerts[0], 'Ok');
+    overlays.tap('Ok', overlays.alerts[0]);
     await vi.waitFor(() => expect(device.exits).toBe(1));
     expect(app.refusal()).toBeUndefined();
   });
@@ -305,7 +301,7 @@ describe('AppComponent sign-out', () => {
       expect.objectContaining({ text: 'Logout', role: 'destructive', icon: 'exit-outline' }),
       expect.objectContaining({ text: 'Cancel', role: 'cancel', icon: 'close' }),
     ]);
-    FakeOverlays.tap(sheet, 'Cancel');
+    overlays.tap('Cancel', sheet);
     await new Promise((r) => setTimeout(r, 10));
     expect(backend.auth.currentUser()).not.toBeNull();
     expect(app.showSideMenu()).toBe(true);
@@ -315,7 +311,7 @@ describe('AppComponent sign-out', () => {
   it('"Logout" signs out, drops userAdmin, keeps userData, hides the menu and opens login', async () => {
     const { app, overlays, nav, backend } = await signedIn();
     await app.logout();
-    FakeOverlays.tap(overlays.sheets[0], 'Logout');
+    overlays.tap('Logout', overlays.sheets[0]);
     await vi.waitFor(() => expect(app.showSideMenu()).toBe(false));
     await vi.waitFor(() => expect(nav.steps.slice(2)).toContain('root login'));
     expect(backend.auth.currentUser()).toBeNull();

@@ -8,3 +8,8 @@ export function creationAudit(auth: AuthBackend): WithServerTime<AuditFields> {
   const email = signedInEmail(auth);
   return { creatorEmail: email, updatedEmail: email, timeCreated: serverTimestamp(), timeUpdated: serverTimestamp() };
 }
+
+/** The audit fields an edit screen writes: the signed-in user's e-mail and the server time. */
+export function updateAudit(auth: AuthBackend): WithServerTime<Pick<AuditFields, 'updatedEmail' | 'timeUpdated'>> {
+  return { updatedEmail: signedInEmail(auth), timeUpdated: serverTimestamp() };
+}

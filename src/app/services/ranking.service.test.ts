@@ -83,6 +83,20 @@ describe('RankingService: reports', () => {
     expect(read[0]).toEqual({ positionReview: 1, severityCorrect: 10, severitySelected: 10.5, idImage: 'img1' });
   });
 
+  it('saves a report under ids chosen once, and tells a stored report from a missing one', async () => {
+    const { backend, service } = await signedIn();
+    const [report, ...detailIds] = service.newIds(6);
+    const ids = { report, details: detailIds };
+    await expect(service.hasReport(report)).resolves.toBe(false);
+    const ref = await service.saveReport(reportValue, details, ids);
+    expect(ref).toEqual({ id: report, path: `reports/${report}` });
+    expect(backend.engine.runQuery({ collection: `reports/${report}/reportDetails` }).map((d) => d.id).sort()).toEqual([...detailIds].sort());
+    await expect(service.hasReport(report)).resolves.toBe(true);
+    // The same documents again would be an update, which the rules refuse: never a second copy.
+    await expect(service.saveReport(reportValue, details, ids)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(backend.engine.runQuery({ collection: 'reports' })).toHaveLength(1);
+  });
+
   it('stores nothing of a report whose batch fails', async () => {
     const { backend, service } = await signedIn();
     backend.failNext('batch');
@@ -198,6 +212,15 @@ describe('RankingService: the ranking', () => {
     const all = (await service.getMyRankingDetails(5, 'c1')).map((e) => e.id);
     await service.saveRanking(rankingValue, details, all);
     expect(backend.engine.runQuery({ collection: detailsPath }).map((e) => e.id)).toEqual(all.slice(0, 5));
+  });
+
+  it('rewrites the same details when given the same added ids again', async () => {
+    const { backend, service, uid } = await signedIn();
+    const added = service.newIds(5);
+    await service.saveRanking(rankingValue, details, [], added);
+    await service.saveRanking(rankingValue, details, [], added);
+    const stored = backend.engine.runQuery({ collection: `ranking/5/cultures/c1/users/${uid}/rankingDetails` });
+    expect(stored.map((d) => d.id).sort()).toEqual([...added].sort());
   });
 
   it('keeps the stored entry when the batch fails', async () => {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { BatchWrite, DocRef, DocSnapshot, Timestamp, WriteData } from '../backend/backend';
 import { serverTimestamp } from '../backend/server-timestamp';
 import { BACKEND } from '../backend/backend-token';
+import { BackendError } from '../backend/backend-error';
 import type { Entry } from './models/entry';
 import type {
   DetailValue,
@@ -12,6 +13,7 @@ import type {
   RankingValue,
   Report,
   ReportDetail,
+  ReportIds,
   ReportValue,
 } from './models/report';
 import { readData, readDataList, readEntries } from './live-read';
@@ -68,21 +70,44 @@ export class RankingService {
     return this.backend.docs.add(`reports/${segment(idScore, 'report id')}/reportDetails`, detailData(value));
   }
 
+  /** New document ids, for a caller that must write the same documents again when it retries. */
+  newIds(count: number): string[] {
+    return Array.from({ length: count }, () => this.backend.docs.newId());
+  }
+
   /**
    * Writes a report and all its details as one atomic batch, so that no
-   * report is ever stored without its details. Settles with the report's reference.
+   * report is ever stored without its details. A caller that may retry
+   * passes the ids it chose once. Settles with the report's reference.
    */
-  async saveReport(value: ReportValue, details: readonly DetailValue[]): Promise<DocRef> {
+  async saveReport(
+    value: ReportValue,
+    details: readonly DetailValue[],
+    ids: ReportIds = { report: this.backend.docs.newId(), details: this.newIds(details.length) },
+  ): Promise<DocRef> {
     const data = this.reportData(value);
-    const docs = this.backend.docs;
-    const id = docs.newId();
-    const path = `reports/${id}`;
+    const path = `reports/${segment(ids.report, 'report id')}`;
     const writes: BatchWrite[] = [{ kind: 'set', path, data }];
-    for (const detail of details) {
-      writes.push({ kind: 'set', path: `${path}/reportDetails/${docs.newId()}`, data: detailData(detail) });
+    details.forEach((detail, i) => {
+      writes.push({ kind: 'set', path: `${path}/reportDetails/${segment(ids.details[i] ?? '', 'detail id')}`, data: detailData(detail) });
+    });
+    await this.backend.docs.batch(writes);
+    return { id: ids.report, path };
+  }
+
+  /**
+   * Whether the signed-in user's report with this id is stored. The rules
+   * refuse a user the read of a report that doesn't exist, so a refusal
+   * means it isn't there.
+   */
+  async hasReport(reportId: string): Promise<boolean> {
+    requireSignedIn(this.backend.auth);
+    try {
+      return (await this.backend.docs.getDoc(`reports/${segment(reportId, 'report id')}`)).exists;
+    } catch (error) {
+      if (error instanceof BackendError && error.code === 'permission-denied') return false;
+      throw error;
     }
-    await docs.batch(writes);
-    return { id, path };
   }
 
   /** The signed-in user's newest 100 reports. */
@@ -166,22 +191,23 @@ export class RankingService {
    * added with a new id where there is none, so a record with as many
    * details as images keeps their ids and one without gets all new.
    * Existing details beyond the new ones are deleted: a record lists
-   * exactly the images of its exercise.
+   * exactly the images of its exercise. A caller that may retry passes the
+   * ids of the added details it chose once, so a retry rewrites the same.
    */
   async saveRanking(
     value: RankingValue,
     details: readonly DetailValue[],
     existingDetailIds: readonly string[],
+    newDetailIds: readonly string[] = this.newIds(Math.max(0, details.length - existingDetailIds.length)),
   ): Promise<void> {
     const { path, data } = this.rankingWrite(value);
-    const docs = this.backend.docs;
     const writes: BatchWrite[] = [{ kind: 'set', path, data }];
     details.forEach((detail, i) => {
-      const id = i < existingDetailIds.length ? existingDetailIds[i] : docs.newId();
+      const id = i < existingDetailIds.length ? existingDetailIds[i] : (newDetailIds[i - existingDetailIds.length] ?? '');
       writes.push({ kind: 'set', path: detailPath(path, id), data: detailData(detail) });
     });
     for (const id of existingDetailIds.slice(details.length)) writes.push({ kind: 'delete', path: detailPath(path, id) });
-    await docs.batch(writes);
+    await this.backend.docs.batch(writes);
   }
 
   /** The ranking of one culture and number of images: best first, then fastest, at most 300. */

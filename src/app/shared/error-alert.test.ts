@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import { FakeOverlays } from './testing/fake-overlays';
 import { BackendError } from '../backend/backend-error';
 import { errorAlertText, showErrorAlert } from './error-alert';
 
@@ -24,23 +25,10 @@ describe('errorAlertText', () => {
 
 describe('showErrorAlert', () => {
   it('shows one "Ok" button and settles once shown, before the user closes it', async () => {
-    const created: unknown[] = [];
-    let presented = false;
-    const alerts = {
-      create: async (opts: unknown) => {
-        created.push(opts);
-        return {
-          present: async () => {
-            presented = true;
-          },
-          onDidDismiss: () => new Promise(() => undefined),
-        };
-      },
-    } as unknown as AlertController;
+    const overlays = new FakeOverlays();
+    await showErrorAlert(overlays.alertController as unknown as AlertController, new BackendError('not-found', 'No document'), true);
 
-    await showErrorAlert(alerts, new BackendError('not-found', 'No document'), true);
-
-    expect(presented).toBe(true);
-    expect(created).toEqual([{ header: 'Error Code:', message: 'No document' + hint, buttons: ['Ok'] }]);
+    expect(overlays.log).toEqual(['alert']);
+    expect(overlays.alerts).toEqual([{ header: 'Error Code:', message: 'No document' + hint, buttons: ['Ok'] }]);
   });
 });

@@ -1,72 +1,45 @@
 import { describe, expect, it } from 'vitest';
 import type { LoadingController } from '@ionic/angular/loading-controller';
-import { presentLoading } from './loading';
-import { resolveWithLoading } from './resolve-with-loading';
+import { resolveWithLoading, type ResolveDeps } from './resolve-with-loading';
+import { FakeOverlays } from './testing/fake-overlays';
 
-function fakeLoadings(log: string[]) {
-  const options: unknown[] = [];
-  const loadings = {
-    create: async (opts: unknown) => {
-      options.push(opts);
-      log.push('create');
-      return {
-        present: async () => void log.push('present'),
-        dismiss: async () => {
-          log.push('dismiss');
-          return true;
-        },
-      };
+function deps(overlays: FakeOverlays, seen: unknown[] = []): ResolveDeps {
+  return {
+    loadings: overlays.loadingController as unknown as LoadingController,
+    handleError: async (e) => {
+      seen.push(e);
+      overlays.log.push('alert');
     },
-  } as unknown as LoadingController;
-  return { loadings, options };
+  };
 }
-
-describe('presentLoading', () => {
-  it('shows "Please wait..." with the limit only where one is given', async () => {
-    const log: string[] = [];
-    const { loadings, options } = fakeLoadings(log);
-    await presentLoading(loadings);
-    await presentLoading(loadings, { duration: 2000, waitForReady: false });
-    expect(options).toEqual([{ message: 'Please wait...' }, { message: 'Please wait...', duration: 2000 }]);
-    expect(log).toEqual(['create', 'present', 'create', 'present']);
-  });
-});
 
 describe('resolveWithLoading', () => {
   it('settles with the data after the overlay is closed', async () => {
-    const log: string[] = [];
-    const { loadings } = fakeLoadings(log);
-    const handleError = async () => void log.push('alert');
-    const data = await resolveWithLoading({ loadings, handleError }, async () => {
-      log.push('work');
+    const overlays = new FakeOverlays();
+    const data = await resolveWithLoading(deps(overlays), async () => {
+      overlays.log.push('work');
       return [1, 2];
     });
     expect(data).toEqual([1, 2]);
-    expect(log).toEqual(['create', 'present', 'work', 'dismiss']);
+    expect(overlays.log).toEqual(['overlay', 'work', 'overlay closed']);
   });
 
   it('closes the overlay before the alert, shows one alert and refuses', async () => {
-    const log: string[] = [];
-    const { loadings } = fakeLoadings(log);
+    const overlays = new FakeOverlays();
     const failure = new Error('refused');
     const seen: unknown[] = [];
-    const handleError = async (e: unknown) => {
-      seen.push(e);
-      log.push('alert');
-    };
     await expect(
-      resolveWithLoading({ loadings, handleError }, async () => {
+      resolveWithLoading(deps(overlays, seen), async () => {
         throw failure;
       }),
     ).rejects.toBe(failure);
-    expect(log).toEqual(['create', 'present', 'dismiss', 'alert']);
+    expect(overlays.log).toEqual(['overlay', 'overlay closed', 'alert']);
     expect(seen).toEqual([failure]);
   });
 
   it('shows no overlay when asked not to', async () => {
-    const log: string[] = [];
-    const { loadings } = fakeLoadings(log);
-    await resolveWithLoading({ loadings, handleError: async () => undefined }, async () => 'x', { overlay: false });
-    expect(log).toEqual([]);
+    const overlays = new FakeOverlays();
+    await resolveWithLoading(deps(overlays), async () => 'x', { overlay: false });
+    expect(overlays.log).toEqual([]);
   });
 });

@@ -45,17 +45,17 @@ describe('ExerciseSetPage', () => {
     expect(page.cultures().map((c) => c.data.cultureName)).toEqual(names);
   });
 
-  it('shows three placeholder rows and hides the book while nothing matches a search', () => {
+  it('shows three placeholder rows and hides the emblem while nothing matches a search', () => {
     const fixture = open(loaded);
     fixture.componentInstance.filterByName('rice');
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelectorAll('.placeholders ion-item')).toHaveLength(3);
-    expect(element.querySelector('.book')).toBeNull();
+    expect(element.querySelector('.emblem')).toBeNull();
     fixture.componentInstance.filterByName('');
     fixture.detectChanges();
     expect(element.querySelectorAll('.culture-row')).toHaveLength(3);
-    expect(element.querySelector('.book')).not.toBeNull();
+    expect(element.querySelector('.emblem')).not.toBeNull();
   });
 
   it('opens the settings with the id, the help image and the name', () => {

@@ -5,18 +5,13 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { book, bookmark } from 'ionicons/icons';
+import { book } from 'ionicons/icons';
+import { CultureChoiceComponent } from '../../components/culture-choice/culture-choice.component';
 import type { Culture } from '../../services/models/culture';
 import type { Entry } from '../../services/models/entry';
 
@@ -33,15 +28,9 @@ import type { Entry } from '../../services/models/entry';
     IonSearchbar,
     IonContent,
     IonCard,
-    IonIcon,
-    IonListHeader,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonSkeletonText,
+    CultureChoiceComponent,
   ],
   templateUrl: './exercise-set.page.html',
-  styleUrl: './exercise-set.page.scss',
 })
 export class ExerciseSetPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -56,7 +45,7 @@ export class ExerciseSetPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ book, bookmark });
+    addIcons({ book });
   }
 
   ngOnInit(): void {

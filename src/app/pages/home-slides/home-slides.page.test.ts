@@ -1,31 +1,27 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkService } from '../../services/network.service';
+import { FakeOverlays } from '../../shared/testing/fake-overlays';
 import { HomeSlidesPage } from './home-slides.page';
 
 describe('HomeSlidesPage', () => {
   let status: Subject<boolean>;
-  let toasts: string[];
+  let overlays: FakeOverlays;
+  const toasts = () => overlays.toasts.map((t) => t['message']);
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     vi.useFakeTimers();
     status = new Subject<boolean>();
-    toasts = [];
+    overlays = new FakeOverlays();
     nav = { navigateForward: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       imports: [HomeSlidesPage],
       providers: [
         { provide: NetworkService, useValue: { getNetworkStatus: () => status.asObservable() } },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async (options: { message: string }) => ({ present: async () => void toasts.push(options.message) }),
-          },
-        },
+        ...overlays.providers,
         { provide: NavController, useValue: nav },
       ],
     });
@@ -75,21 +71,21 @@ describe('HomeSlidesPage', () => {
     const { page } = open(false);
     status.next(false);
     await vi.advanceTimersByTimeAsync(299);
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(toasts).toEqual(['No internet connection!']);
+    expect(toasts()).toEqual(['No internet connection!']);
 
     page.trainingStart();
     page.goRanking();
     await vi.advanceTimersByTimeAsync(0);
-    expect(toasts).toHaveLength(3);
+    expect(toasts()).toHaveLength(3);
     expect(nav.navigateForward).not.toHaveBeenCalled();
 
     status.next(true);
     await vi.advanceTimersByTimeAsync(300);
     page.trainingStart();
     expect(nav.navigateForward).toHaveBeenCalledWith('/exercise-set');
-    expect(toasts).toHaveLength(3);
+    expect(toasts()).toHaveLength(3);
   });
 
   it('a loss regained within 300 ms is never noticed', async () => {
@@ -99,7 +95,7 @@ describe('HomeSlidesPage', () => {
     status.next(true);
     await vi.advanceTimersByTimeAsync(1000);
     page.articles();
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
     expect(nav.navigateForward).toHaveBeenCalledWith('/articles');
   });
 });

@@ -1,12 +1,6 @@
 import { Validators } from '@angular/forms';
+import { SIGN_IN_EMAIL_PATTERN } from '../../shared/profile-fields';
 import type { RuleMessage } from '../../shared/rule-messages';
-
-/**
- * The sign-in e-mail pattern (registration uses it too). The character after
- * the domain's first run is any character, not only a dot, so "a@abc" and
- * "a@ab,c" pass.
- */
-export const SIGN_IN_EMAIL_PATTERN = '^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+.[a-zA-Z0-9.-]+$';
 
 export const LOGIN_VALIDATORS = {
   email: [Validators.required, Validators.pattern(SIGN_IN_EMAIL_PATTERN)],

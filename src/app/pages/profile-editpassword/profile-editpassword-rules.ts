@@ -1,6 +1,6 @@
 import { Validators, type ValidatorFn } from '@angular/forms';
 import type { RuleMessage } from '../../shared/rule-messages';
-import { equalto } from '../register/register-rules';
+import { equalto } from '../../shared/profile-fields';
 
 export type PasswordField = 'password' | 'newpassword' | 'cnewpassword';
 

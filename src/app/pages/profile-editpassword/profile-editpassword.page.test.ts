@@ -10,7 +10,7 @@ const hint = ' Talk with the administrator of Kelmo App';
 
 describe('ProfileEditpasswordPage save', () => {
   let log: string[];
-  let alerts: Record<string, unknown>[];
+  let alerts: FakeOverlays['alerts'];
   let reAuth: (email: string, password: string) => Promise<void>;
   let updatePassword: (password: string) => Promise<void>;
 

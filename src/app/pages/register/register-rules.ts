@@ -1,23 +1,12 @@
 import { Validators, type ValidatorFn } from '@angular/forms';
-import { SIGN_IN_EMAIL_PATTERN } from '../login/login-rules';
+import {
+  NICKNAME_PATTERN,
+  PROFILE_FIELD_MESSAGES,
+  PROFILE_FIELD_VALIDATORS,
+  SIGN_IN_EMAIL_PATTERN,
+  equalto,
+} from '../../shared/profile-fields';
 import type { RuleMessage } from '../../shared/rule-messages';
-
-/** Letters, digits, underscore, dot and every character from "+" to "@" (",", "-", "/", ":", "<", "?" ...). */
-export const NICKNAME_PATTERN = '^[a-zA-Z0-9_.+-@]+$';
-
-/**
- * Valid while the control's value equals the named sibling's value; fails
- * with `equalTo`. It reads the sibling when the control itself is checked.
- */
-export function equalto(fieldName: string): ValidatorFn {
-  return (control) => {
-    const other = control.parent?.get(fieldName);
-    if (!other) {
-      return null;
-    }
-    return control.value === other.value ? null : { equalTo: true };
-  };
-}
 
 export type RegisterField =
   | 'email'
@@ -36,17 +25,10 @@ export const REGISTER_VALIDATORS: Readonly<Record<RegisterField, ValidatorFn[]>>
   email: [Validators.required, Validators.pattern(SIGN_IN_EMAIL_PATTERN)],
   password: [Validators.required, Validators.minLength(6)],
   cpassword: [Validators.required, Validators.minLength(6), equalto('password')],
-  completeName: [Validators.required, Validators.minLength(5)],
+  ...PROFILE_FIELD_VALIDATORS,
   nickname: [Validators.required, Validators.pattern(NICKNAME_PATTERN), Validators.minLength(5), Validators.maxLength(15)],
-  sex: [Validators.required],
   dateBirth: [Validators.required],
-  cityUf: [Validators.required, Validators.minLength(3)],
-  cellnumber: [Validators.required, Validators.minLength(9)],
-  property: [],
-  edLevel: [Validators.required],
 };
-
-export const CITY_TOO_SHORT = 'City and UF must have at least 3 Characters.';
 
 /** In the order they show; the confirmation's mismatch has no message of its own. */
 export const REGISTER_MESSAGES: Readonly<Record<RegisterField, readonly RuleMessage[]>> = {
@@ -62,28 +44,14 @@ export const REGISTER_MESSAGES: Readonly<Record<RegisterField, readonly RuleMess
     { type: 'required', message: 'Password is required.' },
     { type: 'minlength', message: 'Passwords do not match.' },
   ],
-  completeName: [
-    { type: 'required', message: 'Full name is required.' },
-    { type: 'minlength', message: 'Please enter a full name.' },
-  ],
+  ...PROFILE_FIELD_MESSAGES,
   nickname: [
     { type: 'required', message: 'Nickname is required.' },
     { type: 'minlength', message: 'Please enter a nickname(Min 5).' },
     { type: 'maxlength', message: '(Max 15)' },
     { type: 'pattern', message: "Nickname can't have space" },
   ],
-  sex: [{ type: 'required', message: 'Choose a sex is required.' }],
   dateBirth: [{ type: 'required', message: 'Enter a Date of Birth.' }],
-  cityUf: [
-    { type: 'required', message: 'City and UF required.' },
-    { type: 'minlength', message: CITY_TOO_SHORT },
-  ],
-  cellnumber: [
-    { type: 'required', message: 'Cell Number is required.' },
-    { type: 'minlength', message: 'Cell Number must have at least 9 Characters.' },
-  ],
-  property: [],
-  edLevel: [{ type: 'required', message: 'Choose a level of education.' }],
 };
 
 export const REGISTER_ERROR_MESSAGES: Readonly<Record<string, string>> = {

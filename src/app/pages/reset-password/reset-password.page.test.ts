@@ -41,8 +41,8 @@ describe('ResetPasswordPage request', () => {
     const [confirmation] = shown.alerts;
     expect(confirmation).toMatchObject({ message: 'Check your email for a password reset link', buttons: [{ text: 'Ok' }] });
     expect(confirmation['header']).toBeUndefined();
-    (confirmation['buttons'] as { handler: () => void }[])[0].handler();
-    expect(log.at(-1)).toBe('open login');
+    shown.tap('Ok');
+    expect(log.slice(-2)).toEqual(['open login', 'alert closed']);
   });
 
   it.each([

@@ -73,3 +73,9 @@ export type DetailValue = ReportDetail;
 
 /** A detail that overwrites a stored RankingDetail in place. */
 export type DetailValueWithId = DetailValue & { id: string };
+
+/** The ids of a report and of its details, chosen once so that a retry writes the same documents. */
+export type ReportIds = {
+  readonly report: string;
+  readonly details: readonly string[];
+};

@@ -4,17 +4,17 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/core/components';
 
 /** How the log names each kind: "overlay" is the "Please wait..." loading overlay. */
 export type OverlayKind = 'overlay' | 'alert' | 'toast' | 'sheet' | 'modal';
 
-type Options = Record<string, unknown>;
 type Button = { text?: string; role?: string; handler?: () => unknown };
 
 /** One overlay a screen created and showed. */
 export interface ShownOverlay {
   readonly kind: OverlayKind;
-  readonly options: Options;
+  readonly options: object;
   /** True once closed: by its site, by a tapped button, or by its own `duration`. */
   dismissed: boolean;
 }
@@ -51,13 +51,13 @@ export class FakeOverlays {
   ];
 
   /** The options of every shown overlay of each kind, in order (live arrays). */
-  readonly overlays: Options[] = [];
-  readonly alerts: Options[] = [];
-  readonly toasts: Options[] = [];
-  readonly sheets: Options[] = [];
-  readonly modals: Options[] = [];
+  readonly overlays: LoadingOptions[] = [];
+  readonly alerts: AlertOptions[] = [];
+  readonly toasts: ToastOptions[] = [];
+  readonly sheets: ActionSheetOptions[] = [];
+  readonly modals: ModalOptions[] = [];
 
-  private readonly lists: Record<OverlayKind, Options[]> = {
+  private readonly lists: Record<OverlayKind, object[]> = {
     overlay: this.overlays,
     alert: this.alerts,
     toast: this.toasts,
@@ -75,7 +75,7 @@ export class FakeOverlays {
    * one (or on the given options): runs its handler, then closes it unless the
    * handler returned false.
    */
-  tap(text: string, options?: Options): void {
+  tap(text: string, options?: object): void {
     const target = [...this.shown]
       .reverse()
       .find((s) => (options ? s.options === options : !s.dismissed && buttonOf(s.options, text)));
@@ -102,7 +102,7 @@ export class FakeOverlays {
 
   private controller(kind: OverlayKind) {
     return {
-      create: async (options: Options = {}) => {
+      create: async (options: object = {}) => {
         const overlay: ShownOverlay = { kind, options, dismissed: false };
         const didDismiss = new Promise<{ role?: string }>((resolve) =>
           this.closers.set(overlay, (role) => resolve(role === undefined ? {} : { role })),
@@ -112,7 +112,7 @@ export class FakeOverlays {
             this.shown.push(overlay);
             this.lists[kind].push(options);
             this.log.push(kind);
-            const duration = options['duration'];
+            const duration = (options as { duration?: unknown }).duration;
             if (typeof duration === 'number' && duration > 0) {
               setTimeout(() => this.close(overlay, 'timeout'), duration);
             }
@@ -126,7 +126,7 @@ export class FakeOverlays {
   }
 }
 
-function buttonOf(options: Options, text: string): Button | string | undefined {
-  const buttons = (options['buttons'] as (Button | string)[] | undefined) ?? [];
+function buttonOf(options: object, text: string): Button | string | undefined {
+  const buttons = (options as { buttons?: (Button | string)[] }).buttons ?? [];
   return buttons.find((b) => (typeof b === 'string' ? b === text : b.text === text));
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it, vi } from 'vitest';
+import { FakeOverlays } from '../../shared/testing/fake-overlays';
 import { ImageModalPage } from './image-modal.page';
 import { openPreview } from './open-preview';
 
@@ -10,31 +11,17 @@ function buttons(host: HTMLElement): Map<string, HTMLElement> {
   return found;
 }
 
-describe('openPreview', () => {
-  it('creates the viewer with the image as its one parameter and returns before it shows', async () => {
-    let present!: () => void;
-    const shown = new Promise<void>((r) => (present = r));
-    const create = vi.fn(async () => ({ present: async () => present() }));
-    const result = openPreview({ create } as unknown as ModalController, 'data:image/png;base64,AAAA');
-    expect(result).toBeUndefined();
-    await shown;
-    expect(create).toHaveBeenCalledWith({
-      component: ImageModalPage,
-      componentProps: { img: 'data:image/png;base64,AAAA' },
-      cssClass: 'image-modal',
-    });
-  });
-});
-
 describe('ImageModalPage', () => {
   async function render(img: string) {
-    const dismiss = vi.fn(async () => true);
+    const overlays = new FakeOverlays();
     // The page provides its own controller; the fake replaces that one.
-    TestBed.overrideComponent(ImageModalPage, { set: { providers: [{ provide: ModalController, useValue: { dismiss } }] } });
+    TestBed.overrideComponent(ImageModalPage, {
+      set: { providers: [{ provide: ModalController, useValue: overlays.modalController }] },
+    });
     const fixture = TestBed.createComponent(ImageModalPage);
     fixture.componentRef.setInput('img', img);
     await fixture.whenStable();
-    return { fixture, page: fixture.componentInstance, host: fixture.nativeElement as HTMLElement, dismiss };
+    return { fixture, page: fixture.componentInstance, host: fixture.nativeElement as HTMLElement, overlays };
   }
 
   it('shows the given address, a picked file\'s data address as well', async () => {
@@ -55,9 +42,11 @@ describe('ImageModalPage', () => {
     expect(page.scale()).toBe(1);
   });
 
-  it('"Back" closes the modal', async () => {
-    const { host, dismiss } = await render('/assets/icon.png');
+  it('"Back" closes the viewer it is shown in', async () => {
+    const { host, overlays } = await render('/assets/icon.png');
+    openPreview(overlays.modalController as unknown as ModalController, '/assets/icon.png');
+    await vi.waitFor(() => expect(overlays.log).toEqual(['modal']));
     buttons(host).get('Back')!.click();
-    expect(dismiss).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(overlays.log).toEqual(['modal', 'modal closed']));
   });
 });

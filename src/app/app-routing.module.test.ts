@@ -90,12 +90,6 @@ const SCREENS: [path: string, withId: boolean][] = [
 // Screens whose rows are still to come; a screen that lands takes its name out of this list.
 const NOT_YET = new Set([
   'articles',
-  'report',
-  'report-details',
-  'ranking-set',
-  'ranking-filter',
-  'ranking',
-  'ranking-details',
   'admin-reports',
   'admin-articles',
   'admin-users',
@@ -114,11 +108,6 @@ const NOT_YET = new Set([
   'articles-all',
   'articles-new',
   'articles-edit',
-  'cultures-new',
-  'cultures-edit',
-  'img-cultures-all',
-  'img-cultures-new',
-  'img-cultures-edit',
 ]);
 
 // The builder may prefix a decorated class's name with "_".

@@ -1,0 +1,358 @@
+import type { Locator, Page } from '@playwright/test';
+import { makeClient } from '../local-backend/test-support/test-server';
+import { encodePng, newCanvas, type Rgb } from '../scripts/demo-catalogue/png';
+import { baseURL } from '../playwright.config';
+import { Timestamp } from '../src/app/backend/timestamp';
+import { createUser, readDoc, runQuery, writeDocs } from './support/backend';
+import { clickMenuButton, labelled } from './support/fields';
+import { expect, test } from './support/fixtures';
+import { signIn } from './support/sign-in';
+
+test.setTimeout(90_000);
+
+/** A small picture of one colour; each colour gives other bytes. */
+function picture(name: string, colour: Rgb, mimeType = 'image/png') {
+  return { name, mimeType, buffer: encodePng(newCanvas(24, 16, colour)) };
+}
+
+let counter = 0;
+const uniqueName = (stem: string) => `${stem} ${Date.now().toString(36)}${++counter}`;
+
+async function cultureNamed(name: string) {
+  const found = await runQuery({ collection: 'cultures', where: [{ field: 'cultureName', op: '==', value: name }] });
+  return found;
+}
+
+/** Fetches a stored file by its download address: its status and content type. */
+async function fetched(page: Page, link: string): Promise<[number, string | undefined]> {
+  const response = await page.request.get(link);
+  return [response.status(), response.headers()['content-type']];
+}
+
+/** The storage path that a download address names. */
+function storedPath(link: string): string {
+  const path = new URL(link, baseURL).pathname;
+  return decodeURIComponent(path.slice('/api/files/o/'.length));
+}
+
+async function openAdminHome(page: Page): Promise<Locator> {
+  await clickMenuButton(page);
+  await page.locator('ion-menu .menu-entry', { hasText: 'Admin' }).click();
+  const home = page.locator('app-admin-slides');
+  await expect(home.locator('ion-title').first()).toHaveText('Kelmo administrator');
+  return home;
+}
+
+async function openCultureHub(page: Page): Promise<Locator> {
+  const home = await openAdminHome(page);
+  await home.getByRole('button', { name: 'Edit Cultures' }).click();
+  const hub = page.locator('app-admin-cultures');
+  await expect(hub.getByText('Options to edit exercises')).toBeVisible();
+  return hub;
+}
+
+async function okAlert(page: Page, message: string): Promise<void> {
+  const alert = page.locator('ion-alert').filter({ hasText: message });
+  await expect(alert.locator('.alert-title')).toHaveText('Done!');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function choose(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const alert = page.locator('ion-alert').last();
+  await alert.getByRole('radio', { name: option, exact: true }).click();
+  await alert.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Holds the first request for a download address until `release`, so the bar can be read at the end of the transfer. */
+async function holdDownloadAddress(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    '**/api/files/url**',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return release;
+}
+
+async function editor() {
+  return createUser({ roles: { editor: true }, profile: { nickname: 'keeper' } });
+}
+
+test('a plain user cannot open the administration home, and the back end refuses its catalogue writes', async ({ page }) => {
+  const user = await createUser({ roles: { student: true } });
+  await signIn(page, user);
+  await clickMenuButton(page);
+  await expect(page.locator('ion-menu .menu-entry ion-label')).toHaveText(['Home']);
+  await page.locator('ion-menu .menu-entry', { hasText: 'Home' }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+  // A navigation inside the app, as a link would ask for it: it does not complete and the home stays.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/admin-slides');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await expect(page).toHaveURL(/\/home-slides$/);
+  await expect(page.locator('app-admin-slides')).toHaveCount(0);
+  await expect(page.locator('app-home-slides').getByRole('button', { name: 'Start Exercise!' })).toBeVisible();
+
+  const client = makeClient(baseURL);
+  try {
+    await client.auth.signIn(user.email, user.password);
+    await expect(client.docs.add('cultures', { cultureName: 'Not mine', situation: true })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(
+      client.files.upload('cultures/c1/x.png.c1', new Blob([new Uint8Array([1])]), 'image/png', () => undefined),
+    ).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  } finally {
+    client.close();
+  }
+});
+
+test('an editor creates a culture with a help image, then edits it and replaces the image', async ({ page }) => {
+  const name = uniqueName('Bean');
+  await signIn(page, await editor());
+  const hub = await openCultureHub(page);
+  await hub.getByText('Add/Edit Cultures').click();
+  const list = page.locator('app-cultures-all');
+  await expect(list.locator('ion-title')).toHaveText('Available cultures');
+  await list.getByRole('button', { name: 'New culture' }).click();
+
+  const form = page.locator('app-cultures-new');
+  await expect(form.getByText('No Image selected')).toBeVisible();
+  const first = picture('bean scale.png', [40, 140, 60]);
+  await form.locator('input.file-input').setInputFiles(first);
+  await expect(form.locator('.file-size')).toHaveText(`This Image has: ${first.buffer.length}.0 bytes`);
+  await expect(form.locator('.file-name')).toHaveText('bean scale.png');
+  await expect(form.locator('.preview-image')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await labelled(form, 'Name of the culture').fill(name);
+  await labelled(form, 'Scale').fill('Share of the leaf with spots');
+  await form.locator('ion-toggle.situation').click();
+
+  const release = await holdDownloadAddress(page);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form.locator('.upload-bar')).toHaveText('100.00%');
+  await expect(form.locator('.choose-button')).toHaveCount(0);
+  release();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Image was created successfully' })).toHaveCount(1);
+  await okAlert(page, `Culture ${name} was created`);
+  await expect(page).toHaveURL(/\/admin-cultures$/);
+
+  const [created] = await cultureNamed(name);
+  const id = created.id;
+  expect(created.data).toMatchObject({
+    scale: 'Share of the leaf with spots',
+    situation: true,
+    idImageHelp: `bean scale.png.${id}`,
+    imgHelpSize: `${first.buffer.length}.0 bytes`,
+    originalImgName: 'bean scale.png',
+  });
+  const oldLink = created.data['cultureHelpLink'] as string;
+  expect(storedPath(oldLink)).toBe(`cultures/${id}/bean scale.png.${id}`);
+  expect(await fetched(page, oldLink)).toEqual([200, 'image/png']);
+
+  await hub.getByText('Add/Edit Cultures').click();
+  await list.locator('ion-searchbar input').fill(name.toUpperCase());
+  await expect(list.locator('.culture-row')).toHaveCount(1);
+  await list.locator('.culture-row').getByRole('button', { name: 'Edit Culture', exact: true }).click();
+  const edit = page.locator('app-cultures-edit');
+  await expect(edit.locator('.preview-image')).toHaveAttribute('src', oldLink);
+  await expect(edit.locator('.file-name')).toHaveText('bean scale.png');
+  await expect(edit.getByText('Created by: ')).toContainText('@kelmo.test');
+
+  const second = picture('bean scale 2.jpg', [150, 90, 30], 'image/jpeg');
+  await edit.locator('input.file-input').setInputFiles(second);
+  await labelled(edit, 'Name of the culture').fill(`${name} renamed`);
+  await edit.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Image was updated successfully' })).toHaveCount(1);
+  await okAlert(page, `Culture ${name} was updated`);
+  await expect(page).toHaveURL(/\/admin-cultures$/);
+
+  const edited = (await readDoc(`cultures/${id}`))!;
+  expect(edited).toMatchObject({
+    cultureName: `${name} renamed`,
+    idImageHelp: `bean scale 2.jpg.${id}`,
+    originalImgName: 'bean scale 2.jpg',
+    imgHelpSize: `${second.buffer.length}.0 bytes`,
+  });
+  const newLink = edited['cultureHelpLink'] as string;
+  expect(await fetched(page, newLink)).toEqual([200, 'image/jpeg']);
+  expect((await fetched(page, oldLink))[0]).toBe(404);
+});
+
+test.describe('an upload aborted once', () => {
+  test.use({ allowedConsoleErrors: [/net::ERR_FAILED|ERR_ABORTED|Failed to load resource/] });
+
+  test('a picture named ../../x.png: the retry leaves exactly one new culture, its picture in the culture\'s folder', async ({
+    page,
+  }) => {
+    const name = uniqueName('Maize');
+    await signIn(page, await editor());
+    const hub = await openCultureHub(page);
+    await hub.getByText('Add/Edit Cultures').click();
+    await page.locator('app-cultures-all').getByRole('button', { name: 'New culture' }).click();
+    const form = page.locator('app-cultures-new');
+    await form.locator('input.file-input').setInputFiles(picture('../../x.png', [200, 200, 40]));
+    await labelled(form, 'Name of the culture').fill(name);
+
+    let aborted = 0;
+    await page.route('**/api/files/object**', async (route) => {
+      if (route.request().method() === 'PUT' && aborted === 0) {
+        aborted++;
+        await route.abort('failed');
+      } else {
+        await route.continue();
+      }
+    });
+    await form.getByRole('button', { name: 'Save' }).click();
+    const error = page.locator('ion-alert').filter({ hasText: 'Talk with the administrator of Kelmo App' });
+    await expect(error.locator('.alert-title')).toHaveText('Error Code:');
+    await error.getByRole('button', { name: 'Ok' }).click();
+    expect(aborted).toBe(1);
+    await expect(form.locator('.choose-button')).toHaveCount(0);
+    expect(await cultureNamed(name)).toHaveLength(1);
+
+    await form.getByRole('button', { name: 'Save' }).click();
+    await okAlert(page, `Culture ${name} was created`);
+    const cultures = await cultureNamed(name);
+    expect(cultures).toHaveLength(1);
+    const [{ id, data }] = cultures;
+    expect(data['originalImgName']).toBe('../../x.png');
+    expect(data['idImageHelp']).toBe(`___.._x.png.${id}`);
+    expect(storedPath(data['cultureHelpLink'] as string)).toBe(`cultures/${id}/___.._x.png.${id}`);
+    expect(await fetched(page, data['cultureHelpLink'] as string)).toEqual([200, 'image/png']);
+  });
+});
+
+test('an editor creates, edits and deletes a reference image with a picture, and training shows it at its level', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const name = uniqueName('Wheat');
+  const cultureId = `e2eCulture${Date.now().toString(36)}${++counter}`;
+  const stamp = new Timestamp(1_700_000_000, 0);
+  await writeDocs([
+    {
+      kind: 'set',
+      path: `cultures/${cultureId}`,
+      data: {
+        cultureName: name,
+        scale: '',
+        situation: true,
+        cultureHelpLink: '',
+        idImageHelp: '',
+        imgHelpSize: '',
+        originalImgName: null,
+        creatorEmail: 'catalogue@example.com',
+        updatedEmail: 'catalogue@example.com',
+        timeCreated: stamp,
+        timeUpdated: stamp,
+      },
+    },
+  ]);
+  await signIn(page, await editor());
+
+  const openImageList = async () => {
+    const hub = await openCultureHub(page);
+    await hub.getByText('Add/Edit Images of Cultures').click();
+    const set = page.locator('app-img-cultures-set');
+    await set.locator('ion-searchbar input').fill(name);
+    await set.locator('.culture-row').click();
+    const images = page.locator('app-img-cultures-all');
+    await expect(images.locator('ion-title')).toHaveText('Available Images');
+    return images;
+  };
+
+  const images = await openImageList();
+  await expect(images.getByText('Please create your first Culture Image.')).toBeVisible();
+  await images.getByRole('button', { name: 'New reference image' }).click();
+  await expect(page).toHaveURL(new RegExp(`/img-cultures-new;cultId=${cultureId}$`));
+  const form = page.locator('app-img-cultures-new');
+  const first = picture('leaf.png', [60, 150, 60]);
+  await form.locator('input.file-input').setInputFiles(first);
+  await choose(page, form.locator('ion-select'), 'Easy');
+  await labelled(form, 'Justification').fill('A few small spots');
+  const severity = labelled(form, 'Severity(1 - 100)');
+  const save = form.getByRole('button', { name: 'Save' });
+  for (const outside of ['0', '101', '0.5']) {
+    await severity.fill(outside);
+    await expect(form.getByText('Severity must be from 1 to 100.')).toBeVisible();
+    await expect(save).toBeDisabled();
+  }
+  await severity.fill('2.7');
+  await expect(form.getByText('Severity must be from 1 to 100.')).toHaveCount(0);
+  await save.click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Image was created successfully' })).toHaveCount(1);
+  await okAlert(page, 'Culture with severity 2.7 was created');
+  await expect(page).toHaveURL(/\/img-cultures-set$/);
+
+  const [created] = await runQuery({ collection: `cultures/${cultureId}/imagesCulture` });
+  const imageId = created.id;
+  expect(created.data).toMatchObject({
+    severity: 2,
+    difficultyLevel: 'e',
+    justification: 'A few small spots',
+    situation: true,
+    idImageCulture: `leaf.png.${imageId}`,
+    originalImgName: 'leaf.png',
+    imgSize: `${first.buffer.length}.0 bytes`,
+  });
+  const firstLink = created.data['imageCultureLink'] as string;
+  expect(storedPath(firstLink)).toBe(`cultures/${cultureId}/imagesCulture/leaf.png.${imageId}`);
+  expect(await fetched(page, firstLink)).toEqual([200, 'image/png']);
+
+  // Training draws it for its level.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home-slides$/);
+  await page.locator('app-home-slides').getByRole('button', { name: 'Start Exercise!' }).click();
+  await page.locator('app-exercise-set .culture-row').filter({ hasText: name }).click();
+  const config = page.locator('app-exercise-config');
+  await choose(page, config.locator('ion-select.length-select'), '5');
+  await choose(page, config.locator('ion-select.level-select'), '0 - 3%');
+  await config.getByRole('button', { name: 'Start!' }).click();
+  await expect(page.locator('app-exercise img.card-image')).toHaveAttribute('src', firstLink);
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home-slides$/);
+  let list = await openImageList();
+  await expect(list.locator('.image-row .severity')).toHaveText('Severity 2');
+  await list.locator('.image-row').click();
+  await expect(page).toHaveURL(new RegExp(`/img-cultures-edit/${imageId};cultId=${cultureId}$`));
+  const edit = page.locator('app-img-cultures-edit');
+  await expect(edit.locator('.preview-image')).toHaveAttribute('src', firstLink);
+  await labelled(edit, 'Severity(1 - 100)').fill('3');
+  await edit.locator('input.file-input').setInputFiles(picture('leaf2.png', [90, 60, 20]));
+  await edit.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Image was updated successfully' })).toHaveCount(1);
+  await okAlert(page, 'Culture with severity 2 was updated');
+  await expect(page).toHaveURL(/\/img-cultures-set$/);
+
+  const edited = (await readDoc(`cultures/${cultureId}/imagesCulture/${imageId}`))!;
+  expect(edited).toMatchObject({ severity: 3, idImageCulture: `leaf2.png.${imageId}`, originalImgName: 'leaf2.png' });
+  const secondLink = edited['imageCultureLink'] as string;
+  expect(await fetched(page, secondLink)).toEqual([200, 'image/png']);
+  expect((await fetched(page, firstLink))[0]).toBe(404);
+
+  list = page.locator('app-img-cultures-all');
+  const set = page.locator('app-img-cultures-set');
+  await set.locator('ion-searchbar input').fill('');
+  await set.locator('ion-searchbar input').fill(name);
+  await set.locator('.culture-row').filter({ hasText: name }).click();
+  await expect(list.locator('.image-row .severity')).toHaveText('Severity 3');
+  await list.locator('.image-row').click();
+  await edit.getByRole('button', { name: 'Delete' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toContainText('Are you sure you want to delete culture with severity 3?');
+  await sheet.getByRole('button', { name: 'Delete' }).click();
+  await okAlert(page, 'Culture with severity 3 was deleted');
+  await expect(page).toHaveURL(/\/img-cultures-set$/);
+  expect(await readDoc(`cultures/${cultureId}/imagesCulture/${imageId}`)).toBeUndefined();
+  expect((await fetched(page, secondLink))[0]).toBe(404);
+});

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BackendError } from '../../backend/backend-error';
+import { AuthService } from '../../services/auth.service';
+import type { Credentials } from '../../services/models/user';
+import { UserService } from '../../services/user.service';
+import { LoginPage } from './login.page';
+import { FakeOverlays } from '../../shared/testing/fake-overlays';
+
+const hint = ' Talk with the administrator of Kelmo App';
+
+describe('LoginPage', () => {
+  let log: string[];
+  let overlays: unknown[];
+  let alerts: unknown[];
+  let auth: { doLogin: (value: Credentials) => Promise<{ uid: string }> };
+  let setUsers: unknown[];
+  let debugConsole: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    // Failures go to the debug console; keep the test output clean.
+    debugConsole = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const shown = new FakeOverlays();
+    ({ log, overlays, alerts } = shown);
+    setUsers = [];
+    auth = { doLogin: async () => ({ uid: 'u1' }) };
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: AuthService,
+          useValue: { doLogin: (v: Credentials) => auth.doLogin(v) },
+        },
+        { provide: UserService, useValue: { setUser: (user: unknown) => setUsers.push(user) } },
+        ...shown.providers,
+        { provide: NavController, useValue: { navigateForward: async () => true, navigateBack: async () => true } },
+      ],
+    });
+  });
+
+  afterEach(() => debugConsole.mockRestore());
+
+  const login = () => TestBed.runInInjectionContext(() => new LoginPage());
+
+  it('hands the account id to the user service and says nothing', async () => {
+    await login().tryLogin({ email: ' ana@abc ', password: 'x' });
+    expect(setUsers).toEqual([{ username: '', uid: 'u1' }]);
+    expect(log).toEqual(['overlay', 'overlay closed']);
+    expect(overlays).toEqual([{ message: 'Please wait...' }]);
+  });
+
+  it.each([
+    ['auth/wrong-password', { message: 'The password is invalid!', buttons: ['Ok'] }],
+    ['auth/user-not-found', { message: 'Email not found!', buttons: ['Ok'] }],
+    ['auth/internal-error', { header: 'Error Code:', message: 'Boom.' + hint, buttons: ['Ok'] }],
+  ])('closes the overlay, then shows the alert for %s', async (code, alert) => {
+    auth.doLogin = async () => Promise.reject(new BackendError(code, 'Boom.'));
+    await login().tryLogin({ email: 'ana@abc', password: 'x' });
+    expect(log).toEqual(['overlay', 'overlay closed', 'alert']);
+    expect(alerts).toEqual([alert]);
+    expect(setUsers).toEqual([]);
+    expect(debugConsole).toHaveBeenCalledOnce();
+  });
+
+  it('does not sign in twice while the first request runs', async () => {
+    let calls = 0;
+    let release = (_user: { uid: string }) => {};
+    auth.doLogin = () => {
+      calls++;
+      return new Promise((resolve) => (release = resolve));
+    };
+    const page = login();
+    const first = page.tryLogin({ email: 'ana@abc', password: 'x' });
+    await new Promise((resolve) => setTimeout(resolve));
+    // The Enter key while "Login" is disabled.
+    await page.tryLogin({ email: 'ana@abc', password: 'x' });
+    release({ uid: 'u1' });
+    await first;
+    expect(calls).toBe(1);
+    expect(page.saving.sending()).toBe(false);
+  });
+});

@@ -1,0 +1,57 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, type Data } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BehaviorSubject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Culture } from '../../services/models/culture';
+import type { Entry } from '../../services/models/entry';
+import { ImgCulturesSetPage } from '../img-cultures-set/img-cultures-set.page';
+import { CulturesAllPage } from './cultures-all.page';
+
+const culture = (id: string, cultureName: string): Entry<Culture> => ({ id, data: { cultureName } as Culture });
+const search = (value: string | null) => new CustomEvent('ionInput', { detail: { value } });
+
+describe.each([
+  ['CulturesAllPage', CulturesAllPage],
+  ['ImgCulturesSetPage', ImgCulturesSetPage],
+])('%s', (_name, Page) => {
+  let data: BehaviorSubject<Data>;
+  const nav = { navigateForward: vi.fn(async (_commands: unknown) => true) };
+
+  beforeEach(() => {
+    data = new BehaviorSubject<Data>({ data: [culture('b', 'Bean'), culture('c', 'coffee arabica'), culture('s', 'SOYBEAN')] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ActivatedRoute, useValue: { data } },
+        { provide: NavController, useValue: nav },
+      ],
+    });
+  });
+
+  const open = () => TestBed.runInInjectionContext(() => new Page());
+  const names = (page: CulturesAllPage | ImgCulturesSetPage) => page.cultures()?.map((c) => c.data.cultureName);
+
+  it.each([
+    ['bean', ['Bean', 'SOYBEAN']],
+    ['COFFEE', ['coffee arabica']],
+    ['bean ', []],
+    ['ee a', ['coffee arabica']],
+    ['', ['Bean', 'coffee arabica', 'SOYBEAN']],
+    [null, ['Bean', 'coffee arabica', 'SOYBEAN']],
+  ])('the search %j keeps %j', (text, expected) => {
+    const page = open();
+    page.filterByName(search('zzz'));
+    page.filterByName(search(text));
+    expect(names(page)).toEqual(expected);
+  });
+
+  it('shows each list the route data deliver whole, whatever the search bar holds', () => {
+    const page = open();
+    page.filterByName(search('soy'));
+    data.next({ data: [culture('r', 'Rice'), culture('s', 'SOYBEAN')] });
+    expect(names(page)).toEqual(['Rice', 'SOYBEAN']);
+    page.filterByName(search('ric'));
+    expect(names(page)).toEqual(['Rice']);
+    expect(page.originalItems()?.length).toBe(2);
+  });
+});

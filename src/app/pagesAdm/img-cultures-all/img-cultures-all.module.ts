@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { adminGuard } from '../../shared/admin-guard';
+import { ImgCulturesAllPage } from './img-cultures-all.page';
+import { ImgCulturesAllResolver } from './img-cultures-all.resolver';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: ImgCulturesAllPage, canActivate: [adminGuard], resolve: { data: ImgCulturesAllResolver } }])],
+  providers: [ImgCulturesAllResolver],
+})
+export class ImgCulturesAllPageModule {}

@@ -1,0 +1,172 @@
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { FieldMessagesComponent } from '../../components/field-messages/field-messages.component';
+import { type ChosenFile, FileChooserComponent } from '../../components/file-chooser/file-chooser.component';
+import { ExercisesService } from '../../services/exercises.service';
+import { Upload } from '../../services/models/upload';
+import { cultureImageFileName } from '../../services/stored-file-names';
+import { doneAlert, noticeToast } from '../../shared/admin-alerts';
+import { showErrorAlert } from '../../shared/error-alert';
+import { readParam } from '../../shared/route-params';
+import { shownRuleMessages } from '../../shared/rule-messages';
+import { injectSaving } from '../../shared/save-with-loading';
+import {
+  type CultureImageFormValue,
+  DIFFICULTY_LEVELS,
+  SEVERITY_MESSAGES,
+  SEVERITY_VALIDATORS,
+  wholeSeverity,
+} from './severity-rules';
+
+export type CultureImageForm = FormGroup<{
+  severity: FormControl<number | string | null>;
+  difficultyLevel: FormControl<string | null>;
+  justification: FormControl<string>;
+}>;
+
+export function cultureImageForm(value: Partial<CultureImageFormValue> = {}): CultureImageForm {
+  return new FormGroup({
+    severity: new FormControl<number | string | null>(value.severity ?? null, SEVERITY_VALIDATORS),
+    difficultyLevel: new FormControl<string | null>(value.difficultyLevel ?? null, Validators.required),
+    justification: new FormControl(value.justification ?? '', { nonNullable: true }),
+  });
+}
+
+/** Adds a reference image to a culture, with its picture when one is chosen. */
+@Component({
+  selector: 'app-img-cultures-new',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    FileChooserComponent,
+    FieldMessagesComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonToggle,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+  ],
+  templateUrl: './img-cultures-new.page.html',
+})
+export class ImgCulturesNewPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly exercises = inject(ExercisesService);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly navCtrl = inject(NavController);
+
+  readonly difficultyLevels = DIFFICULTY_LEVELS;
+  readonly saving = injectSaving((e) => this.handleError(e));
+  cultId = '';
+  readonly situation = signal(true);
+  readonly chosen = signal<ChosenFile | undefined>(undefined);
+  readonly currentUpload = signal<Upload | undefined>(undefined);
+  /** Set once a save has created the document: a retry completes that one instead of adding another. */
+  cultureImgId: string | undefined;
+  cultureImgLink = '';
+  validations_form!: CultureImageForm;
+
+  ngOnInit(): void {
+    this.cultId = readParam(this.route, 'cultId') ?? '';
+    this.createForm();
+  }
+
+  createForm(): void {
+    this.validations_form = cultureImageForm();
+  }
+
+  get imgChange(): boolean {
+    return this.chosen() !== undefined;
+  }
+
+  severityMessages(): string[] {
+    return shownRuleMessages(this.validations_form.controls.severity, SEVERITY_MESSAGES);
+  }
+
+  selectedImg(choice: ChosenFile): void {
+    this.chosen.set(choice);
+  }
+
+  onSubmit(value: CultureImageFormValue): Promise<boolean> {
+    const choice = this.chosen();
+    return this.saving.run(
+      async () => {
+        const retry = this.cultureImgId !== undefined;
+        const imageId = this.cultureImgId ?? (await this.create(value, choice));
+        this.cultureImgId = imageId;
+        if (choice) await this.uploadImageToFirebase(imageId, value, choice, retry);
+      },
+      { done: () => this.created(value.severity, choice !== undefined) },
+    );
+  }
+
+  /** Stores the picture as {file name}.{image id} and writes its four fields (with the form's values on a retry). */
+  async uploadImageToFirebase(imageId: string, value: CultureImageFormValue, choice: ChosenFile, retry: boolean): Promise<void> {
+    this.currentUpload.set(new Upload(choice.file));
+    const objectName = cultureImageFileName(choice.name, imageId);
+    this.cultureImgLink = await this.exercises.uploadFileImgCulture('cultures', 'imagesCulture', this.cultId, choice.file, objectName);
+    await this.exercises.editImgCulture(this.cultId, imageId, {
+      ...(retry ? this.formFields(value) : {}),
+      imageCultureLink: this.cultureImgLink,
+      idImageCulture: objectName,
+      imgSize: choice.sizeText,
+      originalImgName: choice.name,
+    });
+  }
+
+  handleError(error: unknown): Promise<void> {
+    console.debug('Reference image not saved', error);
+    return showErrorAlert(this.alerts, error, true);
+  }
+
+  private async create(value: CultureImageFormValue, choice: ChosenFile | undefined): Promise<string> {
+    const fields = this.formFields(value);
+    const ref = await this.exercises.createCultureImg(this.cultId, {
+      ...fields,
+      imageCultureLink: '',
+      idImageCulture: '',
+      imgSize: choice?.sizeText ?? '',
+      originalImgName: choice?.name ?? null,
+    });
+    return ref.id;
+  }
+
+  private formFields(value: CultureImageFormValue) {
+    return {
+      severity: wholeSeverity(value.severity) ?? 0,
+      difficultyLevel: value.difficultyLevel ?? '',
+      justification: value.justification,
+      situation: this.situation(),
+    };
+  }
+
+  private async created(severity: CultureImageFormValue['severity'], withImage: boolean): Promise<void> {
+    if (withImage) noticeToast(this.toasts, 'Image was created successfully');
+    await doneAlert(this.alerts, `Culture with severity ${severity} was created`);
+    await this.navCtrl.navigateBack('/img-cultures-set');
+  }
+}
