@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { Timestamp } from '../src/app/backend/timestamp';
 import { createUser, lastPasswordResetLink, readDoc, runQuery, uniqueEmail, type TestUser } from './support/backend';
 import { clickMenuButton, labelled } from './support/fields';
+import { baseURL } from '../playwright.config';
 import { expect, test } from './support/fixtures';
 
 // Whole account journeys through several screens.
@@ -13,7 +14,11 @@ test.use({
   // A refused account call is a 400 that the browser reports, and the screens log the failure.
   allowedConsoleErrors: [
     // The reset page answers a form it sends back (passwords that differ) with a 400 too.
-    [/status of 400 \(Bad Request\) \(http:\/\/127\.0\.0\.1:\d+\/(api\/auth\/|auth\/reset-password:)/, /^BackendError: /],
+    [
+      /status of 400 \(Bad Request\) \(http:\/\/127\.0\.0\.1:\d+\/(api\/auth\/|auth\/reset-password:)/,
+      /status of 429 \(Too Many Requests\) \(http:\/\/127\.0\.0\.1:\d+\/api\/auth\//,
+      /^BackendError: /,
+    ],
     // A tuple, so that the list itself is the value.
     { scope: 'test' },
   ],
@@ -199,6 +204,26 @@ test.describe('sign-in failures', () => {
     await alertSays(page, 'Email not found!');
     await closeAlert(page);
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('after too many wrong passwords the right one gets the error alert, and the form stays', async ({ page }) => {
+    const user = await createUser({ profile: PROFILE });
+    // The back end's limit per account is 10 failures in its window.
+    for (let i = 0; i < 10; i++) {
+      const answer = await fetch(`${baseURL}/api/auth/sign-in`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: user.email, password: `guess-${i}` }),
+      });
+      expect(answer.status).toBe(400);
+    }
+    const login = await openApp(page);
+    await signIn(page, user.email, user.password);
+    const alert = page.locator('ion-alert').last();
+    await expect(alert.locator('.alert-title')).toHaveText('Error Code:');
+    await expect(alert.locator('.alert-message')).toContainText('temporarily disabled due to many failed login attempts');
+    await closeAlert(page);
+    await expect(labelled(login, 'Email')).toHaveValue(user.email);
   });
 
   test('the e-mail rule keeps "Login" disabled, while Enter still asks the back end', async ({ page }) => {

@@ -184,7 +184,7 @@ test.describe('on a phone', () => {
     await signIn(page, await createUser());
     // An in-app navigation (no reload) to a culture id the services refuse.
     await page.evaluate(() => {
-      history.pushState(null, '', '/exercise/no%2Fsuch;severityLevel=1');
+      history.pushState(null, '', '/exercise/no%2Fsuch;maxSlide=5;severityLevel=1');
       dispatchEvent(new PopStateEvent('popstate', { state: null }));
     });
     const alert = page.locator('ion-alert');

@@ -14,6 +14,8 @@
  * - start-up with the 111 000 documents, against Node opening the database
  *   and parsing every row.
  *
+ * Then the two abuse cases of ./abuse-cases.ts, on the same server.
+ *
  * Options: --runs N (samples per measure, default 40), --listeners N (default 200).
  */
 import Database from 'better-sqlite3';
@@ -32,6 +34,7 @@ import { encodeWrites } from '../../src/app/backend/local/wire-codec';
 import { Timestamp } from '../../src/app/backend/timestamp';
 import { REPO_ROOT } from '../src/settings';
 import { killed, spawnServer, tempDataDir, type ChildServer } from '../test-support/test-server';
+import { abuseCases } from './abuse-cases';
 
 const { values } = parseArgs({ options: { runs: { type: 'string' }, listeners: { type: 'string' } } });
 const RUNS = Number(values.runs ?? 40);
@@ -182,6 +185,7 @@ const server = started.server;
 rows.push({ name: `start-up, ${documents.length} documents`, ms: median(serverStarts), floorMs: median(floorStarts), floorName: 'node + SQLite + parse every row', goal: 1.5 });
 
 const sockets: WebSocket[] = [];
+const abuse: string[] = [];
 try {
   // One kept-alive connection, as a page's requests would use.
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
@@ -289,6 +293,10 @@ try {
   const against = { name: 'the write with no listener', ms: noListener };
   rows.push({ name: `write, ${LISTENERS} listeners, no answer changed`, ms: withListenersUnchanged, floorMs: floorWrite, floorName: 'SQLite upsert (synchronous FULL)', goal: 2, goalAgainst: against });
   rows.push({ name: `write, ${LISTENERS} listeners, all pushed`, ms: withListenersChanged, floorMs: floorWrite, floorName: 'SQLite upsert (synchronous FULL)', goal: 20, goalAgainst: against });
+
+  for (const socket of sockets.splice(0)) socket.terminate();
+  console.log('Abuse cases...');
+  abuse.push(...(await abuseCases(server.url, server.process.pid!, token, collection, readBody.path)));
 } finally {
   for (const socket of sockets) socket.terminate();
   await killed(server.process, 'SIGTERM');
@@ -310,4 +318,5 @@ for (const row of rows) {
   }
   console.log(`${row.name.padEnd(44)} ${ms(row.ms)} ${ms(row.floorMs).padStart(9)} ${(ratio.toFixed(1) + '×').padStart(8)}   ${goal}`);
 }
-console.log('\nFloors: ' + [...new Set(rows.map((r) => r.floorName))].join('; ') + '.');
+console.log('\nFloors: ' + [...new Set(rows.map((r) => r.floorName))].join('; ') + '.\n');
+for (const line of abuse) console.log(line);

@@ -22,6 +22,15 @@ export interface ServerSettings {
   resetLinkTtlMs: number;
   /** How often ended sessions and reset links are removed (also at every start). */
   purgeEveryMs: number;
+  /** Live listeners one socket may hold, and all sockets of one sign-in together. */
+  maxSubscriptionsPerSocket: number;
+  maxSubscriptionsPerSession: number;
+  /** A socket whose unsent answers pass this is closed: a client that stopped reading must not fill the server's memory. */
+  maxSocketBufferBytes: number;
+  /** Failed sign-ins and re-authentications allowed per account and per client address in each window. */
+  signInFailuresPerAccount: number;
+  signInFailuresPerAddress: number;
+  signInWindowMs: number;
   /** Where the password-reset link goes; the console by default. */
   log: (line: string) => void;
 }
@@ -37,6 +46,12 @@ export const DEFAULT_SETTINGS: Omit<ServerSettings, 'log'> = {
   sessionTtlMs: 30 * 24 * 3600 * 1000,
   resetLinkTtlMs: 3600 * 1000,
   purgeEveryMs: 3600 * 1000,
+  maxSubscriptionsPerSocket: 100,
+  maxSubscriptionsPerSession: 300,
+  maxSocketBufferBytes: 16 * 1024 * 1024,
+  signInFailuresPerAccount: 10,
+  signInFailuresPerAddress: 100,
+  signInWindowMs: 15 * 60 * 1000,
 };
 
 export function withDefaults(partial: Partial<ServerSettings>): ServerSettings {

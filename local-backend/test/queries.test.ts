@@ -189,14 +189,14 @@ describe('live listeners', () => {
     }
   });
 
-  it('end with permission-denied when a sign-out leaves them unreadable', async () => {
+  it('end with "cancelled", not as refused, when a sign-out leaves them unreadable', async () => {
     const { client, uid } = await t.user('leaver@kelmo.test');
     const errors: string[] = [];
     let answers = 0;
     client.docs.listenDoc(`usersAdmin/${uid}`, { next: () => answers++, error: (e) => errors.push(e.code) });
     await expect.poll(() => answers).toBe(1);
     await client.auth.signOut();
-    await expect.poll(() => errors).toEqual(['permission-denied']);
+    await expect.poll(() => errors).toEqual(['cancelled']);
   });
 
   it('refuse a query the rules cannot allow as a whole', async () => {

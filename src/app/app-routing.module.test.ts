@@ -92,19 +92,9 @@ const NOT_YET = new Set([
   'articles',
   'admin-reports',
   'admin-articles',
-  'admin-users',
   'allusers-report',
   'indivuser-set',
   'indivuser-report',
-  'users-all',
-  'users-edit',
-  'categories-all',
-  'categories-new',
-  'categories-edit',
-  'subcategories-set',
-  'subcategories-all',
-  'subcategories-new',
-  'subcategories-edit',
   'articles-all',
   'articles-new',
   'articles-edit',
@@ -141,7 +131,8 @@ describe('route table', () => {
       const children = createNgModule(module, parent).injector.get(ROUTES, [], { self: true }).flat();
       expect(children.map((c) => [c.path, className(c.component)]), row.path).toEqual([['', `${name}Page`]]);
     }
-  });
+    // Every screen's module is loaded: the time grows with the table and with the machine's load.
+  }, 30_000);
 });
 
 describe('route parameters', () => {

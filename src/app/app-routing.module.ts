@@ -45,19 +45,19 @@ export const routes: Routes = [
   // admin-reports
   // admin-articles
   ...screen('admin-cultures', () => import('./pagesAdm/admin-cultures/admin-cultures.module').then((m) => m.AdminCulturesPageModule)),
-  // admin-users
+  ...screen('admin-users', () => import('./pagesAdm/admin-users/admin-users.module').then((m) => m.AdminUsersPageModule)),
   // allusers-report (pagesAdm/adminTypeReports)
   // indivuser-set (pagesAdm/adminTypeReports)
   // indivuser-report, withId (pagesAdm/adminTypeReports)
-  // users-all
-  // users-edit, withId
-  // categories-all
-  // categories-new
-  // categories-edit, withId
-  // subcategories-set
-  // subcategories-all, withId
-  // subcategories-new
-  // subcategories-edit, withId
+  ...screen('users-all', () => import('./pagesAdm/users-all/users-all.module').then((m) => m.UsersAllPageModule)),
+  ...screen('users-edit', () => import('./pagesAdm/users-edit/users-edit.module').then((m) => m.UsersEditPageModule), withId),
+  ...screen('categories-all', () => import('./pagesAdm/categories-all/categories-all.module').then((m) => m.CategoriesAllPageModule)),
+  ...screen('categories-new', () => import('./pagesAdm/categories-new/categories-new.module').then((m) => m.CategoriesNewPageModule)),
+  ...screen('categories-edit', () => import('./pagesAdm/categories-edit/categories-edit.module').then((m) => m.CategoriesEditPageModule), withId),
+  ...screen('subcategories-set', () => import('./pagesAdm/subcategories-set/subcategories-set.module').then((m) => m.SubcategoriesSetPageModule)),
+  ...screen('subcategories-all', () => import('./pagesAdm/subcategories-all/subcategories-all.module').then((m) => m.SubcategoriesAllPageModule), withId),
+  ...screen('subcategories-new', () => import('./pagesAdm/subcategories-new/subcategories-new.module').then((m) => m.SubcategoriesNewPageModule)),
+  ...screen('subcategories-edit', () => import('./pagesAdm/subcategories-edit/subcategories-edit.module').then((m) => m.SubcategoriesEditPageModule), withId),
   // articles-all
   // articles-new
   // articles-edit, withId

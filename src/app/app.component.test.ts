@@ -314,6 +314,9 @@ describe('AppComponent sign-out', () => {
     overlays.tap('Logout', overlays.sheets[0]);
     await vi.waitFor(() => expect(app.showSideMenu()).toBe(false));
     await vi.waitFor(() => expect(nav.steps.slice(2)).toContain('root login'));
+    await new Promise((r) => setTimeout(r, 10));
+    // Once: a second move to login while the first runs leaves the last user's home screen in the stack.
+    expect(nav.steps).toEqual(['root login', 'root home-slides', 'root login']);
     expect(backend.auth.currentUser()).toBeNull();
     expect(localStorage.getItem('userAdmin')).toBeNull();
     expect(JSON.parse(localStorage.getItem('userData')!).nickname).toBe('ana');
@@ -329,3 +332,109 @@ describe('AppComponent sign-out', () => {
     expect(debug).toHaveBeenCalled();
   });
 });
+
+describe('AppComponent when a sign-in ends or the back end is away', () => {
+  async function signedIn(backend = new MemoryBackend()): Promise<Shell> {
+    await seedUser(backend, 'ana@example.com', true);
+    const shell = startShell({ backend });
+    await shell.app.started;
+    await backend.auth.signIn('ana@example.com', 'secret1');
+    await vi.waitFor(() => expect(shell.app.userNickname()).toBe('ana'));
+    await vi.waitFor(() => expect(shell.app.showSideMenu()).toBe(true));
+    return shell;
+  }
+
+  it('a sign-out the back end makes (not through the menu) turns the menu off and drops userAdmin', async () => {
+    const { app, nav, backend, overlays } = await signedIn();
+    await backend.auth.signOut();
+    expect(app.showSideMenu()).toBe(false);
+    expect(localStorage.getItem('userAdmin')).toBeNull();
+    expect(JSON.parse(localStorage.getItem('userData')!).nickname).toBe('ana');
+    expect(nav.steps).toEqual(['root login', 'root home-slides', 'root login']);
+    expect(overlays.alerts).toEqual([]);
+  });
+
+  it('a saved sign-in that the back end refuses is a quiet sign-out: no alerts, nothing cached, login', async () => {
+    const backend = new MemoryBackend();
+    await seedUser(backend, 'ana@example.com', true);
+    // The back end refuses the stale session: every read of the records is refused once it is dropped.
+    backend.setAuthorizer((access) => access.kind !== 'get' || access.path.startsWith('versioApp/') || access.uid !== null);
+    const { app, nav, overlays } = startShell({ backend });
+    await app.started;
+    await backend.auth.signIn('ana@example.com', 'secret1');
+    await backend.auth.signOut();
+    await new Promise((r) => setTimeout(r, 20));
+
+    expect(overlays.alerts).toEqual([]);
+    expect(nav.steps).toEqual(['root login']);
+    expect(app.showSideMenu()).toBe(false);
+    expect(localStorage.getItem('userAdmin')).toBeNull();
+    expect(backend.openListeners()).toBe(0);
+  });
+
+  it('records that exist but get no answer: one "can\'t be reached" alert after 10 s, and "Try again" goes on once the back end is back', async () => {
+    const backend = new MemoryBackend();
+    await seedUser(backend, 'ana@example.com', true);
+    const { app, nav, overlays } = startShell({ backend });
+    await app.started;
+    vi.useFakeTimers();
+    backend.setOffline(true);
+    await backend.auth.signIn('ana@example.com', 'secret1');
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(overlays.alerts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(overlays.alerts).toHaveLength(1);
+    expect(overlays.alerts[0]).toMatchObject({
+      header: 'Error Code:',
+      message: "The back end can't be reached. Check the connection and try again.",
+      buttons: [expect.objectContaining({ text: 'Try again' })],
+    });
+    expect(app.showSideMenu()).toBe(false);
+    expect(app.showLoading()).toBe(false);
+    expect(nav.steps).toEqual(['root login']);
+
+    backend.setOffline(false);
+    overlays.tap('Try again', overlays.alerts[0]);
+    expect(app.showLoading()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.showSideMenu()).toBe(true);
+    expect(app.userNickname()).toBe('ana');
+    expect(app.showLoading()).toBe(false);
+    expect(nav.steps).toEqual(['root login', 'root home-slides']);
+    expect(overlays.alerts).toHaveLength(1);
+  });
+
+  it('a sign-out while that alert is up closes it; its reads show nothing more', async () => {
+    const backend = new MemoryBackend();
+    await seedUser(backend, 'ana@example.com', true);
+    const { app, overlays } = startShell({ backend });
+    await app.started;
+    vi.useFakeTimers();
+    backend.setOffline(true);
+    await backend.auth.signIn('ana@example.com', 'secret1');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await backend.auth.signOut();
+    expect(overlays.alerts).toHaveLength(1);
+    expect(overlays.open('alert')).toEqual([]);
+  });
+
+  it('a version gate without an answer is not a refusal: the same alert, and "Try again" starts the app', async () => {
+    const backend = new MemoryBackend();
+    vi.useFakeTimers();
+    backend.setOffline(true);
+    const { app, nav, overlays } = startShell({ backend });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await app.started;
+    expect(overlays.alerts.map((a) => a.message)).toEqual(["The back end can't be reached. Check the connection and try again."]);
+    expect(app.refusal()).toBeUndefined();
+    expect(app.showLoading()).toBe(false);
+
+    backend.setOffline(false);
+    overlays.tap('Try again', overlays.alerts[0]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.steps).toEqual(['root login']);
+    expect(overlays.alerts).toHaveLength(1);
+  });
+});
+

@@ -23,6 +23,7 @@ import { BackendError } from './backend/backend-error';
 import { BACKEND } from './backend/backend-token';
 import { AuthService } from './services/auth.service';
 import type { User, UserAdmin } from './services/models/user';
+import { noAnswerError } from './services/live-read';
 import { UserService } from './services/user.service';
 import { removeCachedRecord, writeCachedRecord } from './shared/cached-records';
 import { showErrorAlert } from './shared/error-alert';
@@ -85,6 +86,15 @@ export class AppComponent {
   /** Settles when the start-up road has gone as far as it goes (for tests). */
   readonly started: Promise<void>;
 
+  /** The last value of the sign-in state: undefined before the first. */
+  private signedInUser: AuthUser | null | undefined;
+  /** Counts the sign-in state's values; a read started for an earlier one is cut short. */
+  private signInCount = 0;
+  /** Set from the shell's move to login until it opens another screen, so a sign-out opens login once. */
+  private loginOpened = false;
+  /** The "can't be reached" alert while it is up, with what its "Try again" runs. */
+  private unreachable: { retries: (() => void)[]; alert?: { dismiss(): Promise<boolean> } } | undefined;
+
   constructor() {
     this.shellIcons = registerShellIcons().catch((e: unknown) => console.debug('Menu icons', e));
     this.started = this.initializeApp();
@@ -102,21 +112,36 @@ export class AppComponent {
       return;
     }
 
+    await this.checkVersion();
+  }
+
+  /** The version gate; a back end that does not answer is not a refusal, so the user may try again. */
+  private async checkVersion(): Promise<void> {
     try {
       await this.authService.validateVersionApp(APP_VERSION);
     } catch (error) {
-      console.debug('Version check refused', error);
       this.showLoading.set(false);
+      if (isNoAnswer(error)) {
+        await this.showUnreachable(() => {
+          this.showLoading.set(true);
+          void this.checkVersion();
+        });
+        return;
+      }
+      console.debug('Version check refused', error);
       await this.refuse(versionRefusalMessage(error));
       return;
     }
+    await this.followSignInState();
+  }
 
+  private async followSignInState(): Promise<void> {
     await this.platform.ready();
     this.backend.auth.authState().subscribe({
       next: (user) => this.onSignInState(user),
       error: (error: unknown) => {
         void this.handleError(error);
-        void this.navCtrl.navigateRoot('login');
+        this.openLogin();
         this.showLoading.set(false);
       },
       complete: () => void this.device.hideSplash().catch((e: unknown) => console.debug('Splash screen', e)),
@@ -125,8 +150,14 @@ export class AppComponent {
   }
 
   private onSignInState(user: AuthUser | null): void {
+    this.signedInUser = user;
+    this.signInCount++;
+    // A "Try again" for an earlier sign-in has nothing left to retry.
+    void this.unreachable?.alert?.dismiss();
+    this.unreachable = undefined;
     if (user === null) {
-      void this.navCtrl.navigateRoot('login');
+      // However the sign-in ended (the menu, another device, an expired or refused session).
+      this.resetToSignedOut();
       this.showLoading.set(false);
       return;
     }
@@ -135,31 +166,69 @@ export class AppComponent {
   }
 
   verifyAdmin(): void {
+    const current = this.signInCount;
     this.userService.waitForUserAdmin(RECORD_WAIT_MS).then(
       (record: UserAdmin) => {
+        if (current !== this.signInCount) return;
         this.showLoading.set(false);
         writeCachedRecord('userAdmin', record);
         this.email.set(record.email);
         this.appMenu.set(menuForRoles(record));
-        void this.shellIcons.then(() => this.showSideMenu.set(true));
+        // A sign-out while the icons load keeps the menu off.
+        void this.shellIcons.then(() => {
+          if (current === this.signInCount) this.showSideMenu.set(true);
+        });
+        this.loginOpened = false;
         void this.navCtrl.navigateRoot('home-slides');
       },
       (error: unknown) => {
+        if (this.cutShort(current, error)) return;
         this.showLoading.set(false);
+        if (isNoAnswer(error)) {
+          void this.showUnreachable(() => {
+            this.showLoading.set(true);
+            this.verifyAdmin();
+          });
+          return;
+        }
         void this.handleError(missingRecordError(error, "Your account's roles could not be found."));
       },
     );
   }
 
   getUserData(): void {
+    const current = this.signInCount;
     this.userService.waitForUserDetails(RECORD_WAIT_MS).then(
       (record: User) => {
+        if (current !== this.signInCount) return;
         writeCachedRecord('userData', record);
         this.userNickname.set(record.nickname);
         this.avatar.set(avatarFor(record.sex));
         this.welcome(record.nickname);
       },
-      (error: unknown) => void this.handleError(missingRecordError(error, 'Your profile could not be found.')),
+      (error: unknown) => {
+        if (this.cutShort(current, error)) return;
+        if (isNoAnswer(error)) {
+          void this.showUnreachable(() => this.getUserData());
+          return;
+        }
+        void this.handleError(missingRecordError(error, 'Your profile could not be found.'));
+      },
+    );
+  }
+
+  /**
+   * Whether a read's failure belongs to a sign-in that is over: a later value
+   * of the sign-in state came, or the back end has already dropped the user
+   * (a refused saved sign-in fails its reads before the sign-out reaches us).
+   */
+  private cutShort(readFor: number, error: unknown): boolean {
+    if (readFor !== this.signInCount) return true;
+    const code = error instanceof BackendError ? error.code : undefined;
+    return (
+      code === 'cancelled' ||
+      ((code === 'permission-denied' || code === 'unauthenticated') &&
+        this.backend.auth.currentUser()?.uid !== this.signedInUser?.uid)
     );
   }
 
@@ -197,12 +266,60 @@ export class AppComponent {
       console.debug('Sign-out failed', error);
       return;
     }
+    this.resetToSignedOut();
+  }
+
+  /** Menu off, role record gone, login in front: the same for every way a sign-in ends. */
+  private resetToSignedOut(): void {
     this.showSideMenu.set(false);
     removeCachedRecord('userAdmin');
-    // A refused app keeps its closing view; nothing else may open behind it.
-    if (this.refusal() === undefined) {
-      await this.navCtrl.navigateRoot('login');
+    this.openLogin();
+  }
+
+  /**
+   * Opens login unless the shell already did since it last opened another
+   * screen: a second move to the same screen while the first is under way
+   * leaves the screens before it in the stack, the home screen of the last
+   * user included. A refused app keeps its closing view.
+   */
+  private openLogin(): void {
+    if (this.loginOpened || this.refusal() !== undefined) return;
+    this.loginOpened = true;
+    void this.navCtrl.navigateRoot('login');
+  }
+
+  /**
+   * One alert for whatever start-up read got no answer, with "Try again"
+   * running each again; the app need not be restarted once the back end is back.
+   */
+  private async showUnreachable(retry: () => void): Promise<void> {
+    if (this.unreachable) {
+      this.unreachable.retries.push(retry);
+      return;
     }
+    const pending: { retries: (() => void)[]; alert?: { dismiss(): Promise<boolean> } } = { retries: [retry] };
+    this.unreachable = pending;
+    const alert = await (await this.alerts()).create({
+      header: 'Error Code:',
+      message: noAnswerError().message,
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: 'Try again',
+          handler: () => {
+            if (this.unreachable === pending) this.unreachable = undefined;
+            pending.retries.forEach((run) => run());
+          },
+        },
+      ],
+    });
+    pending.alert = alert;
+    // A sign-in change may have dropped it while it was being built.
+    if (this.unreachable !== pending) {
+      await alert.dismiss();
+      return;
+    }
+    await alert.present();
   }
 
   // The overlays' code is fetched on first use: the first page has no need of it.
@@ -246,9 +363,14 @@ export class AppComponent {
   }
 }
 
-/** The record wait gives up with "deadline-exceeded"; say what is missing in words a user understands. */
+/** The record wait gives up with "not-found" when the back end answered without it; say so in a user's words. */
 function missingRecordError(error: unknown, text: string): unknown {
-  return error instanceof BackendError && error.code === 'deadline-exceeded'
+  return error instanceof BackendError && error.code === 'not-found'
     ? new BackendError(error.code, text + ' Please try again later.')
     : error;
+}
+
+/** A read that got no answer in time, as against one the back end refused. */
+function isNoAnswer(error: unknown): boolean {
+  return error instanceof BackendError && error.code === 'unavailable';
 }

@@ -22,9 +22,19 @@ export function normalizeEmail(email: string): string {
   return email.toLowerCase();
 }
 
+/** A signed-in session as the server checked it. */
+export interface Session {
+  readonly user: WireUser;
+  /** The token's hash, which names the session everywhere it is kept. */
+  readonly tokenHash: string;
+  readonly expiresMs: number;
+}
+
 /** E-mail/password accounts, sessions and password resets. */
 export class AccountStore {
   private readonly statements = new Map<string, Statement>();
+  /** Told the hashes of sessions that have just ended (sign-out, password change or reset, expiry). */
+  sessionsEnded: (tokenHashes: readonly string[]) => void = () => undefined;
 
   constructor(
     private readonly db: Db,
@@ -56,18 +66,22 @@ export class AccountStore {
 
   /** The account behind a session token; an expired one is removed. */
   sessionUser(token: string): WireUser {
+    return this.session(token).user;
+  }
+
+  session(token: string): Session {
     const hash = hashToken(token);
     const session = this.sql('SELECT uid, expires_ms FROM sessions WHERE token_hash = ?').get(hash) as
       | { uid: string; expires_ms: number }
       | undefined;
     if (!session) throw new BackendError('auth/invalid-user-token', 'The sign-in is not valid. Sign in again.');
     if (session.expires_ms <= this.now()) {
-      this.sql('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+      this.endSessions('WHERE token_hash = ?', hash);
       throw new BackendError('auth/user-token-expired', 'The sign-in has expired. Sign in again.');
     }
     const row = this.byUid(session.uid);
     if (!row) throw new BackendError('auth/invalid-user-token', 'The account of this sign-in no longer exists.');
-    return toUser(row);
+    return { user: toUser(row), tokenHash: hash, expiresMs: session.expires_ms };
   }
 
   /** Like `sessionUser`, and pushes the expiry on: a user who comes back stays signed in. */
@@ -78,7 +92,7 @@ export class AccountStore {
   }
 
   signOut(token: string): void {
-    this.sql('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    this.endSessions('WHERE token_hash = ?', hashToken(token));
   }
 
   async reauthenticate(uid: string, email: string, password: string): Promise<void> {
@@ -94,7 +108,7 @@ export class AccountStore {
     const hash = await hashPassword(password);
     this.db.transaction(() => {
       this.sql('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
-      this.sql('DELETE FROM sessions WHERE uid = ? AND token_hash <> ?').run(uid, hashToken(keepToken));
+      this.endSessions('WHERE uid = ? AND token_hash <> ?', uid, hashToken(keepToken));
     })();
   }
 
@@ -113,12 +127,12 @@ export class AccountStore {
     return !!reset && reset.expires_ms > this.now();
   }
 
-  /** Sets the new password and ends every sign-in of the account. */
-  async completePasswordReset(token: string, password: string): Promise<void> {
+  /** Sets the new password and ends every sign-in of the account; gives the account's e-mail. */
+  async completePasswordReset(token: string, password: string): Promise<string> {
     checkNewPassword(password);
     const hash = await hashPassword(password);
     const tokenHash = hashToken(token);
-    this.db.transaction(() => {
+    return this.db.transaction(() => {
       const reset = this.sql('SELECT uid, expires_ms FROM password_resets WHERE token_hash = ?').get(tokenHash) as
         | { uid: string; expires_ms: number }
         | undefined;
@@ -127,14 +141,15 @@ export class AccountStore {
       }
       this.sql('DELETE FROM password_resets WHERE uid = ?').run(reset.uid);
       this.sql('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, reset.uid);
-      this.sql('DELETE FROM sessions WHERE uid = ?').run(reset.uid);
+      this.endSessions('WHERE uid = ?', reset.uid);
+      return this.byUid(reset.uid)?.email ?? '';
     })();
   }
 
   /** Removes sessions and reset links past their expiry (used links are removed when used). */
   purgeExpired(): void {
     const now = this.now();
-    this.sql('DELETE FROM sessions WHERE expires_ms <= ?').run(now);
+    this.endSessions('WHERE expires_ms <= ?', now);
     this.sql('DELETE FROM password_resets WHERE expires_ms <= ?').run(now);
   }
 
@@ -155,6 +170,12 @@ export class AccountStore {
       throw new BackendError('auth/wrong-password', 'The password is invalid or the user does not have a password.');
     }
     return row;
+  }
+
+  /** Deletes the sessions that `where` picks and tells who listens which ended. */
+  private endSessions(where: string, ...params: unknown[]): void {
+    const ended = (this.sql(`DELETE FROM sessions ${where} RETURNING token_hash`).all(...params) as { token_hash: string }[]).map((r) => r.token_hash);
+    if (ended.length > 0) this.sessionsEnded(ended);
   }
 
   private startSession(uid: string): string {

@@ -1,7 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BackendError } from '../../../src/app/backend/backend-error';
 import { ROUTES, type WireCredentials } from '../../../src/app/backend/local/wire';
+import { normalizeEmail } from '../accounts/account-store';
 import type { ServerContext } from './server-context';
+
+/** Answers that a password guess gets, counted by the throttle. */
+const FAILED_CHECKS = new Set(['auth/wrong-password', 'auth/user-not-found', 'auth/user-mismatch']);
 
 const credentials = {
   body: {
@@ -12,6 +16,20 @@ const credentials = {
 } as const;
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  /** Runs a password check under the throttle of its account and of the caller's address. */
+  const throttled = async <T>(email: string, request: FastifyRequest, check: () => Promise<T>): Promise<T> => {
+    const account = normalizeEmail(email);
+    ctx.signInThrottle.check(account, request.ip);
+    try {
+      const result = await check();
+      ctx.signInThrottle.succeeded(account);
+      return result;
+    } catch (e) {
+      if (e instanceof BackendError && FAILED_CHECKS.has(e.code)) ctx.signInThrottle.failed(account, request.ip);
+      throw e;
+    }
+  };
+
   app.post<{ Body: WireCredentials }>(ROUTES.signUp, { schema: credentials }, async (request) => {
     if (!ctx.settings.allowSignUp) {
       throw new BackendError('auth/operation-not-allowed', 'New accounts are switched off on this server.');
@@ -19,7 +37,9 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ctx.accounts.create(request.body.email, request.body.password);
   });
 
-  app.post<{ Body: WireCredentials }>(ROUTES.signIn, { schema: credentials }, async (request) => ctx.accounts.signIn(request.body.email, request.body.password));
+  app.post<{ Body: WireCredentials }>(ROUTES.signIn, { schema: credentials }, async (request) =>
+    throttled(request.body.email, request, () => ctx.accounts.signIn(request.body.email, request.body.password)),
+  );
 
   app.post(ROUTES.signOut, async (request) => {
     const token = ctx.tokenOf(request);
@@ -48,7 +68,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<{ Body: WireCredentials }>(ROUTES.reauthenticate, { schema: credentials }, async (request) => {
     const { user } = ctx.requireCaller(request);
-    await ctx.accounts.reauthenticate(user.uid, request.body.email, request.body.password);
+    await throttled(request.body.email, request, () => ctx.accounts.reauthenticate(user.uid, request.body.email, request.body.password));
     return {};
   });
 

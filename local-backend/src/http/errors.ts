@@ -15,6 +15,8 @@ const STATUS: Record<string, number> = {
   'body-too-large': 413,
   'unsupported-media-type': 415,
   'failed-precondition': 409,
+  'auth/too-many-requests': 429,
+  'resource-exhausted': 429,
   'already-exists': 409,
 };
 

@@ -7,7 +7,9 @@ import { encodeSnapshot } from '../../../src/app/backend/local/wire-codec';
 import type { Access } from '../access';
 import { permissionDenied } from '../../../src/app/backend/core/permission-denied';
 import { decodeQuery, parseCollectionPath, parseDocumentPath } from '../core-engine';
+import type { Session } from '../accounts/account-store';
 import { queryMessage } from './encoded-answers';
+import type { LiveMember } from './live-sessions';
 import type { ServerContext } from './server-context';
 
 interface Subscription {
@@ -26,10 +28,26 @@ function parse(raw: string): ClientMessage | undefined {
   }
 }
 
-/** One socket per client: its sign-in and its live queries, each pushed again when a commit changes it. */
+// setTimeout's longest delay (about 24.8 days); a longer session is checked again then.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+function tooMany(limit: number, where: string): BackendError {
+  return new BackendError('resource-exhausted', `Too many live listeners ${where} (at most ${limit}).`);
+}
+
+/**
+ * One socket per client: its sign-in and its live queries, each pushed again when a commit changes it.
+ * The sign-in holds only while its session lasts: when the session ends (sign-out, password change
+ * or reset, expiry) the socket goes on signed out. Listeners are capped per socket and per session,
+ * and a socket that stops reading is closed once its unsent answers pass the buffer limit.
+ */
 export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
+  const { maxSubscriptionsPerSocket, maxSubscriptionsPerSession, maxSocketBufferBytes } = ctx.settings;
+
   app.get(ROUTES.live, { websocket: true }, (socket: WebSocket) => {
     let access = ctx.access(null);
+    let session: Session | null = null;
+    let expiryTimer: ReturnType<typeof setTimeout> | undefined;
     const subs = new Map<number, Subscription>();
 
     // A buffer is a message already encoded (a live answer shared by many sockets), sent as text.
@@ -37,6 +55,7 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
       if (socket.readyState !== socket.OPEN) return;
       if (Buffer.isBuffer(msg)) socket.send(msg, { binary: false });
       else socket.send(JSON.stringify(msg));
+      if (socket.bufferedAmount > maxSocketBufferBytes) socket.terminate();
     };
     const kill = (id: number, error: BackendError) => {
       const sub = subs.get(id);
@@ -47,8 +66,54 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
       send({ t: 'error', id, code: error.code, message: error.message });
     };
 
+    const member: LiveMember = {
+      subscriptionCount: () => subs.size,
+      sessionEnded: () => {
+        clearTimeout(expiryTimer);
+        session = null;
+        // First the sign-out, so that the client knows why its listeners end.
+        send({ t: 'auth-error', code: 'auth/user-token-expired', message: 'The sign-in has ended. Sign in again.' });
+        signedInAs(null);
+      },
+    };
+
+    /** Listeners that the new caller may not see end, as on the hosted store after a sign-out. */
+    const signedInAs = (caller: WireUser | null) => {
+      access = ctx.access(caller);
+      for (const [id, sub] of subs) if (!sub.allowed(access)) kill(id, permissionDenied());
+    };
+
+    const leaveSession = () => {
+      clearTimeout(expiryTimer);
+      if (session) ctx.liveSessions.leave(session.tokenHash, member);
+      session = null;
+    };
+
+    /** At the session's expiry, checks it again: a renewed session goes on, an expired one ends. */
+    const watchExpiry = (token: string, expiresMs: number) => {
+      expiryTimer = setTimeout(() => {
+        try {
+          const now = ctx.accounts.session(token);
+          watchExpiry(token, now.expiresMs);
+        } catch {
+          // Expired: the store has ended it and told the registry, unless another road ended it first.
+          if (session) {
+            ctx.liveSessions.leave(session.tokenHash, member);
+            member.sessionEnded();
+          }
+        }
+      }, Math.min(Math.max(expiresMs - Date.now(), 0) + 1, LONGEST_TIMER_MS));
+    };
+
     const subscribe = (id: number, sub: Subscription, start: (answer: (push: () => void) => void) => () => void) => {
-      subs.get(id)?.stop?.();
+      const replaced = subs.get(id);
+      if (!replaced) {
+        if (subs.size >= maxSubscriptionsPerSocket) throw tooMany(maxSubscriptionsPerSocket, 'on one connection');
+        if (session && ctx.liveSessions.subscriptionCount(session.tokenHash) >= maxSubscriptionsPerSession) {
+          throw tooMany(maxSubscriptionsPerSession, 'for one sign-in');
+        }
+      }
+      replaced?.stop?.();
       subs.set(id, sub);
       if (!sub.allowed(access)) return kill(id, permissionDenied());
       // The engine answers once during `start`, then after each commit that changes the result.
@@ -64,18 +129,18 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
     const onMessage = (msg: ClientMessage) => {
       switch (msg.t) {
         case 'auth': {
-          let caller: WireUser | null = null;
+          leaveSession();
           if (typeof msg.token === 'string') {
             try {
-              caller = ctx.accounts.sessionUser(msg.token);
+              session = ctx.accounts.session(msg.token);
+              ctx.liveSessions.join(session.tokenHash, member);
+              watchExpiry(msg.token, session.expiresMs);
             } catch (e) {
               const error = e as BackendError;
               send({ t: 'auth-error', code: error.code, message: error.message });
             }
           }
-          access = ctx.access(caller);
-          // Listeners that the new caller may not see end, as on the hosted store after a sign-out.
-          for (const [id, sub] of subs) if (!sub.allowed(access)) kill(id, permissionDenied());
+          signedInAs(session?.user ?? null);
           return;
         }
         case 'unsub': {
@@ -127,6 +192,7 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
       }
     });
     socket.on('close', () => {
+      leaveSession();
       for (const sub of subs.values()) sub.stop?.();
       subs.clear();
     });

@@ -57,7 +57,9 @@ export function resetPage(app: FastifyInstance, ctx: ServerContext): void {
         return ctx.accounts.resetTokenValid(token) ? page(reply, 400, form(token, 'The two passwords do not match.')) : page(reply, 400, INVALID);
       }
       try {
-        await ctx.accounts.completePasswordReset(token, password);
+        const email = await ctx.accounts.completePasswordReset(token, password);
+        // As the hosted service says: a reset lifts the hold on the account.
+        ctx.signInThrottle.succeeded(email);
       } catch (e) {
         if (!(e instanceof BackendError)) throw e;
         if (e.code === 'auth/weak-password') return page(reply, 400, form(token, 'The password must have at least 6 characters.'));

@@ -6,6 +6,8 @@ import type { AccountStore } from '../accounts/account-store';
 import type { DocumentEngine } from '../core-engine';
 import type { FileStore } from '../files/file-store';
 import type { ServerSettings } from '../settings';
+import { LiveSessions } from './live-sessions';
+import { SignInThrottle } from '../accounts/sign-in-throttle';
 
 /** What the route modules share. */
 export class ServerContext {
@@ -13,13 +15,23 @@ export class ServerContext {
   readonly resetLinks = new Map<string, string>();
   /** Set once the server listens: the address that the reset links name. */
   publicUrl = '';
+  /** The open sockets of each session. */
+  readonly liveSessions = new LiveSessions();
+  readonly signInThrottle: SignInThrottle;
 
   constructor(
     readonly settings: ServerSettings,
     readonly engine: DocumentEngine,
     readonly accounts: AccountStore,
     readonly files: FileStore,
-  ) {}
+  ) {
+    accounts.sessionsEnded = (hashes) => this.liveSessions.ended(hashes);
+    this.signInThrottle = new SignInThrottle({
+      perAccount: settings.signInFailuresPerAccount,
+      perAddress: settings.signInFailuresPerAddress,
+      windowMs: settings.signInWindowMs,
+    });
+  }
 
   access(caller: WireUser | null): Access {
     return new Access(this.engine, this.settings.acceptedVersions, caller);

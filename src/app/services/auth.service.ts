@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import type { AuthUser, BatchWrite, DocSnapshot, DocumentPath, Timestamp } from '../backend/backend';
 import { BACKEND } from '../backend/backend-token';
 import type { User, UserAdmin, Credentials, RegistrationData } from './models/user';
+import { updateAudit } from './creation-audit';
+import type { AuditFields, WithServerTime } from './models/write-types';
 import { readSnapshot } from './live-read';
 import { segment } from './path-segment';
 import { toTimestamp } from './to-timestamp';
@@ -89,5 +91,10 @@ export class AuthService {
 
   resetPassword(email: string): Promise<void> {
     return this.backend.auth.sendPasswordReset(email);
+  }
+
+  /** The last-editor fields of an update, as the signed-in user now; throws when nobody is signed in. */
+  updateAudit(): WithServerTime<Pick<AuditFields, 'updatedEmail' | 'timeUpdated'>> {
+    return updateAudit(this.backend.auth);
   }
 }

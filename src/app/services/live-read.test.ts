@@ -1,7 +1,8 @@
 import type { DocSnapshot, DocumentBackend, QuerySnapshot, SnapshotObserver } from '../backend/backend';
 import { BackendError } from '../backend/backend-error';
-import { readData, readEntries } from './live-read';
+import { FIRST_ANSWER_LIMIT_MS, readData, readEntries } from './live-read';
 import { memoryHarness } from './testing/memory-harness';
+import { UserService } from './user.service';
 
 /** A document back end whose listeners the test drives by hand. */
 function manualDocs() {
@@ -62,5 +63,60 @@ describe('live reads', () => {
     backend.failNext('listenQuery', new BackendError('permission-denied', 'no'));
     await expect(readEntries(backend.docs, { collection: 'cultures' })).rejects.toMatchObject({ code: 'permission-denied' });
     expect(backend.openListeners()).toBe(0);
+  });
+});
+
+/** The outcome of a read so far, readable while timers are fake. */
+function watch(read: Promise<unknown>): { settled: () => boolean; outcome: Promise<unknown> } {
+  let settled = false;
+  const outcome = read.then(
+    (value) => ((settled = true), value),
+    (error: unknown) => ((settled = true), error),
+  );
+  return { settled: () => settled, outcome };
+}
+
+describe('live reads without an answer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fail with "unavailable" 10 s after they were sent when the in-memory back end is offline, and close their listener', async () => {
+    vi.useFakeTimers();
+    const { backend, signUp } = memoryHarness();
+    await signUp();
+    backend.setOffline(true);
+    const read = watch(readEntries(backend.docs, { collection: 'cultures' }));
+    await vi.advanceTimersByTimeAsync(FIRST_ANSWER_LIMIT_MS - 1);
+    expect(read.settled()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await read.outcome).toMatchObject({ code: 'unavailable', message: "The back end can't be reached. Check the connection and try again." });
+    expect(backend.openListeners()).toBe(0);
+    // Back online, the read that gave up stays closed and a new one answers.
+    backend.setOffline(false);
+    await expect(readEntries(backend.docs, { collection: 'cultures' })).resolves.toEqual([]);
+    expect(backend.openListeners()).toBe(0);
+  });
+
+  it('count only server answers: cache-only answers still end in "unavailable"', async () => {
+    vi.useFakeTimers();
+    const { docs, observers, closed } = manualDocs();
+    const read = watch(readEntries(docs, { collection: 'cultures' }));
+    observers[0].next({ fromCache: true, docs: [] });
+    await vi.advanceTimersByTimeAsync(FIRST_ANSWER_LIMIT_MS);
+    expect(await read.outcome).toMatchObject({ code: 'unavailable' });
+    expect(closed()).toBe(1);
+  });
+
+  it('start the limit only once a user is signed in, for reads of the own documents', async () => {
+    vi.useFakeTimers();
+    const { backend, get, signUp } = memoryHarness();
+    backend.setOffline(true);
+    const read = watch(get(UserService).getUserDetails());
+    await vi.advanceTimersByTimeAsync(3 * FIRST_ANSWER_LIMIT_MS);
+    expect(read.settled()).toBe(false);
+    await signUp();
+    await vi.advanceTimersByTimeAsync(FIRST_ANSWER_LIMIT_MS - 1);
+    expect(read.settled()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await read.outcome).toMatchObject({ code: 'unavailable' });
   });
 });

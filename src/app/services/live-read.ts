@@ -7,12 +7,26 @@ import type {
   SnapshotObserver,
   Unsubscribe,
 } from '../backend/backend';
+import { BackendError } from '../backend/backend-error';
 import type { Entry } from './models/entry';
+
+/**
+ * How long a read waits for the server's first answer. Offline, the local
+ * client keeps reconnecting and the hosted client answers from its cache
+ * only, so without a limit a read (and the overlay over it) would wait for ever.
+ */
+export const FIRST_ANSWER_LIMIT_MS = 10_000;
+
+/** The failure of a read that got no answer from the server in time. */
+export function noAnswerError(): BackendError {
+  return new BackendError('unavailable', "The back end can't be reached. Check the connection and try again.");
+}
 
 /**
  * Opens a live listener, settles on its first answer that came from the
  * server (a cache-only answer may be incomplete) and closes the listener:
  * nothing uses later answers, and an open listener is billed on every change.
+ * Without a server answer within FIRST_ANSWER_LIMIT_MS it fails with "unavailable".
  */
 function firstServerAnswer<S extends { readonly fromCache: boolean }>(
   listen: (observer: SnapshotObserver<S>) => Unsubscribe,
@@ -21,9 +35,16 @@ function firstServerAnswer<S extends { readonly fromCache: boolean }>(
     let settled = false;
     let stop: Unsubscribe | undefined;
     const close = (): void => {
+      clearTimeout(timer);
       stop?.();
       stop = undefined;
     };
+    const timer = setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      close();
+      reject(noAnswerError());
+    }, FIRST_ANSWER_LIMIT_MS);
     const unsubscribe = listen({
       next: (snapshot) => {
         if (settled || snapshot.fromCache) return;
@@ -34,8 +55,9 @@ function firstServerAnswer<S extends { readonly fromCache: boolean }>(
       error: (error) => {
         if (settled) return;
         settled = true;
-        // The listener is dead after an error; nothing to close.
+        // The listener is dead after an error; only the timer is left.
         stop = undefined;
+        close();
         reject(error);
       },
     });

@@ -117,19 +117,41 @@ describe('UserService: waiting for the start-up records', () => {
     expect(backend.openListeners()).toBe(0);
   });
 
-  it('fails with deadline-exceeded after the time limit and closes its listener', async () => {
+  it.each([
+    ['answered without the record', false, 'not-found'],
+    ['not answered at all', true, 'unavailable'],
+  ])('gives up after 10 s when the back end %s: %s, listener closed', async (_case, offline, code) => {
+    vi.useFakeTimers();
     const { backend, get, signUp } = memoryHarness();
     await signUp();
-    await expect(get(UserService).waitForUserDetails(30)).rejects.toMatchObject({ code: 'deadline-exceeded' });
+    backend.setOffline(offline);
+    const waiting = get(UserService).waitForUserDetails(10_000);
+    const failure = waiting.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await failure).toMatchObject({ code });
     expect(backend.openListeners()).toBe(0);
+    vi.useRealTimers();
   });
 
-  it('also waits for the sign-in within the time limit', async () => {
+  it('waits for the sign-in without a limit; only the record wait counts', async () => {
+    vi.useFakeTimers();
     const { get, seed, signUp } = memoryHarness();
-    const waiting = get(UserService).waitForUserDetails(5000);
+    const waiting = get(UserService).waitForUserDetails(10_000);
+    await vi.advanceTimersByTimeAsync(60_000);
     const ana = await signUp();
     seed({ [`users/${ana.uid}`]: user({ nickname: 'ana' }) });
+    await vi.advanceTimersByTimeAsync(0);
     await expect(waiting).resolves.toMatchObject({ nickname: 'ana' });
+    vi.useRealTimers();
+  });
+
+  it('ends with "cancelled" when the user signs out while it waits', async () => {
+    const { backend, get, signUp } = memoryHarness();
+    await signUp();
+    const waiting = get(UserService).waitForUserAdmin(5000);
+    await backend.auth.signOut();
+    await expect(waiting).rejects.toMatchObject({ code: 'cancelled' });
+    expect(backend.openListeners()).toBe(0);
   });
 });
 
@@ -215,6 +237,34 @@ describe('UserService: administration', () => {
     await expect(service.updateAnotherUser('u9', { sex: 'Male' })).rejects.toMatchObject({ code: 'not-found' });
   });
 
+  it("reads another user's profile once someone is signed in", async () => {
+    const { backend, get } = await seeded();
+    await backend.auth.signOut();
+    const service = get(UserService);
+    const pending = service.getUserToEdit('u3');
+    expect(await isPending(pending)).toBe(true);
+    const admin = await backend.auth.signIn('admin@example.com', 'secret1');
+    await expect(pending).resolves.toMatchObject({ completeName: 'Caio', categoryId: 'c2' });
+    await expect(service.getUserToEdit('u9')).resolves.toBeUndefined();
+    await expect(service.signedInUid()).resolves.toBe(admin.uid);
+  });
+
+  it('writes the profile and the flags together, or neither when the role record is missing', async () => {
+    const { backend, get, seed } = await seeded();
+    const service = get(UserService);
+    seed({ 'usersAdmin/u1': { email: 'bia@example.com', admin: false, editor: false, student: false } });
+    const flags = { admin: false, editor: true, student: true };
+    await service.updateAnotherUserAndRoles('u1', { cityUf: 'Natal RN' }, { ...flags, email: 'x' } as typeof flags);
+    expect(backend.engine.getDoc('users/u1').data).toMatchObject({ cityUf: 'Natal RN' });
+    // Only the three flags: the role record's e-mail stays.
+    expect(backend.engine.getDoc('usersAdmin/u1').data).toEqual({ email: 'bia@example.com', ...flags });
+
+    await expect(service.updateAnotherUserAndRoles('u2', { cityUf: 'Natal RN' }, flags)).rejects.toMatchObject({ code: 'not-found' });
+    expect(backend.engine.getDoc('users/u2').data).toMatchObject({ cityUf: 'City' });
+    await service.updateAnotherUserAndRoles('u2', { cityUf: 'Natal RN' });
+    expect(backend.engine.getDoc('users/u2').data).toMatchObject({ cityUf: 'Natal RN' });
+  });
+
   it.each([[''], ['u1/x']])('refuses the id %j at once, writing nothing', async (id) => {
     const { backend, get } = await seeded();
     const service = get(UserService);
@@ -222,6 +272,8 @@ describe('UserService: administration', () => {
     await expect(service.updateAnotherUser(id, { sex: 'Other' })).rejects.toMatchObject({ code: 'invalid-argument' });
     await expect(service.updateUserAdmin(id, { admin: true })).rejects.toMatchObject({ code: 'invalid-argument' });
     await expect(service.getUserAdminToEdit(id)).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(service.getUserToEdit(id)).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(service.updateAnotherUserAndRoles(id, { sex: 'Other' }, { admin: true, editor: false, student: false })).rejects.toMatchObject({ code: 'invalid-argument' });
     expect([backend.engine.runQuery({ collection: 'users' }), backend.engine.runQuery({ collection: 'usersAdmin' })]).toEqual(before);
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { Timestamp } from '../backend/backend';
+import type { BatchWrite, Timestamp } from '../backend/backend';
 import { BACKEND } from '../backend/backend-token';
 import type { Entry } from './models/entry';
 import type { RoleFlags, SignedInUserRecord, User, UserAdmin, UserUpdate } from './models/user';
@@ -84,6 +84,32 @@ export class UserService {
     const path = `usersAdmin/${segment(userId, 'user id')}`;
     await whenSignedIn(this.backend.auth);
     return readData<UserAdmin>(this.backend.docs, path);
+  }
+
+  /** Another user's profile, once someone is signed in; undefined when it does not exist. */
+  async getUserToEdit(userId: string): Promise<User | undefined> {
+    const path = `users/${segment(userId, 'user id')}`;
+    await whenSignedIn(this.backend.auth);
+    return readData<User>(this.backend.docs, path);
+  }
+
+  /** The signed-in user's account id, once someone is signed in. */
+  async signedInUid(): Promise<string> {
+    return (await whenSignedIn(this.backend.auth)).uid;
+  }
+
+  /**
+   * Another user's profile and, when given, their three role flags, in one
+   * batch: both are written or neither (a missing role record fails it).
+   */
+  async updateAnotherUserAndRoles(userId: string, value: UserUpdate, admValue?: RoleFlags): Promise<void> {
+    const id = segment(userId, 'user id');
+    const writes: BatchWrite[] = [{ kind: 'update', path: `users/${id}`, data: value }];
+    if (admValue) {
+      const { admin, editor, student } = admValue;
+      writes.push({ kind: 'update', path: `usersAdmin/${id}`, data: { admin, editor, student } });
+    }
+    await this.backend.docs.batch(writes);
   }
 
   async updateAnotherUser(userId: string, value: UserUpdate): Promise<void> {

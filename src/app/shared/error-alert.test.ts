@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import { FakeOverlays } from './testing/fake-overlays';
 import { BackendError } from '../backend/backend-error';
 import { errorAlertText, showErrorAlert } from './error-alert';
+import { signInEnded } from '../backend/sign-in-ended';
 
 const hint = ' Talk with the administrator of Kelmo App';
 
@@ -30,5 +31,12 @@ describe('showErrorAlert', () => {
 
     expect(overlays.log).toEqual(['alert']);
     expect(overlays.alerts).toEqual([{ header: 'Error Code:', message: 'No document' + hint, buttons: ['Ok'] }]);
+  });
+
+  it('shows nothing for a read that the end of the sign-in cut short', async () => {
+    const created: unknown[] = [];
+    const alerts = { create: async (opts: unknown) => (created.push(opts), { present: async () => undefined }) } as unknown as AlertController;
+    await showErrorAlert(alerts, signInEnded(), false);
+    expect(created).toEqual([]);
   });
 });

@@ -23,8 +23,12 @@ export function failureMessage(error: unknown): string {
   return typeof message === 'string' ? message : String(error);
 }
 
-/** Shows the error alert with one "Ok" button; settles once it is shown, not when it is closed. */
+/**
+ * Shows the error alert with one "Ok" button; settles once it is shown, not when it is closed.
+ * A read that the end of the sign-in cut short ("cancelled") shows nothing.
+ */
 export async function showErrorAlert(alerts: AlertController, error: unknown, withHint: boolean): Promise<void> {
+  if ((error as { code?: unknown } | null | undefined)?.code === 'cancelled') return;
   const { header, message } = errorAlertText(error, withHint);
   const alert = await alerts.create({ header, message, buttons: ['Ok'] });
   await alert.present();

@@ -25,6 +25,7 @@ import type {
   Unsubscribe,
   WriteData,
 } from '../backend';
+import { refusedBySignInEnd, signInEnded } from '../sign-in-ended';
 import { sdkCall, toBackendError } from './firebase-errors';
 import { toSdkQuery } from './firestore-query';
 import { fromSdkData, toSdkData } from './firestore-values';
@@ -51,7 +52,11 @@ export function fromSdkQuerySnapshot(snap: SdkQuerySnapshot): QuerySnapshot {
 }
 
 export class FirebaseDocs implements DocumentBackend {
-  constructor(private readonly db: Firestore) {}
+  constructor(
+    private readonly db: Firestore,
+    /** The signed-in uid now, to tell a listener ended by a sign-out from one the rules refused. */
+    private readonly signedInUid: () => string | null = () => null,
+  ) {}
 
   newId(): string {
     return doc(collection(this.db, 'x')).id;
@@ -127,10 +132,14 @@ export class FirebaseDocs implements DocumentBackend {
         cancelled = true;
       };
     }
+    const uidAtStart = this.signedInUid();
     return subscribe(
       target,
       (snapshot) => observer.next(snapshot),
-      (error) => observer.error(toBackendError(error)),
+      (error) => {
+        const failure = toBackendError(error);
+        observer.error(refusedBySignInEnd(failure.code, uidAtStart, this.signedInUid()) ? signInEnded() : failure);
+      },
     );
   }
 }

@@ -16,7 +16,7 @@ export function createFirebaseBackend(config: FirebaseOptions): Backend {
   const auth = initializeAuth(app, { persistence: browserLocalPersistence });
   return {
     auth: new FirebaseAuth(auth),
-    docs: new FirebaseDocs(db),
+    docs: new FirebaseDocs(db, () => auth.currentUser?.uid ?? null),
     files: new FirebaseFiles(getStorage(app)),
   };
 }

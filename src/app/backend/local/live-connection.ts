@@ -1,3 +1,4 @@
+import { refusedBySignInEnd, signInEnded } from '../sign-in-ended';
 import type { ClientMessage, ServerMessage } from './wire';
 
 type Target = { query: unknown } | { doc: string };
@@ -7,6 +8,8 @@ interface Subscription {
   readonly onMessage: (msg: ServerMessage) => void;
   /** The last answer as sent, so a re-subscription after a reconnect repeats nothing. */
   last?: string;
+  /** The session it was opened under. */
+  readonly token: string | null;
 }
 
 export type WebSocketFactory = (url: string) => WebSocket;
@@ -35,7 +38,7 @@ export class LiveConnection {
 
   subscribe(target: Target, onMessage: (msg: ServerMessage) => void): () => void {
     const id = this.nextId++;
-    this.subs.set(id, { target, onMessage });
+    this.subs.set(id, { target, onMessage, token: this.token() });
     if (this.isOpen()) this.send({ t: 'sub', id, ...target } as ClientMessage);
     else this.connect();
     return () => {
@@ -115,7 +118,9 @@ export class LiveConnection {
     if (!sub) return;
     if (msg.t === 'error') {
       this.subs.delete(msg.id);
-      sub.onMessage(msg);
+      // The server ends the listeners of a session that ended; that is no failure to report.
+      const ended = refusedBySignInEnd(msg.code, sub.token, this.token()) ? signInEnded() : undefined;
+      sub.onMessage(ended ? { ...msg, code: ended.code, message: ended.message } : msg);
       return;
     }
     const answer = JSON.stringify(msg.t === 'query' ? msg.docs : msg.snap);

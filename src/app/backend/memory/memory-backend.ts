@@ -47,6 +47,11 @@ export class MemoryBackend implements Backend {
     this.failures.add(operation, error);
   }
 
+  /** While offline, listeners get no answer; they answer once it is back online. */
+  setOffline(offline: boolean): void {
+    this.docs.setOffline(offline);
+  }
+
   /** The access rules every call must pass (none: everything is allowed). */
   setRules(rules: MemoryAuthorizer | undefined): void {
     this.rules = rules;

@@ -41,6 +41,9 @@ function copyData(data: DocumentData): DocumentData {
 /** The document calls of the in-memory back end, answered asynchronously like the hosted client. */
 export class MemoryDocs implements DocumentBackend {
   private open = 0;
+  private offline = false;
+  /** Listeners opened while offline, started once the server is back. */
+  private held: (() => void)[] = [];
 
   constructor(
     private readonly engine: DocumentEngine,
@@ -55,6 +58,15 @@ export class MemoryDocs implements DocumentBackend {
 
   newId(): string {
     return newId();
+  }
+
+  /** While offline, listeners opened get no answer until the server is back (as over a dead connection). */
+  setOffline(offline: boolean): void {
+    this.offline = offline;
+    if (offline) return;
+    const held = this.held;
+    this.held = [];
+    held.forEach((start) => start());
   }
 
   listenQuery(query: Query, observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
@@ -143,7 +155,7 @@ export class MemoryDocs implements DocumentBackend {
       observer.error(asBackendError(error));
     };
     const failure = this.failures.take(operation);
-    queueMicrotask(() => {
+    const start = (): void => {
       if (closed) return;
       if (failure) return fail(failure);
       try {
@@ -158,7 +170,8 @@ export class MemoryDocs implements DocumentBackend {
       } catch (error) {
         fail(error);
       }
-    });
+    };
+    queueMicrotask(() => (this.offline ? this.held.push(start) : start()));
     return close;
   }
 }

@@ -31,7 +31,7 @@ import { readCachedRecord } from '../../shared/cached-records';
 import { showErrorAlert } from '../../shared/error-alert';
 import { injectSaving } from '../../shared/save-with-loading';
 import type { ExercisePool } from './exercise-pool';
-import { exerciseParams } from './exercise-params';
+import { type ExerciseParams, exerciseParams } from './exercise-params';
 import { ExerciseRecordReads, type KnownRecord } from './exercise-record-reads';
 import { ExerciseRun, LOADING_IMAGE } from './exercise-run';
 import { ExerciseSave, type ExerciseResult } from './exercise-save';
@@ -133,14 +133,8 @@ export class ExercisePage implements OnInit {
     if (Capacitor.getPlatform() === 'ios') {
       Keyboard.setAccessoryBarVisible({ isVisible: true }).catch(() => undefined);
     }
-    let params;
-    try {
-      params = exerciseParams(this.route);
-    } catch (error) {
-      // The resolver refuses these already; a screen opened without it shows nothing.
-      void this.handleError(error);
-      return;
-    }
+    const params = this.checkedParams();
+    if (!params) return;
     this.cultureHelpLink.set(params.cultureHelpLink);
     this.cultureTitle.set(params.cultureName);
     this.maxSeverity.set(params.level.code);
@@ -160,6 +154,16 @@ export class ExercisePage implements OnInit {
       void this.setMax().then(() => this.nextSlide());
     } else {
       this.nextSlide();
+    }
+  }
+
+  /** The resolver refuses route values the run can't take; a screen opened without it only says so. */
+  private checkedParams(): ExerciseParams | undefined {
+    try {
+      return exerciseParams(this.route);
+    } catch (error) {
+      void this.handleError(error);
+      return undefined;
     }
   }
 

@@ -24,7 +24,7 @@ import { readParam } from '../../shared/route-params';
 import { injectSaving } from '../../shared/save-with-loading';
 import { EDUCATION_LEVELS, SEX_VALUES } from '../../shared/value-lists';
 import { shownRuleMessages } from '../../shared/rule-messages';
-import { PROFILE_EDIT_MESSAGES, PROFILE_EDIT_VALIDATORS, type ProfileEditField } from './profile-edit-rules';
+import { PROFILE_EDIT_MESSAGES, PROFILE_EDIT_VALIDATORS, type ProfileEditField } from '../../shared/profile-edit-fields';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,

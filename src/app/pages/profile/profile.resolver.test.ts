@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import type { ActivatedRouteSnapshot } from '@angular/router';
 import { BackendError } from '../../backend/backend-error';
@@ -46,5 +46,20 @@ describe('ProfileResolver', () => {
     expect(shown.log).toEqual(['overlay', 'overlay closed', 'alert']);
     // The plain form: the back end's message and nothing after it.
     expect(shown.alerts).toEqual([{ header: 'Error Code:', message: (refused as BackendError).message, buttons: ['Ok'] }]);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('with the back end unreachable, closes its overlay after 10 s and shows that as its alert', async () => {
+    await harness.signUp();
+    vi.useFakeTimers();
+    harness.backend.setOffline(true);
+    const outcome = harness.get(ProfileResolver).resolve(noRoute).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(shown.log).toEqual(['overlay']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toMatchObject({ code: 'unavailable' });
+    expect(shown.log).toEqual(['overlay', 'overlay closed', 'alert']);
+    expect(shown.alerts[0]).toMatchObject({ message: "The back end can't be reached. Check the connection and try again." });
   });
 });

@@ -4,6 +4,6 @@ import { adminGuard } from '../../shared/admin-guard';
 import { AdminCulturesPage } from './admin-cultures.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: AdminCulturesPage, canActivate: [adminGuard] }])],
+  imports: [AdminCulturesPage, RouterModule.forChild([{ path: '', component: AdminCulturesPage, canActivate: [adminGuard] }])],
 })
 export class AdminCulturesPageModule {}

@@ -4,6 +4,6 @@ import { adminGuard } from '../../shared/admin-guard';
 import { AdminSlidesPage } from './admin-slides.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: AdminSlidesPage, canActivate: [adminGuard] }])],
+  imports: [AdminSlidesPage, RouterModule.forChild([{ path: '', component: AdminSlidesPage, canActivate: [adminGuard] }])],
 })
 export class AdminSlidesPageModule {}

@@ -5,7 +5,7 @@ import { CulturesAllPage } from './cultures-all.page';
 import { CulturesAllResolver } from './cultures-all.resolver';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: CulturesAllPage, canActivate: [adminGuard], resolve: { data: CulturesAllResolver } }])],
+  imports: [CulturesAllPage, RouterModule.forChild([{ path: '', component: CulturesAllPage, canActivate: [adminGuard], resolve: { data: CulturesAllResolver } }])],
   providers: [CulturesAllResolver],
 })
 export class CulturesAllPageModule {}

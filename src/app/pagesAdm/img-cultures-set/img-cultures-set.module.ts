@@ -5,7 +5,7 @@ import { ImgCulturesSetPage } from './img-cultures-set.page';
 import { ImgCultureSetResolver } from './img-cultures-set.resolver';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ImgCulturesSetPage, canActivate: [adminGuard], resolve: { data: ImgCultureSetResolver } }])],
+  imports: [ImgCulturesSetPage, RouterModule.forChild([{ path: '', component: ImgCulturesSetPage, canActivate: [adminGuard], resolve: { data: ImgCultureSetResolver } }])],
   providers: [ImgCultureSetResolver],
 })
 export class ImgCulturesSetPageModule {}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormControl } from '@angular/forms';
-import { brokenRuleMessages } from '../../shared/rule-messages';
-import { PROFILE_EDIT_MESSAGES, PROFILE_EDIT_VALIDATORS, type ProfileEditField } from './profile-edit-rules';
+import { brokenRuleMessages } from './rule-messages';
+import { PROFILE_EDIT_MESSAGES, PROFILE_EDIT_VALIDATORS, type ProfileEditField } from './profile-edit-fields';
 
 const check = (name: ProfileEditField, value: string) => {
   const control = new FormControl(value, PROFILE_EDIT_VALIDATORS[name]);

@@ -1,6 +1,6 @@
 import { Validators, type ValidatorFn } from '@angular/forms';
-import { PROFILE_FIELD_MESSAGES, PROFILE_FIELD_VALIDATORS, type ProfileField } from '../../shared/profile-fields';
-import type { RuleMessage } from '../../shared/rule-messages';
+import { PROFILE_FIELD_MESSAGES, PROFILE_FIELD_VALIDATORS, type ProfileField } from './profile-fields';
+import type { RuleMessage } from './rule-messages';
 
 export type ProfileEditField = ProfileField;
 
@@ -9,5 +9,5 @@ export const PROFILE_EDIT_VALIDATORS: Readonly<Record<ProfileEditField, Validato
   cityUf: [...PROFILE_FIELD_VALIDATORS.cityUf, Validators.maxLength(30)],
 };
 
-/** A city over 30 characters disables "Save" without a message. */
+/** Profile editing (own or another user's): a city over 30 characters disables "Save" without a message. */
 export const PROFILE_EDIT_MESSAGES: Readonly<Record<ProfileEditField, readonly RuleMessage[]>> = PROFILE_FIELD_MESSAGES;

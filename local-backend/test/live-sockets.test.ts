@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { raw, startTestServer, type TestServer } from '../test-support/test-server';
+
+interface Message {
+  t: string;
+  id?: number;
+  code?: string;
+  snap?: { exists: boolean; data?: Record<string, unknown> };
+}
+
+/** A raw socket on the live route that keeps every message it gets. */
+async function liveSocket(t: TestServer, token?: string) {
+  const socket = new WebSocket(`${t.url.replace('http', 'ws')}/api/live`);
+  const messages: Message[] = [];
+  socket.on('message', (m) => messages.push(JSON.parse(m.toString()) as Message));
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  const send = (msg: unknown) => socket.send(JSON.stringify(msg));
+  if (token) send({ t: 'auth', token });
+  return { socket, messages, send, of: (id: number) => messages.filter((m) => m.id === id) };
+}
+
+const post = (t: TestServer, path: string, body: unknown, token?: string) =>
+  raw(t.url, path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+
+describe('a session that ends signs its open sockets out at once', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer();
+  });
+  afterAll(() => t.close());
+
+  const endings: [string, (email: string, token: string) => Promise<unknown>][] = [
+    ['signing out', (_email, token) => post(t, '/api/auth/sign-out', {}, token)],
+    [
+      'a password change from another sign-in',
+      async (email) => {
+        const other = await post(t, '/api/auth/sign-in', { email, password: 'secret123' });
+        return post(t, '/api/auth/password', { password: 'changed123' }, other.body['token'] as string);
+      },
+    ],
+    [
+      'a password reset',
+      async (email) => {
+        await post(t, '/api/auth/password-reset', { email });
+        const link = /(http:\/\/\S+)/.exec(t.log.filter((l) => l.includes(email)).at(-1)!)![1]!;
+        const form = new URLSearchParams({ token: new URL(link).searchParams.get('token')!, password: 'fresh-secret', confirm: 'fresh-secret' });
+        return fetch(link.split('?')[0]!, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form.toString() });
+      },
+    ],
+  ];
+
+  it.each(endings)('after %s: its listeners end, it gets no pushes and is refused as a signed-out socket', async (what, end) => {
+    const email = `${what.replace(/\W/g, '')}@kelmo.test`;
+    const { user, token } = await t.server.context.accounts.create(email, 'secret123');
+    const profile = `users/${user.uid}`;
+    t.seed([{ kind: 'set', path: profile, data: { email, nickname: 'before' } }]);
+    const live = await liveSocket(t, token);
+    live.send({ t: 'sub', id: 1, doc: profile });
+    await expect.poll(() => live.of(1).length).toBe(1);
+
+    await end(email, token);
+    await expect.poll(() => live.messages.map((m) => [m.t, m.id, m.code])).toEqual([
+      ['doc', 1, undefined],
+      ['auth-error', undefined, 'auth/user-token-expired'],
+      ['error', 1, 'permission-denied'],
+    ]);
+    t.seed([{ kind: 'set', path: profile, data: { email, nickname: 'after' } }]);
+    live.send({ t: 'sub', id: 2, doc: profile });
+    await expect.poll(() => live.of(2).map((m) => m.code)).toEqual(['permission-denied']);
+    expect(live.of(1)).toHaveLength(2);
+    live.socket.close();
+  });
+
+  it('leaves the other sign-ins of the account alone when one signs out', async () => {
+    const { user, token } = await t.server.context.accounts.create('two@kelmo.test', 'secret123');
+    const other = await post(t, '/api/auth/sign-in', { email: 'two@kelmo.test', password: 'secret123' });
+    t.seed([{ kind: 'set', path: `users/${user.uid}`, data: { nickname: 'one' } }]);
+    const stays = await liveSocket(t, other.body['token'] as string);
+    stays.send({ t: 'sub', id: 1, doc: `users/${user.uid}` });
+    await expect.poll(() => stays.of(1).length).toBe(1);
+    await post(t, '/api/auth/sign-out', {}, token);
+    t.seed([{ kind: 'set', path: `users/${user.uid}`, data: { nickname: 'two' } }]);
+    await expect.poll(() => stays.of(1).map((m) => m.snap?.data?.['nickname'])).toEqual(['one', 'two']);
+    stays.socket.close();
+  });
+
+  it('signs a socket out when its session expires', async () => {
+    const short = await startTestServer({ sessionTtlMs: 300 });
+    try {
+      const { user, token } = await short.server.context.accounts.create('brief@kelmo.test', 'secret123');
+      short.seed([{ kind: 'set', path: `users/${user.uid}`, data: { nickname: 'x' } }]);
+      const live = await liveSocket(short, token);
+      live.send({ t: 'sub', id: 1, doc: `users/${user.uid}` });
+      await expect.poll(() => live.messages.map((m) => [m.t, m.code]), { timeout: 3000 }).toEqual([
+        ['doc', undefined],
+        ['auth-error', 'auth/user-token-expired'],
+        ['error', 'permission-denied'],
+      ]);
+      live.socket.close();
+    } finally {
+      await short.close();
+    }
+  });
+});
+
+describe('greedy and slow clients', () => {
+  let t: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    t = await startTestServer({ maxSubscriptionsPerSocket: 5, maxSubscriptionsPerSession: 8, maxSocketBufferBytes: 256 * 1024 });
+    token = (await t.server.context.accounts.create('greedy@kelmo.test', 'secret123')).token;
+  });
+  afterAll(() => t.close());
+  const version = 'versioApp/1.0.5';
+
+  it('caps the listeners of one socket and of one sign-in, with resource-exhausted', async () => {
+    const first = await liveSocket(t, token);
+    for (let id = 1; id <= 6; id++) first.send({ t: 'sub', id, doc: version });
+    await expect.poll(() => first.messages.length).toBe(6);
+    expect(first.of(6).map((m) => m.code)).toEqual(['resource-exhausted']);
+    // A slot freed is a slot to use again.
+    first.send({ t: 'unsub', id: 1 });
+    first.send({ t: 'sub', id: 7, doc: version });
+    await expect.poll(() => first.of(7).map((m) => m.t)).toEqual(['doc']);
+
+    const second = await liveSocket(t, token);
+    for (let id = 1; id <= 4; id++) second.send({ t: 'sub', id, doc: version });
+    await expect.poll(() => second.messages.length).toBe(4);
+    expect(second.messages.map((m) => m.code ?? m.t)).toEqual(['doc', 'doc', 'doc', 'resource-exhausted']);
+
+    // Signed out, only the socket's own cap holds.
+    const signedOut = await liveSocket(t);
+    for (let id = 1; id <= 6; id++) signedOut.send({ t: 'sub', id, doc: version });
+    await expect.poll(() => signedOut.messages.length).toBe(6);
+    expect(signedOut.messages.filter((m) => m.code === 'resource-exhausted')).toHaveLength(1);
+    [first, second, signedOut].forEach((s) => s.socket.close());
+    await expect.poll(() => t.server.context.engine.listenerCount).toBe(0);
+  });
+
+  it('closes a socket that stops reading once its unsent answers pass the limit', async () => {
+    const reader = await t.server.context.accounts.create('reader@kelmo.test', 'secret123');
+    t.seed([
+      { kind: 'set', path: `usersAdmin/${reader.user.uid}`, data: { email: 'reader@kelmo.test', admin: false, editor: true, student: false } },
+      ...Array.from({ length: 20 }, (_, i) => ({ kind: 'set' as const, path: `cultures/c${i}`, data: { text: 'x'.repeat(50_000) } })),
+    ]);
+    // About 1 MB per answer; the socket reads nothing while five are sent.
+    const slow = await liveSocket(t, reader.token);
+    slow.socket.pause();
+    for (let id = 1; id <= 5; id++) slow.send({ t: 'sub', id, query: { collection: 'cultures' } });
+    const closed = new Promise((resolve) => slow.socket.once('close', () => resolve('closed')));
+    slow.socket.resume();
+    expect(await Promise.race([closed, new Promise((resolve) => setTimeout(() => resolve('still open'), 5000))])).toBe('closed');
+    await expect.poll(() => t.server.context.engine.listenerCount).toBe(0);
+  });
+});

@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ClassFormComponent, type ClassFormValue } from '../../components/class-form/class-form.component';
+import { AuthService } from '../../services/auth.service';
+import { FirebaseService } from '../../services/firebase.service';
+import { doneAlert } from '../../shared/admin-alerts';
+import { showErrorAlert } from '../../shared/error-alert';
+import { injectSaving } from '../../shared/save-with-loading';
+import type { LoadedCategory } from './categories-edit.resolver';
+
+@Component({
+  selector: 'app-categories-edit',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ClassFormComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/categories-all" /></ion-buttons>
+        <ion-title class="ion-text-center">Edit Category</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <app-class-form
+        nameLabel="Name of the Category"
+        [name]="category.categoryName"
+        [situation]="category.situation"
+        [audit]="category"
+        [sending]="saving.sending()"
+        (save)="onSubmit($event)"
+      />
+    </ion-content>
+  `,
+})
+export class CategoriesEditPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly firebase = inject(FirebaseService);
+  private readonly auth = inject(AuthService);
+  private readonly alerts = inject(AlertController);
+  private readonly navCtrl = inject(NavController);
+  readonly saving = injectSaving((e) => this.handleError(e));
+
+  /** As loaded when the screen opened: the audit lines and the alert quote it. */
+  readonly category = this.route.snapshot.data['data'] as LoadedCategory;
+
+  onSubmit(value: ClassFormValue): Promise<boolean> {
+    const { id, categoryName } = this.category;
+    return this.saving.run(
+      () =>
+        this.firebase.editCategory(id, { ...this.auth.updateAudit(), categoryName: value.name, situation: value.situation }),
+      {
+        done: async () => {
+          await doneAlert(this.alerts, `Category ${categoryName} was updated`);
+          void this.navCtrl.navigateBack('/admin-users');
+        },
+      },
+    );
+  }
+
+  handleError(error: unknown): Promise<void> {
+    console.debug('Category not updated', error);
+    return showErrorAlert(this.alerts, error, true);
+  }
+}

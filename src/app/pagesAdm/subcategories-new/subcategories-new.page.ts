@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ClassFormComponent, type ClassFormValue } from '../../components/class-form/class-form.component';
+import { FirebaseService } from '../../services/firebase.service';
+import { doneAlert } from '../../shared/admin-alerts';
+import { showErrorAlert } from '../../shared/error-alert';
+import { readParam } from '../../shared/route-params';
+import { injectSaving } from '../../shared/save-with-loading';
+
+@Component({
+  selector: 'app-subcategories-new',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ClassFormComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/subcategories-set" /></ion-buttons>
+        <ion-title class="ion-text-center">New Subcategory</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <app-class-form nameLabel="Name of the Subcategory" [sending]="saving.sending()" (save)="onSubmit($event)" />
+    </ion-content>
+  `,
+})
+export class SubcategoriesNewPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly firebase = inject(FirebaseService);
+  private readonly alerts = inject(AlertController);
+  private readonly navCtrl = inject(NavController);
+  readonly saving = injectSaving((e) => this.handleError(e));
+
+  /** The parent category, as the subcategory list handed it. */
+  readonly categoryId = readParam(this.route, 'categoryId') ?? '';
+
+  onSubmit(value: ClassFormValue): Promise<boolean> {
+    return this.saving.run(
+      () => this.firebase.createSubcategory(this.categoryId, { subcategoryName: value.name, situation: value.situation }),
+      {
+        done: async () => {
+          await doneAlert(this.alerts, `Subcategory ${value.name} was created`);
+          void this.navCtrl.navigateBack('/admin-users');
+        },
+      },
+    );
+  }
+
+  handleError(error: unknown): Promise<void> {
+    console.debug('Subcategory not created', error);
+    return showErrorAlert(this.alerts, error, true);
+  }
+}

@@ -1,0 +1,228 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { FieldMessagesComponent } from '../../components/field-messages/field-messages.component';
+import {
+  PROFILE_EDIT_MESSAGES,
+  PROFILE_EDIT_VALIDATORS,
+  type ProfileEditField,
+} from '../../shared/profile-edit-fields';
+import { FirebaseService } from '../../services/firebase.service';
+import type { Category, Subcategory } from '../../services/models/category';
+import type { Entry } from '../../services/models/entry';
+import type { RoleFlags, UserUpdate } from '../../services/models/user';
+import { UserService } from '../../services/user.service';
+import { doneAlert } from '../../shared/admin-alerts';
+import { showErrorAlert } from '../../shared/error-alert';
+import { presentLoading } from '../../shared/loading';
+import { shownRuleMessages } from '../../shared/rule-messages';
+import { injectSaving } from '../../shared/save-with-loading';
+import { EDUCATION_LEVELS, SEX_VALUES } from '../../shared/value-lists';
+import { NO_ROLES, rolesChanged, type UserEditRecord } from './user-edit-record';
+
+type ProfileFormValue = Record<ProfileEditField, string>;
+
+/** Another user's profile, category and subcategory, and role flags. */
+@Component({
+  selector: 'app-users-edit',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    DatePipe,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonToggle,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonButton,
+    FieldMessagesComponent,
+  ],
+  templateUrl: './users-edit.page.html',
+})
+export class UsersEditPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly userService = inject(UserService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly navCtrl = inject(NavController);
+
+  readonly sexValues = SEX_VALUES;
+  readonly educationLevels = EDUCATION_LEVELS;
+  readonly saving = injectSaving((e) => this.handleError(e));
+
+  /** The record as read when the screen opened: the reference of the role-change test. */
+  adminUser: UserEditRecord | undefined;
+  email = '';
+  nickname = '';
+  /** Milliseconds of the stored birth date, or null when there is none. */
+  dateBirth: number | null = null;
+  readonly ownRecord = signal(false);
+  readonly admin = signal(false);
+  readonly editor = signal(false);
+  readonly student = signal(false);
+  readonly categories = signal<Entry<Category>[]>([]);
+  readonly categoryId = signal('');
+  readonly subcategoryId = signal('');
+  readonly subcategories = signal<Entry<Subcategory>[]>([]);
+  readonly showSubcategory = signal(false);
+  validationsForm = this.buildForm(undefined);
+
+  private subcategoryRun = 0;
+
+  ngOnInit(): void {
+    this.getData();
+    void this.getSubcategoriesOfCategory(false);
+  }
+
+  getData(): void {
+    const record = this.route.snapshot.data['data'] as UserEditRecord | undefined;
+    if (!record) return;
+    this.adminUser = record;
+    const profile = record.profile as Partial<Record<string, unknown>>;
+    this.email = text(profile['email']);
+    this.nickname = text(profile['nickname']);
+    const seconds = (profile['dateBirth'] as { seconds?: unknown } | undefined)?.seconds;
+    this.dateBirth = typeof seconds === 'number' ? seconds * 1000 : null;
+    this.ownRecord.set(record.ownRecord);
+    const roles = record.roles ?? NO_ROLES;
+    this.admin.set(roles.admin);
+    this.editor.set(roles.editor);
+    this.student.set(roles.student);
+    this.categories.set(record.categories);
+    this.categoryId.set(text(profile['categoryId']));
+    this.subcategoryId.set(text(profile['subcategoryId']));
+    this.validationsForm = this.buildForm(record);
+  }
+
+  messages(name: ProfileEditField): string[] {
+    return shownRuleMessages(this.validationsForm.controls[name], PROFILE_EDIT_MESSAGES[name]);
+  }
+
+  onCategoryChange(value: unknown): Promise<void> {
+    this.categoryId.set(typeof value === 'string' ? value : '');
+    return this.getSubcategoriesOfCategory(true);
+  }
+
+  onSubcategoryChange(value: unknown): void {
+    this.subcategoryId.set(typeof value === 'string' ? value : '');
+  }
+
+  /** Loads the chosen category's subcategories; after a change of category the subcategory starts empty. */
+  async getSubcategoriesOfCategory(changed: boolean): Promise<void> {
+    const run = ++this.subcategoryRun;
+    this.showSubcategory.set(false);
+    if (changed) this.subcategoryId.set('');
+    const categoryId = this.categoryId();
+    if (categoryId === '') {
+      // Also clears a subcategory stored without a category.
+      this.subcategoryId.set('');
+      return;
+    }
+    const loading = await presentLoading(this.loadings);
+    try {
+      const subcategories = await this.firebase.getSubcategories(categoryId);
+      await loading.dismiss();
+      if (run !== this.subcategoryRun) return;
+      this.subcategories.set(subcategories);
+      this.showSubcategory.set(true);
+    } catch (error) {
+      await loading.dismiss();
+      if (run === this.subcategoryRun) await this.handleError(error);
+    }
+  }
+
+  async onSubmit(value: ProfileFormValue): Promise<void> {
+    if (this.validationsForm.invalid) return;
+    if (this.student() && this.categoryId() === '') {
+      const alert = await this.alerts.create({
+        header: 'Required!',
+        message: 'To define as a student it is necessary to inform a Category',
+        buttons: ['Ok'],
+      });
+      await alert.present();
+      return;
+    }
+    await this.saveChanges(value);
+  }
+
+  /** The profile and, when a flag differs from the flags read, the three flags: one batch. */
+  async saveChanges(value: ProfileFormValue): Promise<void> {
+    const record = this.adminUser;
+    if (!record) return;
+    const profile: UserUpdate = {
+      completeName: value.completeName,
+      sex: value.sex,
+      cityUf: value.cityUf,
+      cellnumber: value.cellnumber,
+      property: value.property,
+      edLevel: value.edLevel,
+      categoryId: this.categoryId(),
+      subcategoryId: this.subcategoryId(),
+    };
+    const flags: RoleFlags = { admin: this.admin(), editor: this.editor(), student: this.student() };
+    const withRoles = rolesChanged(record.roles, flags);
+    const message = withRoles
+      ? `User profile and Admin properties of ${this.email} was updated`
+      : `User profile of ${this.email} was updated`;
+    await this.saving.run(
+      () => this.userService.updateAnotherUserAndRoles(record.id, profile, withRoles ? flags : undefined),
+      {
+        done: async () => {
+          void this.navCtrl.navigateBack('/users-all');
+          await doneAlert(this.alerts, message);
+        },
+      },
+    );
+  }
+
+  handleError(error: unknown): Promise<void> {
+    return showErrorAlert(this.alerts, error, true);
+  }
+
+  private buildForm(record: UserEditRecord | undefined) {
+    const profile = (record?.profile ?? {}) as Partial<Record<string, unknown>>;
+    const field = (name: ProfileEditField) =>
+      new FormControl(text(profile[name]), { nonNullable: true, validators: PROFILE_EDIT_VALIDATORS[name] });
+    return new FormGroup({
+      completeName: field('completeName'),
+      sex: field('sex'),
+      cityUf: field('cityUf'),
+      cellnumber: field('cellnumber'),
+      property: field('property'),
+      edLevel: field('edLevel'),
+    });
+  }
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
