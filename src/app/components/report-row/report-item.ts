@@ -14,6 +14,12 @@ export function numberAndName(reports: readonly Entry<Report>[], cultures: reado
   return reports.map((report, i) => ({ ...report, index: i + 1, cultureName: names.get(report.data.idCulture) }));
 }
 
+/** The items whose user e-mail holds the text, in any case; an empty text keeps all. Their numbers stay. */
+export function matchingEmail(items: readonly ReportItem[], text: string): ReportItem[] {
+  const wanted = text.toLowerCase();
+  return items.filter((item) => item.data.userEmail.toLowerCase().includes(wanted));
+}
+
 /**
  * The route parameters of report-details, each as text; `userEmail` only
  * when the opener gives it. A report without a named culture sends "".

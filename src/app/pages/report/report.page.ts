@@ -31,6 +31,7 @@ import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons';
 import { pickersOnlyReset, ReportFilterState } from '../../components/report-filters/report-filter-state';
 import { ReportFiltersComponent } from '../../components/report-filters/report-filters.component';
+import { ReportSearchRunner } from '../../components/report-filters/report-search-runner';
 import { numberAndName, reportDetailsParams, type ReportItem } from '../../components/report-row/report-item';
 import { ReportRowComponent, reportRowHeight } from '../../components/report-row/report-row.component';
 import { ScoreBarChartComponent } from '../../components/score-bar-chart/score-bar-chart.component';
@@ -40,8 +41,6 @@ import type { User } from '../../services/models/user';
 import { RankingService } from '../../services/ranking.service';
 import { readCachedRecord } from '../../shared/cached-records';
 import { showErrorAlert } from '../../shared/error-alert';
-import { LatestRun } from '../../shared/latest-run';
-import { presentLoading } from '../../shared/loading';
 import type { ReportListData } from './report-list-data';
 
 /** The signed-in student's reports, newest first, with the score chart and the back end's filters. */
@@ -76,7 +75,6 @@ export class ReportPage implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly ranking = inject(RankingService);
   private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
 
@@ -88,7 +86,7 @@ export class ReportPage implements OnInit {
   readonly scores = computed(() => this.exerciseResults().map((item) => item.data.percentageScore));
   readonly rowHeight = reportRowHeight(false);
   readonly trackById = (_: number, item: ReportItem): string => item.id;
-  private readonly searches = new LatestRun();
+  private readonly searches = new ReportSearchRunner(inject(LoadingController), (e) => this.handleError(e));
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   constructor() {
@@ -121,19 +119,12 @@ export class ReportPage implements OnInit {
   }
 
   /** The back end's search under the current filter; only the last search started may replace the list. */
-  async searchFiltersService(): Promise<void> {
-    const isLatest = this.searches.start();
+  searchFiltersService(): Promise<void> {
     const f = this.filter.values();
-    const overlay = await presentLoading(this.loadings);
-    try {
-      const answer = await this.ranking.getReportFilter(f.cultureId, f.numOfTry, f.levelSeverity, f.dateStart, f.dateFinish);
-      if (isLatest()) this.exerciseResults.set(numberAndName(answer, this.cultures()));
-      await overlay.dismiss();
-    } catch (error) {
-      console.debug('Report search', error);
-      await overlay.dismiss();
-      if (isLatest()) await this.handleError(error);
-    }
+    return this.searches.run(
+      () => this.ranking.getReportFilter(f.cultureId, f.numOfTry, f.levelSeverity, f.dateStart, f.dateFinish),
+      (answer) => this.exerciseResults.set(numberAndName(answer, this.cultures())),
+    );
   }
 
   openDetails(item: ReportItem): void {

@@ -28,7 +28,11 @@ describe.each([
     });
   });
 
-  const open = () => TestBed.runInInjectionContext(() => new Page());
+  const open = () => {
+    const page = TestBed.runInInjectionContext(() => new Page());
+    page.ngOnInit();
+    return page;
+  };
   const names = (page: CulturesAllPage | ImgCulturesSetPage) => page.cultures()?.map((c) => c.data.cultureName);
 
   it.each([

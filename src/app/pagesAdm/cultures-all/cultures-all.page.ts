@@ -1,5 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, checkmarkCircle, closeCircle } from 'ionicons/icons';
 import type { Culture } from '../../services/models/culture';
+import { EstimatedRowHeightDirective } from '../../components/estimated-row-height/estimated-row-height.directive';
 import type { Entry } from '../../services/models/entry';
 import { byName, routeList, searchText } from '../route-list';
 
@@ -26,6 +27,7 @@ import { byName, routeList, searchText } from '../route-list';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScrollingModule,
+    EstimatedRowHeightDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -42,7 +44,7 @@ import { byName, routeList, searchText } from '../route-list';
   templateUrl: './cultures-all.page.html',
   styleUrl: './cultures-all.page.scss',
 })
-export class CulturesAllPage {
+export class CulturesAllPage implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly list = routeList<Entry<Culture>>();
 
@@ -52,6 +54,14 @@ export class CulturesAllPage {
 
   constructor() {
     addIcons({ addCircleOutline, checkmarkCircle, closeCircle });
+  }
+
+  ngOnInit(): void {
+    this.getData();
+  }
+
+  getData(): void {
+    this.list.follow();
   }
 
   filterByName(event: Event): void {

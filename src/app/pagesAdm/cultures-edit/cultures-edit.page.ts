@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -7,11 +6,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -25,7 +20,7 @@ import { cultureHelpImageFileName } from '../../services/stored-file-names';
 import { confirmDeleteAlert, doneAlert, noticeToast } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
 import { injectSaving } from '../../shared/save-with-loading';
-import type { CultureFormValue } from '../cultures-new/cultures-new.page';
+import { type CultureForm, CultureFormComponent, type CultureFormValue, cultureForm } from '../cultures-new/culture-form.component';
 
 export type LoadedCulture = Partial<Culture> & { id: string };
 
@@ -35,8 +30,8 @@ export type LoadedCulture = Partial<Culture> & { id: string };
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
     FileChooserComponent,
+    CultureFormComponent,
     AuditLinesComponent,
     IonHeader,
     IonToolbar,
@@ -44,10 +39,6 @@ export type LoadedCulture = Partial<Culture> & { id: string };
     IonBackButton,
     IonTitle,
     IonContent,
-    IonItem,
-    IonToggle,
-    IonTextarea,
-    IonInput,
     IonButton,
   ],
   templateUrl: './cultures-edit.page.html',
@@ -70,7 +61,7 @@ export class CulturesEditPage implements OnInit {
   readonly chosen = signal<ChosenFile | undefined>(undefined);
   readonly currentUpload = signal<Upload | undefined>(undefined);
   readonly blockDelete = true;
-  validations_form!: FormGroup<{ cultureName: FormControl<string>; scale: FormControl<string> }>;
+  validations_form!: CultureForm;
 
   ngOnInit(): void {
     this.getData();
@@ -84,10 +75,7 @@ export class CulturesEditPage implements OnInit {
     this.previewImgName = this.culture.originalImgName;
     this.oldIdImageHelp = this.culture.idImageHelp ?? '';
     this.newIdImageHelp = this.oldIdImageHelp;
-    this.validations_form = new FormGroup({
-      cultureName: new FormControl(this.culture.cultureName ?? '', { nonNullable: true, validators: Validators.required }),
-      scale: new FormControl(this.culture.scale ?? '', { nonNullable: true }),
-    });
+    this.validations_form = cultureForm({ cultureName: this.culture.cultureName, scale: this.culture.scale });
   }
 
   get imgChange(): boolean {

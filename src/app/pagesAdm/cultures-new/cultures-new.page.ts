@@ -1,16 +1,10 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -21,11 +15,7 @@ import { cultureHelpImageFileName } from '../../services/stored-file-names';
 import { doneAlert, noticeToast } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
 import { injectSaving } from '../../shared/save-with-loading';
-
-export interface CultureFormValue {
-  cultureName: string;
-  scale: string;
-}
+import { type CultureForm, CultureFormComponent, type CultureFormValue, cultureForm } from './culture-form.component';
 
 /** Adds a culture, with its help image when one is chosen. */
 @Component({
@@ -33,19 +23,14 @@ export interface CultureFormValue {
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
     FileChooserComponent,
+    CultureFormComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonTitle,
     IonContent,
-    IonItem,
-    IonToggle,
-    IonTextarea,
-    IonInput,
-    IonButton,
   ],
   templateUrl: './cultures-new.page.html',
 })
@@ -63,17 +48,14 @@ export class CulturesNewPage implements OnInit {
   cultureId: string | undefined;
   idImageHelp = '';
   cultureHelpLink = '';
-  validations_form!: FormGroup<{ cultureName: FormControl<string>; scale: FormControl<string> }>;
+  validations_form!: CultureForm;
 
   ngOnInit(): void {
     this.resetFields();
   }
 
   resetFields(): void {
-    this.validations_form = new FormGroup({
-      cultureName: new FormControl('', { nonNullable: true, validators: Validators.required }),
-      scale: new FormControl('', { nonNullable: true }),
-    });
+    this.validations_form = cultureForm();
   }
 
   get imgChange(): boolean {

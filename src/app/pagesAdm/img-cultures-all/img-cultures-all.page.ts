@@ -17,6 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addCircle, checkmark, close } from 'ionicons/icons';
 import type { CultureImage } from '../../services/models/culture';
+import { EstimatedRowHeightDirective } from '../../components/estimated-row-height/estimated-row-height.directive';
 import type { Entry } from '../../services/models/entry';
 import { readParam } from '../../shared/route-params';
 import { routeList, searchText } from '../route-list';
@@ -29,6 +30,7 @@ import { searchImages } from './image-search';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScrollingModule,
+    EstimatedRowHeightDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -61,6 +63,11 @@ export class ImgCulturesAllPage implements OnInit {
 
   ngOnInit(): void {
     this.cultureId = readParam(this.route, 'id') ?? '';
+    this.getData();
+  }
+
+  getData(): void {
+    this.list.follow();
   }
 
   filterByName(event: Event): void {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,19 +7,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { close, trash } from 'ionicons/icons';
 import { AuditLinesComponent } from '../../components/audit-lines/audit-lines.component';
-import { FieldMessagesComponent } from '../../components/field-messages/field-messages.component';
 import { type ChosenFile, FileChooserComponent } from '../../components/file-chooser/file-chooser.component';
 import { ExercisesService } from '../../services/exercises.service';
 import type { CultureImage } from '../../services/models/culture';
@@ -30,10 +23,9 @@ import { cultureImageFileName } from '../../services/stored-file-names';
 import { deleteActionSheet, doneAlert, noticeToast } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
 import { readParam } from '../../shared/route-params';
-import { shownRuleMessages } from '../../shared/rule-messages';
 import { injectSaving } from '../../shared/save-with-loading';
-import { type CultureImageForm, cultureImageForm } from '../img-cultures-new/img-cultures-new.page';
-import { type CultureImageFormValue, DIFFICULTY_LEVELS, SEVERITY_MESSAGES, wholeSeverity } from '../img-cultures-new/severity-rules';
+import { type CultureImageForm, CultureImageFormComponent, cultureImageForm } from '../img-cultures-new/culture-image-form.component';
+import { type CultureImageFormValue, wholeSeverity } from '../img-cultures-new/severity-rules';
 
 export type LoadedCultureImage = Partial<CultureImage> & { id: string };
 
@@ -43,9 +35,8 @@ export type LoadedCultureImage = Partial<CultureImage> & { id: string };
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
     FileChooserComponent,
-    FieldMessagesComponent,
+    CultureImageFormComponent,
     AuditLinesComponent,
     IonHeader,
     IonToolbar,
@@ -53,11 +44,6 @@ export type LoadedCultureImage = Partial<CultureImage> & { id: string };
     IonBackButton,
     IonTitle,
     IonContent,
-    IonItem,
-    IonToggle,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
     IonButton,
   ],
   templateUrl: './img-cultures-edit.page.html',
@@ -70,7 +56,6 @@ export class ImgCulturesEditPage implements OnInit {
   private readonly toasts = inject(ToastController);
   private readonly navCtrl = inject(NavController);
 
-  readonly difficultyLevels = DIFFICULTY_LEVELS;
   readonly saving = injectSaving((e) => this.handleError(e));
   cultId = '';
   cultureImg!: LoadedCultureImage;
@@ -110,10 +95,6 @@ export class ImgCulturesEditPage implements OnInit {
 
   get imgChange(): boolean {
     return this.chosen() !== undefined;
-  }
-
-  severityMessages(): string[] {
-    return shownRuleMessages(this.validations_form.controls.severity, SEVERITY_MESSAGES);
   }
 
   selectedImg(choice: ChosenFile): void {

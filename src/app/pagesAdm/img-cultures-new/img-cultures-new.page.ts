@@ -1,22 +1,14 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { FieldMessagesComponent } from '../../components/field-messages/field-messages.component';
 import { type ChosenFile, FileChooserComponent } from '../../components/file-chooser/file-chooser.component';
 import { ExercisesService } from '../../services/exercises.service';
 import { Upload } from '../../services/models/upload';
@@ -24,29 +16,9 @@ import { cultureImageFileName } from '../../services/stored-file-names';
 import { doneAlert, noticeToast } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
 import { readParam } from '../../shared/route-params';
-import { shownRuleMessages } from '../../shared/rule-messages';
 import { injectSaving } from '../../shared/save-with-loading';
-import {
-  type CultureImageFormValue,
-  DIFFICULTY_LEVELS,
-  SEVERITY_MESSAGES,
-  SEVERITY_VALIDATORS,
-  wholeSeverity,
-} from './severity-rules';
-
-export type CultureImageForm = FormGroup<{
-  severity: FormControl<number | string | null>;
-  difficultyLevel: FormControl<string | null>;
-  justification: FormControl<string>;
-}>;
-
-export function cultureImageForm(value: Partial<CultureImageFormValue> = {}): CultureImageForm {
-  return new FormGroup({
-    severity: new FormControl<number | string | null>(value.severity ?? null, SEVERITY_VALIDATORS),
-    difficultyLevel: new FormControl<string | null>(value.difficultyLevel ?? null, Validators.required),
-    justification: new FormControl(value.justification ?? '', { nonNullable: true }),
-  });
-}
+import { type CultureImageForm, CultureImageFormComponent, cultureImageForm } from './culture-image-form.component';
+import { type CultureImageFormValue, wholeSeverity } from './severity-rules';
 
 /** Adds a reference image to a culture, with its picture when one is chosen. */
 @Component({
@@ -54,21 +26,14 @@ export function cultureImageForm(value: Partial<CultureImageFormValue> = {}): Cu
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
     FileChooserComponent,
-    FieldMessagesComponent,
+    CultureImageFormComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonTitle,
     IonContent,
-    IonItem,
-    IonToggle,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
   ],
   templateUrl: './img-cultures-new.page.html',
 })
@@ -79,7 +44,6 @@ export class ImgCulturesNewPage implements OnInit {
   private readonly toasts = inject(ToastController);
   private readonly navCtrl = inject(NavController);
 
-  readonly difficultyLevels = DIFFICULTY_LEVELS;
   readonly saving = injectSaving((e) => this.handleError(e));
   cultId = '';
   readonly situation = signal(true);
@@ -101,10 +65,6 @@ export class ImgCulturesNewPage implements OnInit {
 
   get imgChange(): boolean {
     return this.chosen() !== undefined;
-  }
-
-  severityMessages(): string[] {
-    return shownRuleMessages(this.validations_form.controls.severity, SEVERITY_MESSAGES);
   }
 
   selectedImg(choice: ChosenFile): void {

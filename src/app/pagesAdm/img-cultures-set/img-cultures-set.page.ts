@@ -1,5 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -18,6 +18,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { leaf } from 'ionicons/icons';
 import type { Culture } from '../../services/models/culture';
+import { EstimatedRowHeightDirective } from '../../components/estimated-row-height/estimated-row-height.directive';
 import type { Entry } from '../../services/models/entry';
 import { byName, routeList, searchText } from '../route-list';
 
@@ -28,6 +29,7 @@ import { byName, routeList, searchText } from '../route-list';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScrollingModule,
+    EstimatedRowHeightDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -46,7 +48,7 @@ import { byName, routeList, searchText } from '../route-list';
   templateUrl: './img-cultures-set.page.html',
   styleUrl: './img-cultures-set.page.scss',
 })
-export class ImgCulturesSetPage {
+export class ImgCulturesSetPage implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly list = routeList<Entry<Culture>>();
 
@@ -56,6 +58,10 @@ export class ImgCulturesSetPage {
 
   constructor() {
     addIcons({ leaf });
+  }
+
+  ngOnInit(): void {
+    this.list.follow();
   }
 
   filterByName(event: Event): void {
