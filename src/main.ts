@@ -10,4 +10,11 @@ if (environment.production) {
 
 platformBrowser()
   .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.error(err));
+  .catch((err: unknown) => {
+    console.error(err);
+    // A refused start (such as incomplete settings) says why on the page too, not only in the console.
+    const reason = document.createElement('pre');
+    reason.textContent = err instanceof Error ? err.message : String(err);
+    reason.style.whiteSpace = 'pre-wrap';
+    document.body.replaceChildren(reason);
+  });

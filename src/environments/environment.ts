@@ -1,6 +1,7 @@
 export const environment = {
   production: false,
-  // Fill all six to build against a real Firebase project; while any is empty the app uses the local back end.
+  // A real Firebase project: apiKey, authDomain, projectId and storageBucket are needed, the other two may stay empty.
+  // All empty: the local back end. Some filled but a needed one empty: the app refuses to start.
   firebase: {
     apiKey: '',
     authDomain: '',

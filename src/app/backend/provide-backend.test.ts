@@ -1,4 +1,4 @@
-import { localBackendBaseUrl, usesFirebase, type FirebaseSettings } from './provide-backend';
+import { firebaseSettings, localBackendBaseUrl, type FirebaseSettings } from './provide-backend';
 
 const filled: FirebaseSettings = {
   apiKey: 'AIzaSyA1234567890abcdefghijklmnopqrstuv',
@@ -10,12 +10,27 @@ const filled: FirebaseSettings = {
 };
 
 describe('back-end choice', () => {
-  it('uses Firebase only when all six settings are filled in', () => {
-    expect(usesFirebase(filled)).toBe(true);
-    for (const key of Object.keys(filled) as (keyof FirebaseSettings)[]) {
-      expect(usesFirebase({ ...filled, [key]: '' }), `${key} empty`).toBe(false);
-      expect(usesFirebase({ ...filled, [key]: '  ' }), `${key} blank`).toBe(false);
-    }
+  it('uses the local back end while no Firebase setting is filled', () => {
+    const empty = Object.fromEntries(Object.keys(filled).map((key) => [key, ' '])) as FirebaseSettings;
+    expect(firebaseSettings(empty)).toBeUndefined();
+  });
+
+  it('uses Firebase once Auth, Firestore and Storage have theirs, without a Realtime Database', () => {
+    expect(firebaseSettings(filled)).toEqual(filled);
+    const { databaseURL: _url, messagingSenderId: _sender, ...needed } = filled;
+    expect(firebaseSettings({ ...filled, databaseURL: '', messagingSenderId: '' })).toEqual(needed);
+  });
+
+  it.each([
+    ['storageBucket empty', { storageBucket: '' }, 'storageBucket'],
+    ['apiKey and projectId blank', { apiKey: '  ', projectId: '' }, 'apiKey, projectId'],
+    [
+      'only databaseURL',
+      { apiKey: '', authDomain: '', projectId: '', storageBucket: '', messagingSenderId: '' },
+      'apiKey, authDomain, projectId, storageBucket',
+    ],
+  ])('refuses to start when only some are filled (%s), naming the missing ones', (_case, change, missing) => {
+    expect(() => firebaseSettings({ ...filled, ...change })).toThrow(`the Firebase settings in src/environments lack ${missing}.`);
   });
 
   it.each([

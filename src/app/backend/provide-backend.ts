@@ -6,9 +6,34 @@ import { BACKEND } from './backend-token';
 
 export type FirebaseSettings = (typeof environment)['firebase'];
 
-/** The hosted back end is used only when every one of its six settings is filled in. */
-export function usesFirebase(settings: FirebaseSettings): boolean {
-  return Object.values(settings).every((value) => value.trim() !== '');
+/**
+ * What the SDK needs for Authentication, Firestore and Storage. `databaseURL`
+ * (a Realtime Database) and `messagingSenderId` may stay empty: a project
+ * without a Realtime Database has no `databaseURL`.
+ */
+export const REQUIRED_FIREBASE_SETTINGS = ['apiKey', 'authDomain', 'projectId', 'storageBucket'] as const;
+
+/**
+ * The filled settings when they choose the hosted back end, undefined when
+ * none is filled (the local back end). Only some of the required ones
+ * filled is a broken configuration, refused with the missing ones named:
+ * falling back to the local back end would leave a native app with none.
+ */
+export function firebaseSettings(settings: FirebaseSettings): Partial<FirebaseSettings> | undefined {
+  const filled = Object.fromEntries(
+    Object.entries(settings)
+      .map(([key, value]) => [key, value.trim()] as const)
+      .filter(([, value]) => value !== ''),
+  ) as Partial<FirebaseSettings>;
+  if (Object.keys(filled).length === 0) return undefined;
+  const missing = REQUIRED_FIREBASE_SETTINGS.filter((key) => filled[key] === undefined);
+  if (missing.length > 0) {
+    throw new Error(
+      `Kelmo App can't start: the Firebase settings in src/environments lack ${missing.join(', ')}. ` +
+        'Fill them in, or empty every Firebase setting to use the local back end.',
+    );
+  }
+  return filled;
 }
 
 /** The local back end's address: the setting, or the page's own origin when it is empty. */
@@ -23,9 +48,10 @@ export class BackendHolder {
 
   async init(): Promise<void> {
     // Dynamic imports keep the Firebase SDK out of the bundle when the local back end is used.
-    if (usesFirebase(environment.firebase)) {
+    const firebase = firebaseSettings(environment.firebase);
+    if (firebase) {
       const { createFirebaseBackend } = await import('./firebase/index');
-      this.instance = createFirebaseBackend(environment.firebase);
+      this.instance = createFirebaseBackend(firebase);
     } else {
       const { createLocalBackend } = await import('./local/index');
       this.instance = createLocalBackend(localBackendBaseUrl(environment.localBackendUrl, location.origin));

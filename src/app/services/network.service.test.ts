@@ -25,10 +25,12 @@ describe('deviceOnline$', () => {
 });
 
 describe('browserOnline$', () => {
-  it('first gives the flag from when it was built, then the later events', () => {
+  it('gives each listener the flag from when it was built, not from when it listens, then the later events', () => {
+    const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
     const stream = browserOnline$(window);
-    const built = window.navigator.onLine;
-    window.dispatchEvent(new Event('offline'));
+    // The connection came back before anyone listened.
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
 
     const seen: boolean[] = [];
     const sub = stream.subscribe((v) => seen.push(v));
@@ -36,7 +38,11 @@ describe('browserOnline$', () => {
     window.dispatchEvent(new Event('offline'));
     window.dispatchEvent(new Event('online'));
     sub.unsubscribe();
+    const later: boolean[] = [];
+    stream.subscribe((v) => later.push(v)).unsubscribe();
+    onLine.mockRestore();
 
-    expect(seen).toEqual([built, false, false, true]);
+    expect(seen).toEqual([false, false, false, true]);
+    expect(later).toEqual([false]);
   });
 });

@@ -22,6 +22,8 @@ export class MemoryAuth implements AuthBackend {
   private readonly state = new BehaviorSubject<AuthUser | null>(null);
   /** Addresses a password-reset e-mail was sent to, oldest first. */
   readonly passwordResetsSent: string[] = [];
+  /** As a project with e-mail enumeration protection: a failed sign-in doesn't say which part was wrong. */
+  private enumerationProtection = false;
 
   constructor(private readonly failures: FailureQueue) {}
 
@@ -46,6 +48,9 @@ export class MemoryAuth implements AuthBackend {
   async signIn(email: string, password: string): Promise<AuthUser> {
     this.failures.check('signIn');
     const account = this.accounts.get(checkEmail(email));
+    if (this.enumerationProtection && (!account || account.password !== password)) {
+      throw authError('invalid-credential', 'The supplied auth credential is incorrect, malformed or has expired.');
+    }
     if (!account) throw authError('user-not-found', 'There is no user record corresponding to this identifier.');
     if (account.password !== password) throw authError('wrong-password', 'The password is invalid.');
     return this.signInAs(account);
@@ -75,6 +80,11 @@ export class MemoryAuth implements AuthBackend {
     this.failures.check('updatePassword');
     checkNewPassword(newPassword);
     account.password = newPassword;
+  }
+
+  /** Test hook: answers failed sign-ins as a project with e-mail enumeration protection does. */
+  protectEmailEnumeration(on = true): void {
+    this.enumerationProtection = on;
   }
 
   /** Test hook: backdates (or moves) an account's creation time. */

@@ -51,8 +51,9 @@ describe('sign-in error codes', () => {
     ['auth/user-not-found', 'Email not found!'],
     ['auth/wrong-password', 'The password is invalid!'],
     ['auth/invalid-email', 'Please, type a valid email!'],
+    // A project with e-mail enumeration protection answers both of the first two with this one.
+    ['auth/invalid-credential', 'The e-mail or password is invalid!'],
     // Outside the table: the error alert with the hint takes these.
-    ['auth/invalid-credential', undefined],
     ['auth/too-many-requests', undefined],
     ['constructor', undefined],
     ['toString', undefined],

@@ -20,4 +20,6 @@ export const LOGIN_ERROR_MESSAGES: Readonly<Record<string, string>> = {
   'auth/user-not-found': 'Email not found!',
   'auth/wrong-password': 'The password is invalid!',
   'auth/invalid-email': 'Please, type a valid email!',
+  // With e-mail enumeration protection (on by default in new projects) both of the first two come as this one.
+  'auth/invalid-credential': 'The e-mail or password is invalid!',
 };

@@ -7,6 +7,7 @@ import type { Credentials } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
 import { LoginPage } from './login.page';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';
+import { memoryHarness } from '../../services/testing/memory-harness';
 
 const hint = ' Talk with the administrator of Kelmo App';
 
@@ -16,6 +17,7 @@ describe('LoginPage', () => {
   let alerts: unknown[];
   let auth: { doLogin: (value: Credentials) => Promise<{ uid: string }> };
   let setUsers: unknown[];
+  let sent: Credentials[];
   let debugConsole: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
@@ -24,7 +26,8 @@ describe('LoginPage', () => {
     const shown = new FakeOverlays();
     ({ log, overlays, alerts } = shown);
     setUsers = [];
-    auth = { doLogin: async () => ({ uid: 'u1' }) };
+    sent = [];
+    auth = { doLogin: async (value) => (sent.push(value), { uid: 'u1' }) };
     TestBed.configureTestingModule({
       providers: [
         {
@@ -42,8 +45,9 @@ describe('LoginPage', () => {
 
   const login = () => TestBed.runInInjectionContext(() => new LoginPage());
 
-  it('hands the account id to the user service and says nothing', async () => {
-    await login().tryLogin({ email: ' ana@abc ', password: 'x' });
+  it('sends the e-mail and password as typed (no trimming), hands the account id to the user service and says nothing', async () => {
+    await login().tryLogin({ email: ' ana@abc ', password: ' x ' });
+    expect(sent).toEqual([{ email: ' ana@abc ', password: ' x ' }]);
     expect(setUsers).toEqual([{ username: '', uid: 'u1' }]);
     expect(log).toEqual(['overlay', 'overlay closed']);
     expect(overlays).toEqual([{ message: 'Please wait...' }]);
@@ -52,6 +56,7 @@ describe('LoginPage', () => {
   it.each([
     ['auth/wrong-password', { message: 'The password is invalid!', buttons: ['Ok'] }],
     ['auth/user-not-found', { message: 'Email not found!', buttons: ['Ok'] }],
+    ['auth/invalid-credential', { message: 'The e-mail or password is invalid!', buttons: ['Ok'] }],
     ['auth/internal-error', { header: 'Error Code:', message: 'Boom.' + hint, buttons: ['Ok'] }],
   ])('closes the overlay, then shows the alert for %s', async (code, alert) => {
     auth.doLogin = async () => Promise.reject(new BackendError(code, 'Boom.'));
@@ -80,3 +85,23 @@ describe('LoginPage', () => {
     expect(page.saving.sending()).toBe(false);
   });
 });
+
+describe('LoginPage against a project with e-mail enumeration protection', () => {
+  it.each([
+    ['a wrong password', 'ana@example.com', 'wrong'],
+    ['an unknown e-mail', 'nobody@example.com', 'secret1'],
+  ])('%s shows "The e-mail or password is invalid!"', async (_case, email, password) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const harness = memoryHarness();
+    await harness.signUp('ana@example.com', 'secret1');
+    await harness.backend.auth.signOut();
+    harness.backend.auth.protectEmailEnumeration();
+    const shown = new FakeOverlays();
+    TestBed.configureTestingModule({ providers: [...shown.providers, { provide: NavController, useValue: {} }] });
+    await TestBed.runInInjectionContext(() => new LoginPage()).tryLogin({ email, password });
+    expect(shown.alerts).toEqual([{ message: 'The e-mail or password is invalid!', buttons: ['Ok'] }]);
+    expect(harness.backend.auth.currentUser()).toBeNull();
+    vi.restoreAllMocks();
+  });
+});
+

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -63,6 +63,20 @@ describe('ProfileEditPage save', () => {
     expect(log).toEqual(['overlay', `update ${update}`, 'overlay closed', 'open home-slides', 'alert']);
     expect(shown.overlays).toEqual([{ message: 'Please wait...', duration: 2000 }]);
     expect(shown.alerts).toEqual([{ header: 'Done!', message: 'Your profile was updated', buttons: ['Ok'] }]);
+  });
+
+  it('an answer after 2000 ms: the overlay has closed by itself, then home and "Done!" come', async () => {
+    vi.useFakeTimers();
+    let answer!: () => void;
+    updateUser = () => new Promise<void>((resolve) => (answer = resolve));
+    const saving = save(page());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(log).toEqual(['overlay', 'overlay closed']);
+    await vi.advanceTimersByTimeAsync(1500);
+    answer();
+    await saving;
+    expect(log).toEqual(['overlay', 'overlay closed', 'open home-slides', 'alert']);
+    vi.useRealTimers();
   });
 
   it('shows a refused save with the hint and stays', async () => {

@@ -78,6 +78,22 @@ describe('RegisterPage', () => {
     ]);
   });
 
+  it('an answer after 2000 ms: the overlay has closed by itself, and the alert comes later', async () => {
+    vi.useFakeTimers();
+    let refuse!: (error: Error) => void;
+    auth.doRegister = () => new Promise<void>((_, reject) => (refuse = reject));
+    const page = filled();
+    const request = page.tryRegister(page.registerForm.getRawValue());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(log).toEqual(['overlay', 'overlay closed']);
+    await vi.advanceTimersByTimeAsync(1500);
+    refuse(new BackendError('auth/email-already-in-use', 'In use.'));
+    await request;
+    expect(log).toEqual(['overlay', 'overlay closed', 'alert']);
+    expect(alerts).toEqual([{ message: 'Incoming email is already in use', buttons: ['Ok'] }]);
+    vi.useRealTimers();
+  });
+
   it('maps a known code to its alert and keeps the form', async () => {
     auth.doRegister = async () => Promise.reject(new BackendError('auth/email-already-in-use', 'In use.'));
     const page = filled();

@@ -62,6 +62,23 @@ describe('ResetPasswordPage request', () => {
     expect(log).toEqual(['overlay']);
   });
 
+  it('an answer after 2000 ms: the overlay has closed by itself, and the confirmation comes later', async () => {
+    vi.useFakeTimers();
+    let answer!: () => void;
+    resetPassword = () => new Promise<void>((resolve) => (answer = resolve));
+    const screen = page('ana@mail.com');
+    const request = screen.resetPassword();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(log).toEqual(['overlay', 'overlay closed']);
+    expect(screen.saving.sending()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1500);
+    answer();
+    await request;
+    expect(log).toEqual(['overlay', 'overlay closed', 'alert']);
+    expect(shown.alerts[0]).toMatchObject({ message: 'Check your email for a password reset link' });
+    vi.useRealTimers();
+  });
+
   it.each([
     ['auth/user-not-found', { message: 'Email not found!', buttons: ['Ok'] }],
     [
