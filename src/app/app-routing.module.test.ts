@@ -122,13 +122,13 @@ describe('route table', () => {
   it('loads, lazily, the module named after each screen, whose one row opens that screen’s page', async () => {
     TestBed.configureTestingModule({});
     const parent = TestBed.inject(EnvironmentInjector);
-    for (const row of routes) {
+    const modules = await Promise.all(routes.map((row) => (row.loadChildren as () => Promise<Type<unknown>>)()));
+    for (const [i, row] of routes.entries()) {
       const name = pascal(row.path!.replace('/:id', ''));
       expect(row.component, row.path).toBeUndefined();
-      const module = (await (row.loadChildren as () => Promise<Type<unknown>>)()) as Type<unknown>;
-      // The viewer's routed module is kept apart from the one the root module imports.
-      expect(className(module), row.path).toBe(name === 'ImageModal' ? 'ImageModalRoutingModule' : `${name}PageModule`);
-      const children = createNgModule(module, parent).injector.get(ROUTES, [], { self: true }).flat();
+      // The viewer's routed module is kept apart from the one screens import to open it.
+      expect(className(modules[i]), row.path).toBe(name === 'ImageModal' ? 'ImageModalRoutingModule' : `${name}PageModule`);
+      const children = createNgModule(modules[i], parent).injector.get(ROUTES, [], { self: true }).flat();
       expect(children.map((c) => [c.path, className(c.component)]), row.path).toEqual([['', `${name}Page`]]);
     }
     // Every screen's module is loaded: the time grows with the table and with the machine's load.

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';
 import { ImageModalPage } from './image-modal.page';
@@ -14,10 +14,7 @@ function buttons(host: HTMLElement): Map<string, HTMLElement> {
 describe('ImageModalPage', () => {
   async function render(img: string) {
     const overlays = new FakeOverlays();
-    // The page provides its own controller; the fake replaces that one.
-    TestBed.overrideComponent(ImageModalPage, {
-      set: { providers: [{ provide: ModalController, useValue: overlays.modalController }] },
-    });
+    overlays.replaceModalsOf(ImageModalPage);
     const fixture = TestBed.createComponent(ImageModalPage);
     fixture.componentRef.setInput('img', img);
     await fixture.whenStable();

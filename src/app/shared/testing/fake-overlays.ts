@@ -1,4 +1,5 @@
-import type { Provider } from '@angular/core';
+import type { Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -49,6 +50,18 @@ export class FakeOverlays {
     { provide: ActionSheetController, useValue: this.actionSheetController },
     { provide: ModalController, useValue: this.modalController },
   ];
+
+  /**
+   * Components that provide their own `ModalController` (the app has none at
+   * the root) get this fake instead; call before creating them.
+   */
+  replaceModalsOf(...components: Type<unknown>[]): void {
+    for (const component of components) {
+      TestBed.overrideComponent(component, {
+        add: { providers: [{ provide: ModalController, useValue: this.modalController }] },
+      });
+    }
+  }
 
   /** The options of every shown overlay of each kind, in order (live arrays). */
   readonly overlays: LoadingOptions[] = [];
