@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Query } from '../../../src/app/backend/backend';
 import { BackendError } from '../../../src/app/backend/backend-error';
@@ -9,6 +9,7 @@ import { permissionDenied } from '../../../src/app/backend/core/permission-denie
 import { decodeQuery, parseCollectionPath, parseDocumentPath } from '../core-engine';
 import type { Session } from '../accounts/account-store';
 import type { LiveMember } from './live-sessions';
+import { originAllowed } from './security';
 import type { ServerContext } from './server-context';
 
 interface Subscription {
@@ -43,7 +44,13 @@ function tooMany(limit: number, where: string): BackendError {
 export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
   const { maxSubscriptionsPerSocket, maxSubscriptionsPerSession, maxSocketBufferBytes } = ctx.settings;
 
-  app.get(ROUTES.live, { websocket: true }, (socket: WebSocket) => {
+  const checkOrigin = async (request: FastifyRequest) => {
+    if (!originAllowed(request, ctx.settings.allowedOrigins)) {
+      throw new BackendError('permission-denied', 'Pages of this origin may not open the live connection.');
+    }
+  };
+
+  app.get(ROUTES.live, { websocket: true, preValidation: checkOrigin }, (socket: WebSocket) => {
     let access = ctx.access(null);
     let session: Session | null = null;
     let expiryTimer: ReturnType<typeof setTimeout> | undefined;
