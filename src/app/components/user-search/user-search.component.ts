@@ -34,6 +34,7 @@ import type { User } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
 import { endOfDay, startOfDay } from '../../shared/date-range';
 import { showErrorAlert } from '../../shared/error-alert';
+import { LatestRun } from '../../shared/latest-run';
 import { presentLoading } from '../../shared/loading';
 import { EDUCATION_LEVELS, SEX_VALUES } from '../../shared/value-lists';
 import { EstimatedRowHeightDirective } from '../estimated-row-height/estimated-row-height.directive';
@@ -134,8 +135,8 @@ export class UserSearchComponent {
   readonly dateShowStart = signal('');
   readonly dateShowFinish = signal('');
 
-  private searchRun = 0;
-  private subcategoryRun = 0;
+  private readonly searches = new LatestRun();
+  private readonly subcategoryLoads = new LatestRun();
   private readonly collator = new Intl.Collator();
 
   constructor() {
@@ -150,8 +151,8 @@ export class UserSearchComponent {
     this.cleanFilter();
     if (!data) return;
     // A search still running belongs to the list being replaced.
-    this.searchRun++;
-    this.subcategoryRun++;
+    this.searches.start();
+    this.subcategoryLoads.start();
     this.originalItems.set(data.users);
     this.nameFilteredItems.set(data.users);
     this.ageFilteredItems.set(data.users);
@@ -197,7 +198,7 @@ export class UserSearchComponent {
   }
 
   async filterByCategory(value: unknown): Promise<void> {
-    const run = ++this.subcategoryRun;
+    const isLatest = this.subcategoryLoads.start();
     const categoryId = asText(value);
     this.subcategoryId.set('');
     this.categoryId.set(categoryId);
@@ -212,11 +213,11 @@ export class UserSearchComponent {
       subcategories = await this.firebase.getSubcategories(categoryId);
     } catch (error) {
       await loading.dismiss();
-      if (run === this.subcategoryRun) await this.handleError(error);
+      if (isLatest()) await this.handleError(error);
       return;
     }
     await loading.dismiss();
-    if (run !== this.subcategoryRun) return;
+    if (!isLatest()) return;
     this.subcategories.set(subcategories);
     const search = this.searchFiltersService();
     this.showSubcategory.set(true);
@@ -245,7 +246,7 @@ export class UserSearchComponent {
   }
 
   async searchFiltersService(): Promise<void> {
-    const run = ++this.searchRun;
+    const isLatest = this.searches.start();
     const filter = [
       this.sexName(),
       this.edLevelName(),
@@ -258,13 +259,13 @@ export class UserSearchComponent {
     try {
       const found = await this.userService.searchUsersFilter(...filter);
       await loading.dismiss();
-      if (run !== this.searchRun) return;
+      if (!isLatest()) return;
       const sorted = [...found].sort((a, b) => this.collator.compare(nameOf(a), nameOf(b)));
       this.ageFilteredItems.set(sorted);
       this.users.set(combineLists(sorted, this.nameFilteredItems()));
     } catch (error) {
       await loading.dismiss();
-      if (run === this.searchRun) await this.handleError(error);
+      if (isLatest()) await this.handleError(error);
     }
   }
 
