@@ -55,11 +55,16 @@ const nameOf = (entry: UserEntry): string => (typeof entry.data.completeName ===
 let instances = 0;
 
 /**
- * The user search: every loaded user, narrowed by a name search on the
- * loaded list and by a filter panel whose changes query the back end. The
- * rows show the users that both the name search and the last filter search
- * keep. A value the screen sets itself (the reset, a cleared subcategory)
- * starts no query, and only the last query started may change the rows.
+ * The user search, a whole screen: every loaded user, narrowed by a name
+ * search on the loaded list and by a filter panel whose changes query the
+ * back end. The rows show the users that both the name search and the last
+ * filter search keep. A value the screen sets itself (the reset, a cleared
+ * subcategory) starts no query, and only the last query started may change
+ * the rows. The page around it says where a tap leads:
+ *
+ *   <app-user-search [data]="data()" [estimatedRowHeight]="320" backHref="/admin-users" (userTap)="open($event)" />
+ *
+ * with `data` every delivery of its route's `data` (a `UserSearchResolver`).
  */
 @Component({
   selector: 'app-user-search',
