@@ -116,10 +116,13 @@ export class UserSearchComponent {
 
   readonly sexValues = SEX_VALUES;
   readonly educationLevels = EDUCATION_LEVELS;
-  /** The two pickers' element ids, unique while two searches stand in the page stack. */
-  readonly pickerIds = (() => {
+  /** The two birth-date pickers; their element ids stay unique while two searches stand in the page stack. */
+  readonly pickers = (() => {
     const n = ++instances;
-    return { start: `user-search-birth-start-${n}`, finish: `user-search-birth-finish-${n}` };
+    return [
+      { id: `user-search-birth-start-${n}`, label: 'Date of', class: 'birth-start', shown: () => this.dateShowStart(), change: (value: unknown) => this.dateBirthChangeStart(value) },
+      { id: `user-search-birth-finish-${n}`, label: 'Until date', class: 'birth-finish', shown: () => this.dateShowFinish(), change: (value: unknown) => this.dateBirthChangeFinish(value) },
+    ];
   })();
 
   readonly originalItems = signal<UserEntry[]>([]);
