@@ -331,18 +331,6 @@ describe('AppComponent sign-out', () => {
     expect(localStorage.getItem('userAdmin')).not.toBeNull();
     expect(debug).toHaveBeenCalled();
   });
-});
-
-describe('AppComponent when a sign-in ends or the back end is away', () => {
-  async function signedIn(backend = new MemoryBackend()): Promise<Shell> {
-    await seedUser(backend, 'ana@example.com', true);
-    const shell = startShell({ backend });
-    await shell.app.started;
-    await backend.auth.signIn('ana@example.com', 'secret1');
-    await vi.waitFor(() => expect(shell.app.userNickname()).toBe('ana'));
-    await vi.waitFor(() => expect(shell.app.showSideMenu()).toBe(true));
-    return shell;
-  }
 
   it('a sign-out the back end makes (not through the menu) turns the menu off and drops userAdmin', async () => {
     const { app, nav, backend, overlays } = await signedIn();
@@ -353,7 +341,9 @@ describe('AppComponent when a sign-in ends or the back end is away', () => {
     expect(nav.steps).toEqual(['root login', 'root home-slides', 'root login']);
     expect(overlays.alerts).toEqual([]);
   });
+});
 
+describe('AppComponent when a saved sign-in is refused or the back end is away', () => {
   it('a saved sign-in that the back end refuses is a quiet sign-out: no alerts, nothing cached, login', async () => {
     const backend = new MemoryBackend();
     await seedUser(backend, 'ana@example.com', true);
