@@ -216,10 +216,15 @@ test("an administrator edits another user's profile, category and student flag, 
   await choose(page, editor.locator('ion-select.category'), `${tag} Growers`);
   await choose(page, editor.locator('ion-select.subcategory'), 'Plains');
   await labelled(editor, 'Cell Number').fill('(84) 3333-1111');
+  await labelled(editor, 'Full Name').fill(`${tag} Tiago Lima`);
   await editor.getByRole('button', { name: 'Save' }).click();
   await okAlert(page, 'Done!', `User profile and Admin properties of ${target.email} was updated`);
-  await expect(page.locator('app-users-all .user-row').first()).toBeVisible();
+  // Back on the search, loaded again: the reset cleared the search text, and the new name is listed.
+  await expect(search.locator('ion-searchbar input')).toHaveValue('');
+  await search.locator('ion-searchbar input').fill(tag);
+  await expect.poll(() => rowNames(search)).toEqual([`${tag} Tiago Lima`]);
   expect(await readDoc(`users/${target.uid}`)).toMatchObject({
+    completeName: `${tag} Tiago Lima`,
     cityUf: 'Mossoró RN',
     cellnumber: '(84) 3333-1111',
     categoryId: `${tag}C`,
