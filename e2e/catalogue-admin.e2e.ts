@@ -132,6 +132,11 @@ test('an editor creates a culture with a help image, then edits it and replaces 
   await expect(form.locator('.file-size')).toHaveText(`This Image has: ${first.buffer.length}.0 bytes`);
   await expect(form.locator('.file-name')).toHaveText('bean scale.png');
   await expect(form.locator('.preview-image')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await form.locator('.preview-button').click();
+  const viewer = page.locator('app-image-modal');
+  await expect(viewer.locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  await expect(viewer).toHaveCount(0);
   await labelled(form, 'Name of the culture').fill(name);
   await labelled(form, 'Scale').fill('Share of the leaf with spots');
   await form.locator('ion-toggle.situation').click();

@@ -89,6 +89,22 @@ test.describe('network and console guard', () => {
       networkAndConsoleGuard.consoleErrors.length = 0;
     });
 
+    test('a content security policy violation fails the test, even with every console error allowed', async ({ page, baseURL, networkAndConsoleGuard }) => {
+      await page.route(`${baseURL}/guard-csp`, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          headers: { 'content-security-policy': "script-src 'none'" },
+          body: '<!doctype html><title>csp</title><script>document.title = "ran"</script>',
+        }),
+      );
+      await page.goto('/guard-csp');
+      await expect.poll(() => networkAndConsoleGuard.cspViolations.length).toBe(1);
+      await expect(page).toHaveTitle('csp');
+      expect(guardFailures(networkAndConsoleGuard, [/./])).toEqual([expect.stringMatching(/^Content security policy violations:\n {2}script-src-elem blocked inline/)]);
+      networkAndConsoleGuard.cspViolations.length = 0;
+      networkAndConsoleGuard.consoleErrors.length = 0;
+    });
+
     test('a console error that no pattern allows fails the test', async ({ page, baseURL, networkAndConsoleGuard }) => {
       await openBlankPage(page, baseURL);
       await page.evaluate(() => {

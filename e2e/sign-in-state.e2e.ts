@@ -1,9 +1,10 @@
-import type { Page, WebSocketRoute } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ROUTES } from '../src/app/backend/local/wire';
 import { baseURL } from '../playwright.config';
 import { createUser, type TestUser } from './support/backend';
 import { clickMenuButton, labelled } from './support/fields';
 import { expect, test } from './support/fixtures';
+import { relayLiveSocket } from './support/live-relay';
 import { signIn } from './support/sign-in';
 
 // The journeys where the sign-in changes under the app: the next user, a session ended elsewhere, a back end away.
@@ -37,20 +38,6 @@ async function changePasswordElsewhere(user: TestUser): Promise<void> {
     });
   const { token } = (await (await post(ROUTES.signIn, { email: user.email, password: user.password })).json()) as { token: string };
   expect((await post(ROUTES.password, { password: user.password + '!' }, token)).ok).toBe(true);
-}
-
-/** The live socket through a relay the test can cut or mute. */
-async function relayLiveSocket(page: Page): Promise<{ sockets: WebSocketRoute[]; mute(on: boolean): void }> {
-  const sockets: WebSocketRoute[] = [];
-  let muted = false;
-  await page.routeWebSocket(/\/api\/live$/, (ws) => {
-    const server = ws.connectToServer();
-    server.onMessage((message) => {
-      if (!muted) ws.send(message);
-    });
-    sockets.push(ws);
-  });
-  return { sockets, mute: (on) => void (muted = on) };
 }
 
 const home = (page: Page) => page.locator('app-home-slides').locator('visible=true');
@@ -87,9 +74,11 @@ test.describe('a sign-in the back end ends', () => {
     await expect(page.locator('ion-menu .menu-entry ion-label')).toHaveText(['Home', 'Admin']);
 
     await changePasswordElsewhere(admin);
-    // The connection drops; the next read opens it again, and the back end refuses the old session.
+    // The connection drops and opens again (at once while a listener is open, else on the next read),
+    // and the back end refuses the old session.
     await relay.sockets.at(-1)!.close();
-    await home(page).getByRole('button', { name: 'Start Exercise!' }).click();
+    const start = home(page).getByRole('button', { name: 'Start Exercise!' });
+    if (await start.isVisible()) await start.click({ timeout: 2000 }).catch(() => undefined);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('ion-menu')).toHaveCount(0);
     expect(await cachedRoles(page)).toBeNull();

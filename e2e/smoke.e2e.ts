@@ -1,7 +1,11 @@
 import { expect, test } from './support/fixtures';
 
-test('the production build loads on a phone', async ({ page }) => {
-  await page.goto('/');
+test('the production build loads on a phone, under its content security policy', async ({ page }) => {
+  const response = await page.goto('/');
+  // The guard fails any test on a violation of this policy.
+  expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
+  // Its styles load without an inline handler (which the policy would block).
+  await expect(page.locator('link[rel="stylesheet"][onload]')).toHaveCount(0);
   await expect(page).toHaveTitle('Kelmo App');
   await expect(page.locator('ion-app')).toBeAttached();
   // Give start-up time to make its first requests and report any error.

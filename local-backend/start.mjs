@@ -30,6 +30,10 @@ if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) step('Install
 step('Building the app', process.execPath, [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build'], { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' });
 step('Compressing the built app', process.execPath, [join(root, 'scripts', 'precompress-app.mjs')]);
 
+// Plain JavaScript, built once here, so the server itself starts without transpiling.
+step('Building the local back end', process.execPath, [join(root, 'scripts', 'build-server.mjs')]);
+const serverFile = join(root, 'dist', 'server', 'cli.mjs');
+
 // Only --data matters here; `serve` checks the rest.
 const { values: given } = parseArgs({ args, options: { data: { type: 'string' } }, strict: false, allowPositionals: true });
 const dataFlag = typeof given.data === 'string' ? given.data : undefined;
@@ -39,14 +43,14 @@ if (!existsSync(join(dataDir, 'kelmo.sqlite')) && existsSync(generator)) {
   const folder = mkdtempSync(join(tmpdir(), 'kelmo-demo-'));
   try {
     step('Drawing the demo catalogue', ...tsx('scripts/demo-catalogue/generate.ts', [folder]));
-    step('Importing the demo catalogue', ...tsx('local-backend/src/cli.ts', ['import', folder, '--data', dataDir]));
+    step('Importing the demo catalogue', process.execPath, [serverFile, 'import', folder, '--data', dataDir]);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
 }
 
 console.log('\n> Starting the local back end');
-const [node, serveArgs] = tsx('local-backend/src/cli.ts', ['serve', '--app', join(root, 'dist', 'kelmo-app', 'browser'), ...(dataFlag !== undefined ? [] : ['--data', dataDir]), ...args]);
-const server = spawn(node, serveArgs, { cwd: root, stdio: 'inherit' });
+const serveArgs = [serverFile, 'serve', '--app', join(root, 'dist', 'kelmo-app', 'browser'), ...(dataFlag !== undefined ? [] : ['--data', dataDir]), ...args];
+const server = spawn(process.execPath, serveArgs, { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -13,6 +13,8 @@ export interface GuardOptions {
 export interface GuardRecords {
   outsideRequests: string[];
   consoleErrors: string[];
+  /** Anything the page's content security policy blocked; no allowance covers these. */
+  cspViolations: string[];
 }
 
 // The app is served from 127.0.0.1 and must ask nothing of any other host, other names of this machine included.
@@ -34,20 +36,37 @@ export function guardFailures(records: GuardRecords, allowedConsoleErrors: RegEx
   if (unexpected.length > 0) {
     failures.push(`Console errors:\n  ${unexpected.join('\n  ')}`);
   }
+  if (records.cspViolations.length > 0) {
+    failures.push(`Content security policy violations:\n  ${records.cspViolations.join('\n  ')}`);
+  }
   return failures;
 }
 
 /**
  * Every test runs guarded: a request to any host but 127.0.0.1 is aborted and
- * recorded, console errors and uncaught page errors are recorded, and the test
- * fails afterwards if either happened (console errors unless allowed).
+ * recorded, console errors, uncaught page errors and content security policy
+ * violations are recorded, and the test fails afterwards if any happened
+ * (console errors unless allowed).
  */
 export const test = base.extend<GuardOptions & { networkAndConsoleGuard: GuardRecords }>({
   allowedConsoleErrors: [[], { option: true }],
 
   networkAndConsoleGuard: [
     async ({ context, allowedConsoleErrors }, use) => {
-      const records: GuardRecords = { outsideRequests: [], consoleErrors: [] };
+      const records: GuardRecords = { outsideRequests: [], consoleErrors: [], cspViolations: [] };
+
+      // Every page reports what its policy blocks, the app's own pages and the back end's alike.
+      await context.exposeBinding('reportCspViolation', (_source, text: string) => void records.cspViolations.push(text));
+      await context.addInitScript(() => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (e) => {
+            const report = (window as unknown as { reportCspViolation: (text: string) => void }).reportCspViolation;
+            void report(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile || location.href}:${e.lineNumber}`);
+          },
+          true,
+        );
+      });
 
       await context.route(isOutside, (route) => {
         records.outsideRequests.push(`${route.request().method()} ${route.request().url()}`);

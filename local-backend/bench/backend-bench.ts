@@ -1,191 +1,322 @@
 /**
- * `npm run bench:backend`: requests per second and p95 latency of the local
- * back end on loopback, for a ranking-style query (two orders, limit 300) over
- * 10 000 documents and for a single-document read. The server runs in a child
- * process, as it does for the app; the load comes from here with a few
- * requests in flight. Options: --seconds N (per measure, default 5), --concurrency N (default 8).
+ * `npm run bench:backend`: the local back end side by side with a plain
+ * SQLite floor that this run measures itself, on the same machine at the same
+ * time. Every figure is a median; the ratios are what to read (a shared
+ * machine moves the absolute times).
  *
- * Two abuse cases follow: a socket that asks for 20 000 live queries (how many
- * the server takes, and what a write and another user's read then cost), and a
- * client that subscribes to a large result 30 times and never reads (the
- * server's memory, and when it closes that socket).
+ * - ranking query (two orders, limit 300) at 1 000, 10 000 and 100 000
+ *   documents: the engine in this process and the server over HTTP, against
+ *   an indexed SQLite query of the same shape;
+ * - one write over HTTP with no listener, and with 200 live listeners on the
+ *   10 000-document ranking (a write that changes none of their answers, and
+ *   one that changes all 200: until every push has arrived);
+ * - a single-document read over HTTP, against a SQLite primary-key read;
+ * - start-up with the 111 000 documents, against Node opening the database
+ *   and parsing every row.
+ *
+ * Then the two abuse cases of ./abuse-cases.ts, on the same server.
+ *
+ * Options: --runs N (samples per measure, default 40), --listeners N (default 200).
  */
+import Database from 'better-sqlite3';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { WebSocket } from 'ws';
-import { ROUTES } from '../../src/app/backend/local/wire';
+import type { BatchWrite, Query } from '../../src/app/backend/backend';
+import { DocumentEngine } from '../../src/app/backend/core/document-engine';
+import { MemoryDocumentStore } from '../../src/app/backend/core/document-store';
 import { encodeQuery } from '../../src/app/backend/core/value-codec';
+import { ROUTES } from '../../src/app/backend/local/wire';
+import { encodeWrites } from '../../src/app/backend/local/wire-codec';
+import { Timestamp } from '../../src/app/backend/timestamp';
 import { REPO_ROOT } from '../src/settings';
-import { killed, spawnServer, tempDataDir } from '../test-support/test-server';
+import { killed, spawnServer, tempDataDir, type ChildServer } from '../test-support/test-server';
+import { abuseCases } from './abuse-cases';
 
-const { values } = parseArgs({ options: { seconds: { type: 'string' }, concurrency: { type: 'string' } } });
-const seconds = Number(values.seconds ?? 5);
-const concurrency = Number(values.concurrency ?? 8);
-const DOCS = 10_000;
-const collection = 'ranking/10/cultures/benchCulture/users';
+const { values } = parseArgs({ options: { runs: { type: 'string' }, listeners: { type: 'string' } } });
+const RUNS = Number(values.runs ?? 40);
+const LISTENERS = Number(values.listeners ?? 200);
+const SIZES = [1_000, 10_000, 100_000];
+const LIMIT = 300;
+const collectionOf = (size: number) => `ranking/10/cultures/bench${size}/users`;
 
-function manifest(): unknown {
-  const documents = Array.from({ length: DOCS }, (_, i) => ({
-    path: `${collection}/user${String(i).padStart(5, '0')}`,
-    data: {
-      email: `user${i}@kelmo.test`,
-      userNickname: `User ${i}`,
-      bestPercentage: (i * 7919) % 101,
-      correct: i % 11,
-      wrong: 10 - (i % 11),
-      underestimated: i % 5,
-      overestimated: 5 - (i % 5),
-      elapsedTime: { $timestamp: [20 + ((i * 104729) % 600), (i * 1_000_003) % 1_000_000_000] },
-      severity: 6,
-      dateTime: '$serverTime',
-    },
-  }));
-  return { documents, files: [] };
+interface Entry {
+  id: string;
+  best: number;
+  seconds: number;
+  nanos: number;
+  data: Record<string, unknown>;
 }
 
-function rssMb(pid: number): number {
-  const line = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return Math.round(Number(line?.[1] ?? 0) / 1024);
-}
-
-async function openSocket(url: string, token: string): Promise<{ socket: WebSocket; answers: () => number; refused: () => number }> {
-  const socket = new WebSocket(`${url.replace('http', 'ws')}${ROUTES.live}`);
-  let answers = 0;
-  let refused = 0;
-  socket.on('message', (raw) => {
-    answers++;
-    if ((JSON.parse(raw.toString()) as { code?: string }).code === 'resource-exhausted') refused++;
-  });
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  socket.send(JSON.stringify({ t: 'auth', token }));
-  return { socket, answers: () => answers, refused: () => refused };
-}
-
-async function until(condition: () => boolean, timeoutMs: number): Promise<boolean> {
-  const end = performance.now() + timeoutMs;
-  while (!condition() && performance.now() < end) await new Promise((r) => setTimeout(r, 20));
-  return condition();
-}
-
-async function measure(name: string, request: () => Promise<Response>): Promise<void> {
-  const latencies: number[] = [];
-  const end = performance.now() + seconds * 1000;
-  const worker = async () => {
-    while (performance.now() < end) {
-      const start = performance.now();
-      const response = await request();
-      await response.arrayBuffer();
-      if (!response.ok) throw new Error(`${name}: HTTP ${response.status}`);
-      latencies.push(performance.now() - start);
-    }
-  };
-  const started = performance.now();
-  await Promise.all(Array.from({ length: concurrency }, worker));
-  const elapsed = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  const pct = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))]!.toFixed(2);
-  console.log(
-    `${name.padEnd(44)} ${(latencies.length / elapsed).toFixed(0).padStart(7)} req/s   p50 ${pct(0.5).padStart(7)} ms   p95 ${pct(0.95).padStart(7)} ms   (${latencies.length} requests, ${concurrency} in flight)`,
-  );
-}
-
-const dataDir = tempDataDir();
-const importDir = join(dataDir, 'import');
-mkdirSync(importDir);
-writeFileSync(join(importDir, 'manifest.json'), JSON.stringify(manifest()));
-execFileSync(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'local-backend/src/cli.ts'), 'import', importDir, '--data', join(dataDir, 'data')], { stdio: 'inherit' });
-const server = await spawnServer(join(dataDir, 'data'));
-try {
-  const signUp = await fetch(`${server.url}${ROUTES.signUp}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'bench@kelmo.test', password: 'secret123' }),
-  });
-  const { token } = (await signUp.json()) as { token: string };
-  const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
-  const query = JSON.stringify({
-    query: encodeQuery({
-      collection,
-      orderBy: [
-        { field: 'bestPercentage', direction: 'desc' },
-        { field: 'elapsedTime', direction: 'asc' },
-      ],
-      limit: 300,
-    }),
-  });
-  const check = (await (await fetch(`${server.url}${ROUTES.query}`, { method: 'POST', headers, body: query })).json()) as { docs: unknown[] };
-  if (check.docs.length !== 300) throw new Error(`the query gave ${check.docs.length} documents`);
-  const read = JSON.stringify({ path: `${collection}/user04242` });
-
-  console.log(`Local back end on loopback, ${DOCS} documents, ${seconds} s per measure`);
-  await measure('ranking query (2 orders, limit 300)', () => fetch(`${server.url}${ROUTES.query}`, { method: 'POST', headers, body: query }));
-  await measure('single-document read', () => fetch(`${server.url}${ROUTES.getDoc}`, { method: 'POST', headers, body: read }));
-
-  // A write to the collection the live queries watch, and another user's read sent with it.
-  const other = (await (await fetch(`${server.url}${ROUTES.signUp}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'other@kelmo.test', password: 'secret123' }) })).json()) as { token: string };
-  const otherHeaders = { ...headers, authorization: `Bearer ${other.token}` };
-  const { user } = (await (await fetch(`${server.url}${ROUTES.session}`, { headers })).json()) as { user: { uid: string } };
-  const writeAndRead = async (): Promise<{ write: number; read: number }> => {
-    let n = 0;
-    const timed = async (request: () => Promise<Response>) => {
-      const start = performance.now();
-      const response = await request();
-      await response.arrayBuffer();
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      return performance.now() - start;
+function entries(size: number): Entry[] {
+  return Array.from({ length: size }, (_, i) => {
+    const best = (i * 7919) % 101;
+    const seconds = 20 + ((i * 104729) % 600);
+    const nanos = (i * 1_000_003) % 1_000_000_000;
+    return {
+      id: `user${String(i).padStart(6, '0')}`,
+      best,
+      seconds,
+      nanos,
+      data: {
+        email: `user${i}@kelmo.test`,
+        userNickname: `User ${i}`,
+        bestPercentage: best,
+        correct: i % 11,
+        wrong: 10 - (i % 11),
+        underestimated: i % 5,
+        overestimated: 5 - (i % 5),
+        elapsedTime: { $timestamp: [seconds, nanos] },
+        severity: 6,
+      },
     };
-    const writes: number[] = [];
-    const reads: number[] = [];
-    for (let i = 0; i < 20; i++) {
-      const body = JSON.stringify({ writes: [{ kind: 'set', path: `${collection}/${user.uid}`, data: { email: 'bench@kelmo.test', bestPercentage: (n++ % 100) + 1 } }] });
-      const [w, r] = await Promise.all([
-        timed(() => fetch(`${server.url}${ROUTES.commit}`, { method: 'POST', headers, body })),
-        timed(() => fetch(`${server.url}${ROUTES.getDoc}`, { method: 'POST', headers: otherHeaders, body: read })),
-      ]);
-      writes.push(w);
-      reads.push(r);
-    }
-    const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-    return { write: median(writes), read: median(reads) };
-  };
-  const watched = encodeQuery({ collection, where: [{ field: 'bestPercentage', op: '>=', value: 100 }] });
-  const quiet = await writeAndRead();
-  const greedy = await openSocket(server.url, token);
-  for (let id = 1; id <= 20_000; id++) greedy.socket.send(JSON.stringify({ t: 'sub', id, query: watched }));
-  await until(() => greedy.answers() >= 20_000, 60_000);
-  const loaded = await writeAndRead();
-  console.log(
-    `greedy socket: 20000 live queries asked, ${20_000 - greedy.refused()} taken, ${greedy.refused()} refused (resource-exhausted); ` +
-      `median write ${quiet.write.toFixed(1)} -> ${loaded.write.toFixed(1)} ms, another user's read ${quiet.read.toFixed(1)} -> ${loaded.read.toFixed(1)} ms`,
-  );
-  greedy.socket.close();
-
-  // Each answer is the whole collection (some 2 MB); the client reads nothing.
-  const before = rssMb(server.process.pid!);
-  const slow = await openSocket(server.url, token);
-  let closedAfterMs: number | undefined;
-  const started = performance.now();
-  slow.socket.once('close', () => (closedAfterMs = performance.now() - started));
-  slow.socket.pause();
-  for (let id = 1; id <= 30; id++) slow.socket.send(JSON.stringify({ t: 'sub', id, query: encodeQuery({ collection }) }));
-  let peak = before;
-  const sampleUntil = performance.now() + 5000;
-  while (performance.now() < sampleUntil) {
-    peak = Math.max(peak, rssMb(server.process.pid!));
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  slow.socket.resume();
-  await until(() => closedAfterMs !== undefined, 5000);
-  await new Promise((r) => setTimeout(r, 1000));
-  console.log(
-    `slow client: 30 subscriptions to the whole collection, never read; server RSS ${before} MB, peak ${peak} MB, ${rssMb(server.process.pid!)} MB after; ` +
-      (closedAfterMs === undefined ? 'the socket stayed open' : 'the server had closed the socket (seen once the client read again)'),
-  );
-  slow.socket.terminate();
-} finally {
-  await killed(server.process, 'SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  });
 }
+
+const rankingQuery = (collection: string): Query => ({
+  collection,
+  orderBy: [
+    { field: 'bestPercentage', direction: 'desc' },
+    { field: 'elapsedTime', direction: 'asc' },
+  ],
+  limit: LIMIT,
+});
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function timed(run: () => unknown, runs = RUNS): Promise<number> {
+  for (let i = 0; i < 3; i++) await run();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await run();
+    samples.push(performance.now() - start);
+  }
+  return median(samples);
+}
+
+interface Row {
+  name: string;
+  ms: number;
+  floorMs: number;
+  floorName: string;
+  /** The ratio's goal, if the issue sets one. */
+  goal?: number;
+  /** The goal's ratio is taken against this row's figure instead of the floor. */
+  goalAgainst?: { name: string; ms: number };
+}
+const rows: Row[] = [];
+
+// ---- data: one import folder for the server, the same rows in the floor's SQLite and in an in-process engine
+
+const dir = tempDataDir();
+const importDir = join(dir, 'import');
+const dataDir = join(dir, 'data');
+mkdirSync(importDir);
+const bySize = new Map(SIZES.map((size) => [size, entries(size)]));
+const documents = SIZES.flatMap((size) => bySize.get(size)!.map((e) => ({ path: `${collectionOf(size)}/${e.id}`, data: { ...e.data, dateTime: '$serverTime' } })));
+writeFileSync(join(importDir, 'manifest.json'), JSON.stringify({ documents, files: [] }));
+// The server as `npm start` runs it: built once into plain JavaScript.
+execFileSync(process.execPath, [join(REPO_ROOT, 'scripts/build-server.mjs')], { stdio: 'inherit' });
+const builtServer = join(REPO_ROOT, 'dist/server/cli.mjs');
+console.log(`Importing ${documents.length} documents...`);
+execFileSync(process.execPath, [builtServer, 'import', importDir, '--data', dataDir], { stdio: 'inherit' });
+
+const floor = new Database(join(dir, 'floor.sqlite'));
+floor.pragma('journal_mode = WAL');
+floor.pragma('synchronous = FULL');
+floor.exec(`CREATE TABLE ranking (collection TEXT, id TEXT, best REAL, seconds INTEGER, nanos INTEGER, data TEXT, PRIMARY KEY (collection, id));
+  CREATE INDEX ranking_order ON ranking (collection, best DESC, seconds, nanos, id);`);
+const insert = floor.prepare('INSERT INTO ranking VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET best = excluded.best, data = excluded.data');
+floor.transaction(() => {
+  for (const size of SIZES) for (const e of bySize.get(size)!) insert.run(collectionOf(size), e.id, e.best, e.seconds, e.nanos, JSON.stringify(e.data));
+})();
+const floorQuery = floor.prepare('SELECT id, data FROM ranking WHERE collection = ? ORDER BY best DESC, seconds, nanos, id LIMIT 300');
+const floorRead = floor.prepare('SELECT data FROM ranking WHERE collection = ? AND id = ?');
+
+const engine = new DocumentEngine(new MemoryDocumentStore());
+for (const size of SIZES) {
+  const list = bySize.get(size)!;
+  for (let i = 0; i < list.length; i += 500) {
+    engine.commit(
+      list.slice(i, i + 500).map((e): BatchWrite => ({
+        kind: 'set',
+        path: `${collectionOf(size)}/${e.id}`,
+        data: { ...e.data, elapsedTime: new Timestamp(e.seconds, e.nanos) },
+      })),
+    );
+  }
+}
+
+// ---- start-up, before any server holds the database
+
+function floorStartMs(): number {
+  const script = `const D = require('better-sqlite3'); const db = new D(${JSON.stringify(join(dataDir, 'kelmo.sqlite'))}, { readonly: true });
+    let n = 0; for (const r of db.prepare('SELECT data FROM documents').iterate()) { JSON.parse(r.data); n++; } db.close();`;
+  const start = performance.now();
+  const result = spawnSync(process.execPath, ['-e', script], { cwd: REPO_ROOT, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('the start-up floor failed');
+  return performance.now() - start;
+}
+
+async function serverStartMs(): Promise<{ ms: number; server: ChildServer }> {
+  const start = performance.now();
+  const server = await spawnServer(dataDir, [], builtServer);
+  return { ms: performance.now() - start, server };
+}
+
+console.log('Start-up...');
+const floorStarts = [floorStartMs(), floorStartMs(), floorStartMs()];
+const serverStarts: number[] = [];
+for (let i = 0; i < 2; i++) {
+  const { ms, server } = await serverStartMs();
+  serverStarts.push(ms);
+  await killed(server.process, 'SIGTERM');
+}
+const started = await serverStartMs();
+serverStarts.push(started.ms);
+const server = started.server;
+rows.push({ name: `start-up, ${documents.length} documents`, ms: median(serverStarts), floorMs: median(floorStarts), floorName: 'node + SQLite + parse every row', goal: 1.5 });
+
+const sockets: WebSocket[] = [];
+const abuse: string[] = [];
+try {
+  // One kept-alive connection, as a page's requests would use.
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const post = (route: string, body: unknown, token?: string): Promise<string> =>
+    new Promise((resolve, reject) => {
+      const payload = JSON.stringify(body);
+      const req = request(
+        `${server.url}${route}`,
+        { method: 'POST', agent, headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) } },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => (res.statusCode === 200 ? resolve(text) : reject(new Error(`${route}: HTTP ${res.statusCode} ${text}`))));
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
+    });
+  const signUp = async (email: string) => JSON.parse(await post(ROUTES.signUp, { email, password: 'secret123' })) as { token: string; user: { uid: string } };
+  const me = await signUp('bench@kelmo.test');
+  const token = me.token;
+
+  // ---- the ranking query
+  console.log('Ranking query...');
+  for (const size of SIZES) {
+    const collection = collectionOf(size);
+    const query = rankingQuery(collection);
+    const body = { query: encodeQuery(query) };
+    const check = JSON.parse(await post(ROUTES.query, body, token)) as { docs: unknown[] };
+    if (check.docs.length !== LIMIT) throw new Error(`the query gave ${check.docs.length} documents`);
+    const floorMs = await timed(() => floorQuery.all(collection));
+    const engineMs = await timed(() => engine.runQuery(query));
+    const httpMs = await timed(() => post(ROUTES.query, body, token));
+    const size_ = size.toLocaleString('en').replace(/,/g, ' ');
+    rows.push({ name: `ranking query, ${size_} docs, engine`, ms: engineMs, floorMs, floorName: 'indexed SQLite query', goal: size >= 10_000 ? 2 : undefined });
+    rows.push({ name: `ranking query, ${size_} docs, over HTTP`, ms: httpMs, floorMs, floorName: 'indexed SQLite query', goal: size >= 10_000 ? 5 : undefined });
+  }
+
+  // ---- a single read
+  const readBody = { path: `${collectionOf(10_000)}/user004242` };
+  const readFloor = await timed(() => floorRead.get(collectionOf(10_000), 'user004242'));
+  const readMs = await timed(() => post(ROUTES.getDoc, readBody, token));
+  rows.push({ name: 'single-document read, over HTTP', ms: readMs, floorMs: readFloor, floorName: 'SQLite primary-key read' });
+
+  // ---- writes: the bench user's own ranking entry in the 10 000-document ranking
+  console.log('Writes...');
+  const collection = collectionOf(10_000);
+  const ownPath = `${collection}/${me.user.uid}`;
+  let step = 0;
+  const entryWith = (best: number): BatchWrite => ({
+    kind: 'set',
+    path: ownPath,
+    data: { ...bySize.get(10_000)![0]!.data, email: 'bench@kelmo.test', bestPercentage: best, elapsedTime: new Timestamp(30, step++) },
+  });
+  const write = (best: number) => post(ROUTES.commit, { writes: encodeWrites([entryWith(best)]) }, token);
+  // Sorts after the last of the 300 rows: no answer changes.
+  const unchanged = () => write(-1 - step);
+  // Takes the first place: every answer changes.
+  const changed = () => write(1000 + step);
+  let floorStep = 0;
+  const floorWrite = await timed(() => insert.run(collection, 'bench', -1 - floorStep++, 30, 0, JSON.stringify(entryWith(-1).kind)));
+  const noListener = await timed(unchanged);
+  rows.push({ name: 'write, no listener, over HTTP', ms: noListener, floorMs: floorWrite, floorName: 'SQLite upsert (synchronous FULL)' });
+
+  // Listeners: a few accounts, each with its share of the sockets (one subscription per socket).
+  const accounts = await Promise.all(Array.from({ length: 10 }, (_, i) => signUp(`listener${i}@kelmo.test`)));
+  let pushes = 0;
+  let waiting: { count: number; resolve: () => void } | undefined;
+  const query = encodeQuery(rankingQuery(collection));
+  await Promise.all(
+    Array.from({ length: LISTENERS }, (_, i) => {
+      const socket = new WebSocket(`${server.url.replace('http', 'ws')}${ROUTES.live}`, { origin: server.url });
+      sockets.push(socket);
+      return new Promise<void>((resolve, reject) => {
+        let first = true;
+        socket.on('error', reject);
+        socket.on('open', () => {
+          socket.send(JSON.stringify({ t: 'auth', token: accounts[i % accounts.length]!.token }));
+          socket.send(JSON.stringify({ t: 'sub', id: 1, query }));
+        });
+        socket.on('message', (raw) => {
+          // Counted as it arrives; decoding it is the client's work, not the delivery's.
+          if (!raw.toString('utf8', 0, 12).startsWith('{"t":"query"')) return reject(new Error(`listener ${i}: ${raw.toString()}`));
+          if (first) {
+            first = false;
+            return resolve();
+          }
+          pushes++;
+          if (waiting && pushes >= waiting.count) waiting.resolve();
+        });
+      });
+    }),
+  );
+
+  pushes = 0;
+  const withListenersUnchanged = await timed(unchanged);
+  if (pushes !== 0) throw new Error(`a write that changes no answer pushed ${pushes} times`);
+  const withListenersChanged = await timed(async () => {
+    const target = pushes + LISTENERS;
+    const all = new Promise<void>((resolve) => (waiting = { count: target, resolve }));
+    await changed();
+    await all;
+  });
+  const against = { name: 'the write with no listener', ms: noListener };
+  rows.push({ name: `write, ${LISTENERS} listeners, no answer changed`, ms: withListenersUnchanged, floorMs: floorWrite, floorName: 'SQLite upsert (synchronous FULL)', goal: 2, goalAgainst: against });
+  rows.push({ name: `write, ${LISTENERS} listeners, all pushed`, ms: withListenersChanged, floorMs: floorWrite, floorName: 'SQLite upsert (synchronous FULL)', goal: 20, goalAgainst: against });
+
+  for (const socket of sockets.splice(0)) socket.terminate();
+  console.log('Abuse cases...');
+  abuse.push(...(await abuseCases(server.url, server.process.pid!, token, collection, readBody.path)));
+} finally {
+  for (const socket of sockets) socket.terminate();
+  await killed(server.process, 'SIGTERM');
+  floor.close();
+  rmSync(dir, { recursive: true, force: true });
+}
+
+// ---- the report
+const ms = (value: number) => (value < 10 ? value.toFixed(3) : value.toFixed(1)).padStart(8);
+console.log(`\nLocal back end against its plain SQLite floor, medians of ${RUNS} runs (start-up: 3)\n`);
+console.log(`${'measure'.padEnd(44)} ${'ms'.padStart(8)} ${'floor ms'.padStart(9)} ${'× floor'.padStart(8)}   goal`);
+for (const row of rows) {
+  const ratio = row.ms / row.floorMs;
+  let goal = '';
+  if (row.goal !== undefined) {
+    const measured = row.goalAgainst ? row.ms / row.goalAgainst.ms : ratio;
+    const against = row.goalAgainst ? ` of ${row.goalAgainst.name}` : '';
+    goal = `≤ ${row.goal}×${against}: ${measured.toFixed(1)}× ${measured <= row.goal ? 'met' : 'MISSED'}`;
+  }
+  console.log(`${row.name.padEnd(44)} ${ms(row.ms)} ${ms(row.floorMs).padStart(9)} ${(ratio.toFixed(1) + '×').padStart(8)}   ${goal}`);
+}
+console.log('\nFloors: ' + [...new Set(rows.map((r) => r.floorName))].join('; ') + '.\n');
+for (const line of abuse) console.log(line);

@@ -2,13 +2,13 @@
  * The local back end's command line (run with `npx tsx local-backend/src/cli.ts`):
  *
  *   serve  [--data DIR | --fresh-data] [--port N] [--host H | --lan] [--app DIR]
- *          [--no-sign-up] [--versions 1.0.5,...] [--max-upload-mb N] [--test-api]
+ *          [--no-sign-up] [--versions 1.0.5,...] [--max-upload-mb N] [--allow-origin URL,...] [--test-api]
  *   roles  <email> [--admin] [--editor] [--student] [--data DIR]
  *   import <folder> [--data DIR]
  *
  * Each setting can also come from the environment: KELMO_DATA_DIR, KELMO_PORT,
  * KELMO_HOST, KELMO_APP_DIR, KELMO_SIGN_UP (false switches sign-up off),
- * KELMO_ACCEPTED_VERSIONS, KELMO_MAX_UPLOAD_MB, KELMO_TEST_API (1 turns it on).
+ * KELMO_ACCEPTED_VERSIONS, KELMO_MAX_UPLOAD_MB, KELMO_ALLOWED_ORIGINS, KELMO_TEST_API (1 turns it on).
  * `--fresh-data` starts on a new temporary data folder, removed at exit (end-to-end runs).
  * `roles` and `import` go through the running server when there is one, so open
  * screens see the change, and straight to the data folder otherwise.
@@ -56,10 +56,12 @@ async function serve(args: string[]): Promise<void> {
       'no-sign-up': { type: 'boolean' },
       versions: { type: 'string' },
       'max-upload-mb': { type: 'string' },
+      'allow-origin': { type: 'string' },
       'test-api': { type: 'boolean' },
     },
   });
   const versions = values.versions ?? env['KELMO_ACCEPTED_VERSIONS'];
+  const origins = values['allow-origin'] ?? env['KELMO_ALLOWED_ORIGINS'];
   const maxMb = number(values['max-upload-mb'] ?? env['KELMO_MAX_UPLOAD_MB'], 'The upload limit');
   const appDir = values.app ?? env['KELMO_APP_DIR'];
   if (appDir && !existsSync(join(appDir, 'index.html'))) fail(`No built app in ${appDir} (index.html missing): run "npm run build" first.`);
@@ -72,6 +74,7 @@ async function serve(args: string[]): Promise<void> {
     acceptedVersions: versions ? versions.split(',').map((v) => v.trim()).filter(Boolean) : DEFAULT_SETTINGS.acceptedVersions,
     maxUploadBytes: maxMb === undefined ? DEFAULT_SETTINGS.maxUploadBytes : Math.round(maxMb * 1024 * 1024),
     staticDir: appDir ? resolve(appDir) : undefined,
+    allowedOrigins: origins ? origins.split(',').map((o) => o.trim()).filter(Boolean) : DEFAULT_SETTINGS.allowedOrigins,
     testApi: values['test-api'] === true || env['KELMO_TEST_API'] === '1',
   };
   const server = await startServer(settings);

@@ -12,6 +12,7 @@ import { ROUTES } from '../../src/app/backend/local/wire';
 import { fileRoutes } from './http/file-routes';
 import { liveSocket } from './http/live-socket';
 import { resetPage } from './http/reset-page';
+import { allowedHosts, hostGuard, securityHeaders } from './http/security';
 import { ServerContext } from './http/server-context';
 import { spaFallback, staticApp } from './http/static-app';
 import { testRoutes } from './http/test-routes';
@@ -65,6 +66,9 @@ export async function startServer(partial: Partial<ServerSettings> = {}): Promis
     },
   });
   installErrorHandler(app, settings.staticDir ? spaFallback : undefined);
+  let hosts: ReadonlySet<string> = new Set();
+  hostGuard(app, () => hosts);
+  await securityHeaders(app);
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
 
   const adminKey = randomToken();
@@ -80,6 +84,7 @@ export async function startServer(partial: Partial<ServerSettings> = {}): Promis
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
+  hosts = allowedHosts(settings.host, port);
   const url = `http://${displayHost(settings.host)}:${port}`;
   context.publicUrl = url;
 

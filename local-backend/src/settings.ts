@@ -31,6 +31,8 @@ export interface ServerSettings {
   signInFailuresPerAccount: number;
   signInFailuresPerAddress: number;
   signInWindowMs: number;
+  /** Pages of other origins that may open the live socket (e.g. a native shell's own origin); none by default. */
+  allowedOrigins: readonly string[];
   /** Where the password-reset link goes; the console by default. */
   log: (line: string) => void;
 }
@@ -52,6 +54,7 @@ export const DEFAULT_SETTINGS: Omit<ServerSettings, 'log'> = {
   signInFailuresPerAccount: 10,
   signInFailuresPerAddress: 100,
   signInWindowMs: 15 * 60 * 1000,
+  allowedOrigins: [],
 };
 
 export function withDefaults(partial: Partial<ServerSettings>): ServerSettings {

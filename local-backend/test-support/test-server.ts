@@ -85,9 +85,13 @@ export interface ChildServer {
   url: string;
 }
 
-/** The command line's `serve` in a child process, for crashes and restarts. */
-export function spawnServer(dataDir: string, args: string[] = []): Promise<ChildServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'local-backend/src/cli.ts'), 'serve', '--data', dataDir, '--port', '0', ...args], {
+/**
+ * The command line's `serve` in a child process, for crashes and restarts:
+ * from the sources, or from the built file (`scripts/build-server.mjs`) when given.
+ */
+export function spawnServer(dataDir: string, args: string[] = [], builtFile?: string): Promise<ChildServer> {
+  const command = builtFile !== undefined ? [builtFile] : ['--import', 'tsx', join(REPO_ROOT, 'local-backend/src/cli.ts')];
+  const child = spawn(process.execPath, [...command, 'serve', '--data', dataDir, '--port', '0', ...args], {
     cwd: REPO_ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
-import { makeClient, memoryStorage, startTestServer, type TestServer } from '../test-support/test-server';
+import { ROUTES } from '../../src/app/backend/local/wire';
+import { makeClient, memoryStorage, raw, startTestServer, type TestServer } from '../test-support/test-server';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -104,6 +105,57 @@ describe('saved sign-in', () => {
       expect(c.auth.currentUser()).toBeNull();
     } finally {
       await short.close();
+    }
+  });
+});
+
+describe('a session in use (kept in memory) ends at once', () => {
+  const json = (token?: string) => ({ 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) });
+  const session = async (server: TestServer, email: string, sign: 'sign-up' | 'sign-in') => {
+    const route = sign === 'sign-up' ? ROUTES.signUp : ROUTES.signIn;
+    const answer = await raw(server.url, route, { method: 'POST', headers: json(), body: JSON.stringify({ email, password: 'secret123' }) });
+    return answer.body['token'] as string;
+  };
+  const read = (server: TestServer, token: string) =>
+    raw(server.url, ROUTES.getDoc, { method: 'POST', headers: json(token), body: JSON.stringify({ path: 'ranking/10/cultures/c1/users/u1' }) });
+
+  it.each([
+    ['sign-out', 'auth/invalid-user-token', async (server: TestServer, token: string) => void (await raw(server.url, ROUTES.signOut, { method: 'POST', headers: { authorization: `Bearer ${token}` } }))],
+    [
+      'a password change elsewhere',
+      'auth/invalid-user-token',
+      async (server: TestServer, _token: string, email: string) => {
+        const other = await session(server, email, 'sign-in');
+        await raw(server.url, ROUTES.password, { method: 'POST', headers: json(other), body: JSON.stringify({ password: 'newsecret' }) });
+      },
+    ],
+    [
+      'a password reset',
+      'auth/invalid-user-token',
+      async (server: TestServer, _token: string, email: string) => {
+        await raw(server.url, ROUTES.passwordReset, { method: 'POST', headers: json(), body: JSON.stringify({ email }) });
+        const link = /(http:\/\/\S+)/.exec(server.log.filter((l) => l.includes(email)).at(-1)!)![1]!;
+        await fetch(link.split('?')[0]!, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ token: new URL(link).searchParams.get('token')!, password: 'fresh-secret', confirm: 'fresh-secret' }).toString(),
+        });
+      },
+    ],
+    ['its expiry', 'auth/user-token-expired', async () => new Promise<void>((r) => setTimeout(r, 1200))],
+  ])('after %s', async (how, code, end) => {
+    // Only the expiry case has a short lifetime: the others must not expire on a slow machine.
+    const server = await startTestServer({ sessionTtlMs: how === 'its expiry' ? 1000 : 3600_000 });
+    try {
+      const email = `cached.${Date.now()}@kelmo.test`;
+      const token = await session(server, email, 'sign-up');
+      // Used twice: the second answer comes from memory.
+      expect((await read(server, token)).status).toBe(200);
+      expect((await read(server, token)).status).toBe(200);
+      await end(server, token, email);
+      expect((await read(server, token)).body.error?.code).toBe(code);
+    } finally {
+      await server.close();
     }
   });
 });

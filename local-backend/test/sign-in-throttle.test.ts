@@ -16,8 +16,8 @@ async function server(perAccount: number, perAddress: number, windowMs = 60_000)
 }
 
 describe('failed sign-ins are throttled with auth/too-many-requests', () => {
-  it('holds an account back after its limit, the right password too, until the window ends', async () => {
-    const s = await server(5, 100, 1000);
+  it('holds an account back after its limit, the right password too, and not the other accounts', async () => {
+    const s = await server(5, 100);
     await s.client().auth.createUser('target@kelmo.test', 'secret123');
     await s.client().auth.createUser('bystander@kelmo.test', 'secret123');
     const guesses = [];
@@ -25,8 +25,15 @@ describe('failed sign-ins are throttled with auth/too-many-requests', () => {
     expect(guesses).toEqual(times(5, () => 'auth/wrong-password'));
     expect(await code(s.client().auth.signIn('target@kelmo.test', 'secret123'))).toBe('auth/too-many-requests');
     expect(await code(s.client().auth.signIn('bystander@kelmo.test', 'secret123'))).toBe('signed in');
-    await new Promise((r) => setTimeout(r, 1100));
-    expect(await code(s.client().auth.signIn('target@kelmo.test', 'secret123'))).toBe('signed in');
+  });
+
+  it('lets the account in again once the window has passed', async () => {
+    const s = await server(1, 100, 2000);
+    await s.client().auth.createUser('later@kelmo.test', 'secret123');
+    expect(await code(s.client().auth.signIn('later@kelmo.test', 'wrong'))).toBe('auth/wrong-password');
+    expect(await code(s.client().auth.signIn('later@kelmo.test', 'secret123'))).toBe('auth/too-many-requests');
+    await new Promise((r) => setTimeout(r, 2100));
+    expect(await code(s.client().auth.signIn('later@kelmo.test', 'secret123'))).toBe('signed in');
   });
 
   it('counts re-authentication with the same account', async () => {

@@ -172,7 +172,8 @@ describe('AppComponent signed in', () => {
     await vi.waitFor(() => expect(app.userNickname()).toBe('ana'));
     expect(nav.steps).toEqual(['root login', 'root home-slides']);
     expect(app.appMenu().map((e) => e.title)).toEqual(['Home', 'Admin']);
-    expect(app.showSideMenu()).toBe(true);
+    // The menu waits for its icons, which load on their own.
+    await vi.waitFor(() => expect(app.showSideMenu()).toBe(true));
     expect(app.showLoading()).toBe(false);
     expect(app.email()).toBe('roles@example.com');
     expect(app.avatar()).toBe('/assets/img_avatar/femaleAvatar.png');
@@ -331,18 +332,6 @@ describe('AppComponent sign-out', () => {
     expect(localStorage.getItem('userAdmin')).not.toBeNull();
     expect(debug).toHaveBeenCalled();
   });
-});
-
-describe('AppComponent when a sign-in ends or the back end is away', () => {
-  async function signedIn(backend = new MemoryBackend()): Promise<Shell> {
-    await seedUser(backend, 'ana@example.com', true);
-    const shell = startShell({ backend });
-    await shell.app.started;
-    await backend.auth.signIn('ana@example.com', 'secret1');
-    await vi.waitFor(() => expect(shell.app.userNickname()).toBe('ana'));
-    await vi.waitFor(() => expect(shell.app.showSideMenu()).toBe(true));
-    return shell;
-  }
 
   it('a sign-out the back end makes (not through the menu) turns the menu off and drops userAdmin', async () => {
     const { app, nav, backend, overlays } = await signedIn();
@@ -353,7 +342,9 @@ describe('AppComponent when a sign-in ends or the back end is away', () => {
     expect(nav.steps).toEqual(['root login', 'root home-slides', 'root login']);
     expect(overlays.alerts).toEqual([]);
   });
+});
 
+describe('AppComponent when a saved sign-in is refused or the back end is away', () => {
   it('a saved sign-in that the back end refuses is a quiet sign-out: no alerts, nothing cached, login', async () => {
     const backend = new MemoryBackend();
     await seedUser(backend, 'ana@example.com', true);
@@ -398,7 +389,7 @@ describe('AppComponent when a sign-in ends or the back end is away', () => {
     overlays.tap('Try again', overlays.alerts[0]);
     expect(app.showLoading()).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(app.showSideMenu()).toBe(true);
+    await vi.waitFor(() => expect(app.showSideMenu()).toBe(true));
     expect(app.userNickname()).toBe('ana');
     expect(app.showLoading()).toBe(false);
     expect(nav.steps).toEqual(['root login', 'root home-slides']);

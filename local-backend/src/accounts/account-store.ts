@@ -30,9 +30,19 @@ export interface Session {
   readonly expiresMs: number;
 }
 
+/** Sessions kept in memory at most; the oldest is dropped first (and read from SQLite again when used). */
+export const SESSION_CACHE_SIZE = 10_000;
+
 /** E-mail/password accounts, sessions and password resets. */
 export class AccountStore {
   private readonly statements = new Map<string, Statement>();
+  /**
+   * Sessions checked once, by token, so that a request costs neither a hash
+   * nor a SQLite read. An entry goes the moment its session ends, and counts
+   * only until its expiry.
+   */
+  private readonly cached = new Map<string, Session>();
+  private readonly cachedTokenOf = new Map<string, string>();
   /** Told the hashes of sessions that have just ended (sign-out, password change or reset, expiry). */
   sessionsEnded: (tokenHashes: readonly string[]) => void = () => undefined;
 
@@ -70,6 +80,14 @@ export class AccountStore {
   }
 
   session(token: string): Session {
+    const cached = this.cached.get(token);
+    if (cached !== undefined && cached.expiresMs > this.now()) return cached;
+    const session = this.storedSession(token);
+    this.cache(token, session);
+    return session;
+  }
+
+  private storedSession(token: string): Session {
     const hash = hashToken(token);
     const session = this.sql('SELECT uid, expires_ms FROM sessions WHERE token_hash = ?').get(hash) as
       | { uid: string; expires_ms: number }
@@ -86,9 +104,11 @@ export class AccountStore {
 
   /** Like `sessionUser`, and pushes the expiry on: a user who comes back stays signed in. */
   renewSession(token: string): WireUser {
-    const user = this.sessionUser(token);
-    this.sql('UPDATE sessions SET expires_ms = ? WHERE token_hash = ?').run(this.now() + this.sessionTtlMs, hashToken(token));
-    return user;
+    const session = this.session(token);
+    const expiresMs = this.now() + this.sessionTtlMs;
+    this.sql('UPDATE sessions SET expires_ms = ? WHERE token_hash = ?').run(expiresMs, session.tokenHash);
+    this.cache(token, { ...session, expiresMs });
+    return session.user;
   }
 
   signOut(token: string): void {
@@ -161,6 +181,8 @@ export class AccountStore {
   setCreationTime(uid: string, ms: number): void {
     const result = this.sql('UPDATE accounts SET created_ms = ? WHERE uid = ?').run(ms, uid);
     if (result.changes === 0) throw userNotFound();
+    // Cached sessions carry the account as it was.
+    for (const [token, session] of this.cached) if (session.user.uid === uid) this.uncache(token, session.tokenHash);
   }
 
   private async checkCredentials(email: string, password: string): Promise<AccountRow> {
@@ -175,7 +197,26 @@ export class AccountStore {
   /** Deletes the sessions that `where` picks and tells who listens which ended. */
   private endSessions(where: string, ...params: unknown[]): void {
     const ended = (this.sql(`DELETE FROM sessions ${where} RETURNING token_hash`).all(...params) as { token_hash: string }[]).map((r) => r.token_hash);
+    for (const hash of ended) {
+      const token = this.cachedTokenOf.get(hash);
+      if (token !== undefined) this.uncache(token, hash);
+    }
     if (ended.length > 0) this.sessionsEnded(ended);
+  }
+
+  private cache(token: string, session: Session): void {
+    this.cached.delete(token);
+    this.cached.set(token, session);
+    this.cachedTokenOf.set(session.tokenHash, token);
+    if (this.cached.size > SESSION_CACHE_SIZE) {
+      const [oldToken, oldSession] = this.cached.entries().next().value as [string, Session];
+      this.uncache(oldToken, oldSession.tokenHash);
+    }
+  }
+
+  private uncache(token: string, hash: string): void {
+    this.cached.delete(token);
+    this.cachedTokenOf.delete(hash);
   }
 
   private startSession(uid: string): string {

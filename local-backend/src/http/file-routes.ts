@@ -77,6 +77,8 @@ export function fileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     reply.header('content-type', file.contentType).header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=3600');
     // Same origin as the app: anything but a PDF renders sandboxed, so an uploaded page runs no script here.
     if (!file.contentType.startsWith('application/pdf')) reply.header('content-security-policy', "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'");
+    // The browser's own PDF viewer runs under the document's policy: the app's page policy would stop it.
+    else reply.removeHeader('content-security-policy');
     return reply.send(bytes);
   });
 }

@@ -1,14 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Query } from '../../../src/app/backend/backend';
 import { BackendError } from '../../../src/app/backend/backend-error';
 import { ROUTES, type ClientMessage, type ServerMessage, type WireUser } from '../../../src/app/backend/local/wire';
-import { encodeEntries, encodeSnapshot } from '../../../src/app/backend/local/wire-codec';
+import { encodeSnapshot } from '../../../src/app/backend/local/wire-codec';
 import type { Access } from '../access';
 import { permissionDenied } from '../../../src/app/backend/core/permission-denied';
 import { decodeQuery, parseCollectionPath, parseDocumentPath } from '../core-engine';
 import type { Session } from '../accounts/account-store';
+import { queryMessage } from './encoded-answers';
 import type { LiveMember } from './live-sessions';
+import { originAllowed } from './security';
 import type { ServerContext } from './server-context';
 
 interface Subscription {
@@ -43,15 +45,23 @@ function tooMany(limit: number, where: string): BackendError {
 export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
   const { maxSubscriptionsPerSocket, maxSubscriptionsPerSession, maxSocketBufferBytes } = ctx.settings;
 
-  app.get(ROUTES.live, { websocket: true }, (socket: WebSocket) => {
+  const checkOrigin = async (request: FastifyRequest) => {
+    if (!originAllowed(request, ctx.settings.allowedOrigins)) {
+      throw new BackendError('permission-denied', 'Pages of this origin may not open the live connection.');
+    }
+  };
+
+  app.get(ROUTES.live, { websocket: true, preValidation: checkOrigin }, (socket: WebSocket) => {
     let access = ctx.access(null);
     let session: Session | null = null;
     let expiryTimer: ReturnType<typeof setTimeout> | undefined;
     const subs = new Map<number, Subscription>();
 
-    const send = (msg: ServerMessage) => {
+    // A buffer is a message already encoded (a live answer shared by many sockets), sent as text.
+    const send = (msg: ServerMessage | Buffer) => {
       if (socket.readyState !== socket.OPEN) return;
-      socket.send(JSON.stringify(msg));
+      if (Buffer.isBuffer(msg)) socket.send(msg, { binary: false });
+      else socket.send(JSON.stringify(msg));
       if (socket.bufferedAmount > maxSocketBufferBytes) socket.terminate();
     };
     const kill = (id: number, error: BackendError) => {
@@ -163,7 +173,7 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
             parseCollectionPath(query.collection);
             subscribe(msg.id, { allowed: (a) => a.canQuery(query) }, (answer) =>
               ctx.engine.listenQuery(query, (docs) =>
-                answer(() => send({ t: 'query', id: msg.id, docs: encodeEntries(docs) })),
+                answer(() => send(queryMessage(msg.id, docs))),
               ),
             );
             return;

@@ -1,19 +1,12 @@
 import { Timestamp } from '../../../src/app/backend/timestamp';
-import { decodeDocumentData, encodeMap, splitDocumentPath, type DocumentStore, type StoreChange, type StoredDocument } from '../core-engine';
+import { decodeStoredData, encodeMap, splitDocumentPath, type DocumentStore, type StoreChange, type StoredDocument } from '../core-engine';
 import type { Db } from './open-database';
 
 function parentOf(path: string): string {
   return splitDocumentPath(path).collection;
 }
 
-interface Row {
-  path: string;
-  data: string;
-  create_s: number;
-  create_n: number;
-  update_s: number;
-  update_n: number;
-}
+type RawRow = [path: string, parent: string, data: string, createS: number, createN: number, updateS: number, updateN: number];
 
 /**
  * The engine's store, persisted in SQLite. Every document is also kept in
@@ -32,12 +25,14 @@ export class SqliteDocumentStore implements DocumentStore {
        ON CONFLICT(path) DO UPDATE SET data = excluded.data, update_s = excluded.update_s, update_n = excluded.update_n`,
     );
     this.remove = db.prepare('DELETE FROM documents WHERE path = ?');
-    for (const row of db.prepare('SELECT path, data, create_s, create_n, update_s, update_n FROM documents').iterate() as Iterable<Row>) {
-      this.remember({
-        path: row.path,
-        data: decodeDocumentData(JSON.parse(row.data)),
-        createTime: new Timestamp(row.create_s, row.create_n),
-        updateTime: new Timestamp(row.update_s, row.update_n),
+    // Rows as arrays and the stored parent: at start-up with many documents every step per row counts.
+    const rows = db.prepare('SELECT path, parent, data, create_s, create_n, update_s, update_n FROM documents').raw().iterate() as Iterable<RawRow>;
+    for (const [path, parent, data, createS, createN, updateS, updateN] of rows) {
+      this.rememberIn(parent, {
+        path,
+        data: decodeStoredData(JSON.parse(data) as Record<string, unknown>),
+        createTime: new Timestamp(createS, createN),
+        updateTime: new Timestamp(updateS, updateN),
       });
     }
   }
@@ -80,7 +75,10 @@ export class SqliteDocumentStore implements DocumentStore {
   }
 
   private remember(doc: StoredDocument): void {
-    const parent = parentOf(doc.path);
+    this.rememberIn(parentOf(doc.path), doc);
+  }
+
+  private rememberIn(parent: string, doc: StoredDocument): void {
     let docs = this.byCollection.get(parent);
     if (!docs) this.byCollection.set(parent, (docs = new Map()));
     docs.set(doc.path, doc);

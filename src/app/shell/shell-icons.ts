@@ -1,8 +1,11 @@
 import { addIcons } from 'ionicons';
 
-/** The menu's and the logout sheet's icons: fetched beside the first page, not inside it. */
+/**
+ * The menu's and the logout sheet's icons: fetched beside the first page, not
+ * inside it. They come from a module of their own: a dynamic import of the
+ * icon set itself would bring every icon it has.
+ */
 export async function registerShellIcons(): Promise<void> {
-  const { close, cog, exitOutline, home } = await import('ionicons/icons');
-  // The menu data keeps the historical icon name; register it under that name.
-  addIcons({ home, 'ios-cog': cog, 'exit-outline': exitOutline, close });
+  const { SHELL_ICONS } = await import('./shell-icon-set');
+  addIcons(SHELL_ICONS);
 }

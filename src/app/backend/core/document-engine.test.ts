@@ -199,3 +199,42 @@ describe('DocumentEngine listeners', () => {
     expect(engine.listenerCount).toBe(0);
   });
 });
+
+describe('DocumentEngine limits, as the hosted store sets them', () => {
+  /** A field holding `depth` maps (or maps and arrays) one inside the other, built without recursion. */
+  function nested(depth: number, inArrays = false): Record<string, unknown> {
+    let value: unknown = 1;
+    for (let i = 0; i < depth; i++) value = inArrays && i % 2 ? [value] : { a: value };
+    return { top: value };
+  }
+
+  it.each([
+    ['maps nested 21 deep', nested(21)],
+    ['maps nested 10 000 deep', nested(10_000)],
+    ['maps and arrays nested 10 000 deep', nested(10_000, true)],
+    ['a document over 1 MiB', { text: 'x'.repeat(1024 * 1024) }],
+    ['a field name over 1500 bytes', { ['\u00e9'.repeat(751)]: 1 }],
+  ])('refuses %s with invalid-argument, stores nothing', (_what, data) => {
+    const { engine } = engineWithClock();
+    expect(() => engine.commit([{ kind: 'set', path: 'a/b', data: data as never }])).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    expect(engine.getDoc('a/b').exists).toBe(false);
+  });
+
+  it('stores maps nested 20 deep and a document just under 1 MiB', () => {
+    const { engine } = engineWithClock();
+    engine.commit([
+      { kind: 'set', path: 'a/deep', data: nested(20) as never },
+      { kind: 'set', path: 'a/big', data: { text: 'x'.repeat(1024 * 1024 - 100) } },
+    ]);
+    expect([engine.getDoc('a/deep').exists, engine.getDoc('a/big').exists]).toEqual([true, true]);
+  });
+
+  it('refuses an update that nests a value too deep through its field path', () => {
+    const { engine } = engineWithClock();
+    engine.commit([{ kind: 'set', path: 'a/b', data: {} }]);
+    // Twenty maps on the way: the value at their end may not be a map.
+    const path = Array.from({ length: 21 }, () => 'm').join('.');
+    expect(() => engine.commit([{ kind: 'update', path: 'a/b', data: { [path]: { x: 1 } } }])).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    engine.commit([{ kind: 'update', path: 'a/b', data: { [path]: 1 } }]);
+  });
+});

@@ -5,7 +5,9 @@ import type { DocumentStore, StoreChange } from './document-store';
 import { checkDocumentSize } from './document-limits';
 import { invalidArgument } from './invalid-argument';
 import { parseDocumentPath, parseFieldPath, splitDocumentPath } from './paths';
-import { compileQuery, runCompiledQuery, type CompiledQuery } from './query-evaluator';
+import { INDEX_MIN_DOCS, OrderedIndexes } from './ordered-index';
+import { compareRows, compileQuery, matchesFilters, runCompiledQuery, sortedRow, type CompiledQuery } from './query-evaluator';
+import { encodeQuery } from './value-codec';
 import { documentsEqual, isPlainMap, prepareMap, prepareValue, storedTimestamp } from './values';
 
 export type WriteKind = 'create' | 'update' | 'delete';
@@ -31,10 +33,17 @@ export interface DocResult {
 }
 
 interface QueryListener {
-  readonly compiled: CompiledQuery;
   readonly onResult: (docs: DocEntry[]) => void;
-  last: DocEntry[];
   active: boolean;
+}
+
+/** The listeners of one query: evaluated once per commit, each given the same answer. */
+interface QueryGroup {
+  readonly key: string;
+  readonly compiled: CompiledQuery;
+  readonly listeners: Set<QueryListener>;
+  last: DocEntry[];
+  lastIds: Set<string>;
 }
 
 interface DocListener {
@@ -42,6 +51,11 @@ interface DocListener {
   readonly onResult: (snap: DocResult) => void;
   last: DocResult;
   active: boolean;
+}
+
+export interface EngineOptions {
+  /** Collections of fewer documents are sorted on each query instead of indexed. */
+  readonly indexMinDocs?: number;
 }
 
 function sameResults(a: readonly DocEntry[], b: readonly DocEntry[]): boolean {
@@ -98,13 +112,20 @@ function applyUpdate(before: DocumentData, data: WriteData, time: Timestamp): Do
  * Results share the engine's data objects: treat them as read-only.
  */
 export class DocumentEngine {
-  private readonly queryListeners = new Set<QueryListener>();
-  private readonly docListeners = new Set<DocListener>();
+  /** By collection, then by query. */
+  private readonly queryGroups = new Map<string, Map<string, QueryGroup>>();
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private readonly indexes = new OrderedIndexes();
+  private readonly indexMinDocs: number;
+  private listeners = 0;
 
   constructor(
     private readonly store: DocumentStore,
     private readonly clock: () => Timestamp = Timestamp.now,
-  ) {}
+    options: EngineOptions = {},
+  ) {
+    this.indexMinDocs = options.indexMinDocs ?? INDEX_MIN_DOCS;
+  }
 
   getDoc(path: string): DocResult {
     parseDocumentPath(path);
@@ -161,64 +182,132 @@ export class DocumentEngine {
     if (check) for (const write of checked) check(write, current);
     const changes: StoreChange[] = [...state].map(([path, data]) => ({ path, data }));
     this.store.commit(changes, time);
-    this.notify(changes);
+    const located = changes.map(({ path, data }) => ({ path, data, ...splitDocumentPath(path) }));
+    this.indexes.apply(located);
+    this.notify(located);
     return time;
   }
 
   /** Calls `onResult` at once with the current result, then after each commit that changes it. */
   listenQuery(query: Query, onResult: (docs: DocEntry[]) => void): () => void {
     const compiled = compileQuery(query);
-    const listener: QueryListener = { compiled, onResult, last: this.run(compiled), active: true };
-    this.queryListeners.add(listener);
-    onResult(listener.last);
+    const key = JSON.stringify(encodeQuery(query));
+    let groups = this.queryGroups.get(compiled.collection);
+    if (!groups) this.queryGroups.set(compiled.collection, (groups = new Map()));
+    let group = groups.get(key);
+    if (!group) {
+      this.indexes.hold(compiled, 1);
+      const last = this.run(compiled);
+      group = { key, compiled, listeners: new Set(), last, lastIds: new Set(last.map((e) => e.id)) };
+      groups.set(key, group);
+    }
+    const listener: QueryListener = { onResult, active: true };
+    group.listeners.add(listener);
+    this.listeners++;
+    const joined = group;
+    onResult(joined.last);
     return () => {
+      if (!listener.active) return;
       listener.active = false;
-      this.queryListeners.delete(listener);
+      this.listeners--;
+      joined.listeners.delete(listener);
+      if (joined.listeners.size > 0) return;
+      this.indexes.hold(joined.compiled, -1);
+      const inCollection = this.queryGroups.get(joined.compiled.collection);
+      inCollection?.delete(joined.key);
+      if (inCollection?.size === 0) this.queryGroups.delete(joined.compiled.collection);
     };
   }
 
   /** Calls `onResult` at once with the document's state, then after each commit that changes it. */
   listenDoc(path: string, onResult: (snap: DocResult) => void): () => void {
     const listener: DocListener = { path, onResult, last: this.getDoc(path), active: true };
-    this.docListeners.add(listener);
+    let atPath = this.docListeners.get(path);
+    if (!atPath) this.docListeners.set(path, (atPath = new Set()));
+    atPath.add(listener);
+    this.listeners++;
     onResult(listener.last);
     return () => {
+      if (!listener.active) return;
       listener.active = false;
-      this.docListeners.delete(listener);
+      this.listeners--;
+      const set = this.docListeners.get(path);
+      set?.delete(listener);
+      if (set?.size === 0) this.docListeners.delete(path);
     };
   }
 
   /** How many listeners are open (tests check that reads close theirs). */
   get listenerCount(): number {
-    return this.queryListeners.size + this.docListeners.size;
+    return this.listeners;
   }
 
   private run(compiled: CompiledQuery): DocEntry[] {
+    const index = this.indexes.find(compiled);
+    if (index) return index.run(compiled);
     const entries = this.store.listCollection(compiled.collection).map((doc) => ({
       id: splitDocumentPath(doc.path).id,
       data: doc.data,
     }));
-    return runCompiledQuery(compiled, entries);
+    if (entries.length < this.indexMinDocs) return runCompiledQuery(compiled, entries);
+    return this.indexes.create(compiled, entries).run(compiled);
   }
 
-  private notify(changes: readonly StoreChange[]): void {
-    const paths = new Set(changes.map((c) => c.path));
-    const collections = new Set(changes.map((c) => splitDocumentPath(c.path).collection));
-    for (const listener of [...this.queryListeners]) {
-      if (!listener.active || !collections.has(listener.compiled.collection)) continue;
-      const next = this.run(listener.compiled);
-      if (sameResults(listener.last, next)) continue;
-      listener.last = next;
-      deliver(() => listener.onResult(next));
+  private notify(changes: readonly LocatedChange[]): void {
+    const byCollection = new Map<string, LocatedChange[]>();
+    for (const change of changes) {
+      const list = byCollection.get(change.collection);
+      if (list) list.push(change);
+      else byCollection.set(change.collection, [change]);
     }
-    for (const listener of [...this.docListeners]) {
-      if (!listener.active || !paths.has(listener.path)) continue;
-      const next = this.getDoc(listener.path);
-      if (sameDoc(listener.last, next)) continue;
-      listener.last = next;
-      deliver(() => listener.onResult(next));
+    for (const [collection, inCollection] of byCollection) {
+      for (const group of [...(this.queryGroups.get(collection)?.values() ?? [])]) {
+        if (group.listeners.size === 0 || !inCollection.some((change) => canChange(group, change))) continue;
+        const next = this.run(group.compiled);
+        if (sameResults(group.last, next)) continue;
+        group.last = next;
+        group.lastIds = new Set(next.map((e) => e.id));
+        for (const listener of [...group.listeners]) {
+          // A listener may have committed again meanwhile; the others then already have the newer answer.
+          if (group.last !== next) break;
+          if (listener.active) deliver(() => listener.onResult(next));
+        }
+      }
+    }
+    for (const { path } of changes) {
+      const atPath = this.docListeners.get(path);
+      if (!atPath) continue;
+      const next = this.getDoc(path);
+      for (const listener of [...atPath]) {
+        if (!listener.active || sameDoc(listener.last, next)) continue;
+        listener.last = next;
+        deliver(() => listener.onResult(next));
+      }
     }
   }
+}
+
+interface LocatedChange extends StoreChange {
+  readonly collection: string;
+  readonly id: string;
+}
+
+/**
+ * Whether a change can alter the query's last answer: it can when the
+ * document was in it, or when it now passes the filters and sorts before the
+ * answer's last row (or the answer is not full). Anything else leaves the
+ * answer as it was.
+ */
+function canChange(group: QueryGroup, change: LocatedChange): boolean {
+  if (group.lastIds.has(change.id)) return true;
+  if (change.data === null) return false;
+  const { compiled, last } = group;
+  if (!matchesFilters(compiled, change.data)) return false;
+  const row = sortedRow(compiled, { id: change.id, data: change.data });
+  if (row === undefined) return false;
+  if (compiled.limit === undefined || last.length < compiled.limit) return true;
+  const lastRow = sortedRow(compiled, last[last.length - 1]);
+  return lastRow === undefined || compareRows(compiled, row, lastRow) < 0;
 }
 
 /** The commit has happened: a failing listener must not turn it into a reported failure. */

@@ -93,34 +93,83 @@ export function matchesFilters(compiled: CompiledQuery, data: DocumentData): boo
   return true;
 }
 
+/** A document with its sort keys, read once. */
+export interface SortedRow {
+  readonly entry: DocEntry;
+  readonly keys: readonly FieldValue[];
+}
+
+/** The row of a document for the query's orders, or undefined when it lacks an ordered field. */
+export function sortedRow(compiled: Pick<CompiledQuery, 'orders'>, entry: DocEntry): SortedRow | undefined {
+  const { orders } = compiled;
+  const keys: FieldValue[] = new Array(orders.length);
+  for (let i = 0; i < orders.length; i++) {
+    const value = readField(entry.data, orders[i].names);
+    if (value === undefined) return undefined;
+    keys[i] = value;
+  }
+  return { entry, keys };
+}
+
+/** The query's full ordering: its orders, then the document id. */
+export function compareRows(compiled: Pick<CompiledQuery, 'orders' | 'idSign'>, a: SortedRow, b: SortedRow): number {
+  const { orders } = compiled;
+  for (let i = 0; i < orders.length; i++) {
+    const c = compareValues(a.keys[i], b.keys[i]);
+    if (c !== 0) return c * orders[i].sign;
+  }
+  return compareStrings(a.entry.id, b.entry.id) * compiled.idSign;
+}
+
+/** Names a query's full ordering: queries with the same one can share an ordered index. */
+export function orderingKey(compiled: CompiledQuery): string {
+  return JSON.stringify([compiled.collection, compiled.idSign, ...compiled.orders.map((o) => [o.names, o.sign])]);
+}
+
+/** Where `row` goes in `rows` (sorted by the query's ordering) to keep them sorted. */
+export function insertionPoint(compiled: CompiledQuery, rows: readonly SortedRow[], row: SortedRow): number {
+  let low = 0;
+  let high = rows.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (compareRows(compiled, rows[mid], row) < 0) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
 /**
  * Runs a compiled query over the documents of its collection: filters,
  * ordering, limit. Documents lacking a filtered or ordered field are left
- * out. The entries share the given data objects; callers must not change them.
+ * out. With a limit only the best `limit` rows are kept while reading, so
+ * the work grows with the collection, not with its sort. The entries share
+ * the given data objects; callers must not change them.
  */
 export function runCompiledQuery(compiled: CompiledQuery, docs: Iterable<DocEntry>): DocEntry[] {
-  const { orders, idSign } = compiled;
-  // Sort keys are read once per document, not once per comparison.
-  const rows: { entry: DocEntry; keys: FieldValue[] }[] = [];
-  outer: for (const entry of docs) {
+  const { limit } = compiled;
+  const rows: SortedRow[] = [];
+  for (const entry of docs) {
     if (!matchesFilters(compiled, entry.data)) continue;
-    const keys: FieldValue[] = new Array(orders.length);
-    for (let i = 0; i < orders.length; i++) {
-      const value = readField(entry.data, orders[i].names);
-      if (value === undefined) continue outer;
-      keys[i] = value;
+    const row = sortedRow(compiled, entry);
+    if (row === undefined) continue;
+    if (limit === undefined) {
+      rows.push(row);
+      continue;
     }
-    rows.push({ entry, keys });
+    if (rows.length === limit && compareRows(compiled, row, rows[limit - 1]) >= 0) continue;
+    rows.splice(insertionPoint(compiled, rows, row), 0, row);
+    if (rows.length > limit) rows.pop();
   }
-  rows.sort((a, b) => {
-    for (let i = 0; i < orders.length; i++) {
-      const c = compareValues(a.keys[i], b.keys[i]);
-      if (c !== 0) return c * orders[i].sign;
-    }
-    return compareStrings(a.entry.id, b.entry.id) * idSign;
-  });
-  const length = compiled.limit === undefined ? rows.length : Math.min(rows.length, compiled.limit);
-  const out: DocEntry[] = new Array(length);
-  for (let i = 0; i < length; i++) out[i] = rows[i].entry;
+  if (limit === undefined) rows.sort((a, b) => compareRows(compiled, a, b));
+  return rows.map((row) => row.entry);
+}
+
+/** The first `limit` rows of an index (already in the query's order) that pass the filters. */
+export function runOnOrderedRows(compiled: CompiledQuery, rows: readonly SortedRow[]): DocEntry[] {
+  const out: DocEntry[] = [];
+  const limit = compiled.limit ?? Infinity;
+  for (let i = 0; i < rows.length && out.length < limit; i++) {
+    if (matchesFilters(compiled, rows[i].entry.data)) out.push(rows[i].entry);
+  }
   return out;
 }

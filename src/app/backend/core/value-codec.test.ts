@@ -1,7 +1,7 @@
 import type { Query, WriteData } from '../backend';
 import { serverTimestamp } from '../server-timestamp';
 import { Timestamp } from '../timestamp';
-import { decodeDocumentData, decodeQuery, decodeValue, decodeWriteData, encodeMap, encodeQuery, encodeValue } from './value-codec';
+import { decodeDocumentData, decodeQuery, decodeStoredData, decodeValue, decodeWriteData, encodeMap, encodeQuery, encodeValue } from './value-codec';
 
 /** Through JSON text, as the wire and SQLite carry it. */
 const roundTrip = (data: WriteData): WriteData => decodeWriteData(JSON.parse(JSON.stringify(encodeMap(data))));
@@ -30,6 +30,27 @@ describe('value codec', () => {
     expect(Object.is(back['nzero'], -0)).toBe(true);
     expect(back['t']).toBeInstanceOf(Timestamp);
     expect(back['now']).toBe(serverTimestamp());
+  });
+
+  it('reads stored data back as the checked decoder does, key order and all', () => {
+    const data: WriteData = {
+      nil: null,
+      n: 6.5,
+      nan: NaN,
+      nzero: -0,
+      s: 'Ção 😀',
+      t: new Timestamp(-62135596800, 999_999_999),
+      l: [1, 'a', { m: [null, { t: new Timestamp(3, 4) }] }, [new Timestamp(1, 0)]],
+      m: { deep: { t: new Timestamp(1, 2) }, $inner: { $$two: [NaN] } },
+      $dollar: { $timestamp: 'not a marker', $$two: 1 },
+      last: 'z',
+    };
+    const text = JSON.stringify(encodeMap(data));
+    const stored = decodeStoredData(JSON.parse(text) as Record<string, unknown>);
+    const checked = decodeDocumentData(JSON.parse(text));
+    expect(stored).toEqual(checked);
+    expect(JSON.stringify(Object.keys(stored))).toBe(JSON.stringify(Object.keys(checked)));
+    expect(JSON.stringify(encodeMap(stored))).toBe(text);
   });
 
   it('writes the markers of the agreed JSON form', () => {

@@ -129,6 +129,34 @@ export function decodeDocumentData(json: unknown): DocumentData {
   return data as DocumentData;
 }
 
+/**
+ * Decodes document data that the server stored itself (`encodeMap` of data
+ * the engine had checked), in place and without the checks of
+ * `decodeDocumentData`: loading a large database at start is mostly this.
+ */
+export function decodeStoredData(json: { [key: string]: unknown }): DocumentData {
+  return reviveStored(json) as DocumentData;
+}
+
+function reviveStored(json: unknown): unknown {
+  if (json === null || typeof json !== 'object') return json;
+  if (Array.isArray(json)) {
+    for (let i = 0; i < json.length; i++) json[i] = reviveStored(json[i]);
+    return json;
+  }
+  const map = json as { [key: string]: unknown };
+  let escaped = false;
+  for (const key in map) {
+    if (key.charCodeAt(0) === 0x24) {
+      // A marker is a map's only key; an escaped key has a second "$".
+      if (key.charCodeAt(1) !== 0x24) return decodeValue(map);
+      escaped = true;
+    }
+    map[key] = reviveStored(map[key]);
+  }
+  return escaped ? Object.fromEntries(Object.keys(map).map((key) => [key.startsWith('$') ? key.slice(1) : key, map[key]])) : map;
+}
+
 /** A query in JSON form: filter values go through the value codec. */
 export function encodeQuery(query: Query): JsonValue {
   return {

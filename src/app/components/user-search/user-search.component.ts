@@ -34,6 +34,7 @@ import type { User } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
 import { endOfDay, startOfDay } from '../../shared/date-range';
 import { showErrorAlert } from '../../shared/error-alert';
+import { LatestRun } from '../../shared/latest-run';
 import { presentLoading } from '../../shared/loading';
 import { EDUCATION_LEVELS, SEX_VALUES } from '../../shared/value-lists';
 import { EstimatedRowHeightDirective } from '../estimated-row-height/estimated-row-height.directive';
@@ -54,11 +55,16 @@ const nameOf = (entry: UserEntry): string => (typeof entry.data.completeName ===
 let instances = 0;
 
 /**
- * The user search: every loaded user, narrowed by a name search on the
- * loaded list and by a filter panel whose changes query the back end. The
- * rows show the users that both the name search and the last filter search
- * keep. A value the screen sets itself (the reset, a cleared subcategory)
- * starts no query, and only the last query started may change the rows.
+ * The user search, a whole screen: every loaded user, narrowed by a name
+ * search on the loaded list and by a filter panel whose changes query the
+ * back end. The rows show the users that both the name search and the last
+ * filter search keep. A value the screen sets itself (the reset, a cleared
+ * subcategory) starts no query, and only the last query started may change
+ * the rows. The page around it says where a tap leads:
+ *
+ *   <app-user-search [data]="data()" [estimatedRowHeight]="320" backHref="/admin-users" (userTap)="open($event)" />
+ *
+ * with `data` every delivery of its route's `data` (a `UserSearchResolver`).
  */
 @Component({
   selector: 'app-user-search',
@@ -110,10 +116,13 @@ export class UserSearchComponent {
 
   readonly sexValues = SEX_VALUES;
   readonly educationLevels = EDUCATION_LEVELS;
-  /** The two pickers' element ids, unique while two searches stand in the page stack. */
-  readonly pickerIds = (() => {
+  /** The two birth-date pickers; their element ids stay unique while two searches stand in the page stack. */
+  readonly pickers = (() => {
     const n = ++instances;
-    return { start: `user-search-birth-start-${n}`, finish: `user-search-birth-finish-${n}` };
+    return [
+      { id: `user-search-birth-start-${n}`, label: 'Date of', class: 'birth-start', shown: () => this.dateShowStart(), change: (value: unknown) => this.dateBirthChangeStart(value) },
+      { id: `user-search-birth-finish-${n}`, label: 'Until date', class: 'birth-finish', shown: () => this.dateShowFinish(), change: (value: unknown) => this.dateBirthChangeFinish(value) },
+    ];
   })();
 
   readonly originalItems = signal<UserEntry[]>([]);
@@ -134,8 +143,8 @@ export class UserSearchComponent {
   readonly dateShowStart = signal('');
   readonly dateShowFinish = signal('');
 
-  private searchRun = 0;
-  private subcategoryRun = 0;
+  private readonly searches = new LatestRun();
+  private readonly subcategoryLoads = new LatestRun();
   private readonly collator = new Intl.Collator();
 
   constructor() {
@@ -150,8 +159,8 @@ export class UserSearchComponent {
     this.cleanFilter();
     if (!data) return;
     // A search still running belongs to the list being replaced.
-    this.searchRun++;
-    this.subcategoryRun++;
+    this.searches.start();
+    this.subcategoryLoads.start();
     this.originalItems.set(data.users);
     this.nameFilteredItems.set(data.users);
     this.ageFilteredItems.set(data.users);
@@ -197,7 +206,7 @@ export class UserSearchComponent {
   }
 
   async filterByCategory(value: unknown): Promise<void> {
-    const run = ++this.subcategoryRun;
+    const isLatest = this.subcategoryLoads.start();
     const categoryId = asText(value);
     this.subcategoryId.set('');
     this.categoryId.set(categoryId);
@@ -212,11 +221,11 @@ export class UserSearchComponent {
       subcategories = await this.firebase.getSubcategories(categoryId);
     } catch (error) {
       await loading.dismiss();
-      if (run === this.subcategoryRun) await this.handleError(error);
+      if (isLatest()) await this.handleError(error);
       return;
     }
     await loading.dismiss();
-    if (run !== this.subcategoryRun) return;
+    if (!isLatest()) return;
     this.subcategories.set(subcategories);
     const search = this.searchFiltersService();
     this.showSubcategory.set(true);
@@ -245,7 +254,7 @@ export class UserSearchComponent {
   }
 
   async searchFiltersService(): Promise<void> {
-    const run = ++this.searchRun;
+    const isLatest = this.searches.start();
     const filter = [
       this.sexName(),
       this.edLevelName(),
@@ -258,13 +267,13 @@ export class UserSearchComponent {
     try {
       const found = await this.userService.searchUsersFilter(...filter);
       await loading.dismiss();
-      if (run !== this.searchRun) return;
+      if (!isLatest()) return;
       const sorted = [...found].sort((a, b) => this.collator.compare(nameOf(a), nameOf(b)));
       this.ageFilteredItems.set(sorted);
       this.users.set(combineLists(sorted, this.nameFilteredItems()));
     } catch (error) {
       await loading.dismiss();
-      if (run === this.searchRun) await this.handleError(error);
+      if (isLatest()) await this.handleError(error);
     }
   }
 

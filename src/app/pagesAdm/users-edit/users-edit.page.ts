@@ -33,6 +33,7 @@ import type { RoleFlags, UserUpdate } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
 import { doneAlert } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
+import { LatestRun } from '../../shared/latest-run';
 import { presentLoading } from '../../shared/loading';
 import { shownRuleMessages } from '../../shared/rule-messages';
 import { injectSaving } from '../../shared/save-with-loading';
@@ -96,7 +97,7 @@ export class UsersEditPage implements OnInit {
   readonly showSubcategory = signal(false);
   validationsForm = this.buildForm(undefined);
 
-  private subcategoryRun = 0;
+  private readonly subcategoryLoads = new LatestRun();
 
   ngOnInit(): void {
     this.getData();
@@ -138,7 +139,7 @@ export class UsersEditPage implements OnInit {
 
   /** Loads the chosen category's subcategories; after a change of category the subcategory starts empty. */
   async getSubcategoriesOfCategory(changed: boolean): Promise<void> {
-    const run = ++this.subcategoryRun;
+    const isLatest = this.subcategoryLoads.start();
     this.showSubcategory.set(false);
     if (changed) this.subcategoryId.set('');
     const categoryId = this.categoryId();
@@ -151,12 +152,12 @@ export class UsersEditPage implements OnInit {
     try {
       const subcategories = await this.firebase.getSubcategories(categoryId);
       await loading.dismiss();
-      if (run !== this.subcategoryRun) return;
+      if (!isLatest()) return;
       this.subcategories.set(subcategories);
       this.showSubcategory.set(true);
     } catch (error) {
       await loading.dismiss();
-      if (run === this.subcategoryRun) await this.handleError(error);
+      if (isLatest()) await this.handleError(error);
     }
   }
 
