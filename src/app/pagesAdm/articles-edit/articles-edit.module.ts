@@ -4,7 +4,7 @@ import { ArticlesEditPage } from './articles-edit.page';
 import { ArticlesEditResolver } from './articles-edit.resolver';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ArticlesEditPage, resolve: { data: ArticlesEditResolver } }])],
+  imports: [ArticlesEditPage, RouterModule.forChild([{ path: '', component: ArticlesEditPage, resolve: { data: ArticlesEditResolver } }])],
   providers: [ArticlesEditResolver],
 })
 export class ArticlesEditPageModule {}

@@ -3,6 +3,6 @@ import { RouterModule } from '@angular/router';
 import { ArticlesNewPage } from './articles-new.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ArticlesNewPage }])],
+  imports: [ArticlesNewPage, RouterModule.forChild([{ path: '', component: ArticlesNewPage }])],
 })
 export class ArticlesNewPageModule {}
