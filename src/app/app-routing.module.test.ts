@@ -89,15 +89,10 @@ const SCREENS: [path: string, withId: boolean][] = [
 
 // Screens whose rows are still to come; a screen that lands takes its name out of this list.
 const NOT_YET = new Set([
-  'articles',
   'admin-reports',
-  'admin-articles',
   'allusers-report',
   'indivuser-set',
   'indivuser-report',
-  'articles-all',
-  'articles-new',
-  'articles-edit',
 ]);
 
 // The builder may prefix a decorated class's name with "_".
