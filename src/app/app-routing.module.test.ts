@@ -89,15 +89,6 @@ const SCREENS: [path: string, withId: boolean, resolver: string | null][] = [
   ['img-cultures-edit', true, 'ImgCulturesEditResolver'],
 ];
 
-// Screens whose rows are still to come; a screen that lands takes its name out of this list.
-const NOT_YET = new Set([
-  'articles',
-  'admin-articles',
-  'articles-all',
-  'articles-new',
-  'articles-edit',
-]);
-
 // The builder may prefix a decorated class's name with "_".
 const className = (type: Type<unknown> | undefined) => type?.name.replace(/^_/, '');
 
@@ -111,7 +102,7 @@ describe('route table', () => {
   it('holds each screen’s rows in table order, its `/:id` twin right after it, nothing else', () => {
     expect(SCREENS).toHaveLength(45);
     expect(SCREENS.flatMap(([path, id]) => (id ? [path, path] : [path]))).toHaveLength(60);
-    const expected = SCREENS.filter(([path]) => !NOT_YET.has(path)).flatMap(([path, id]) =>
+    const expected = SCREENS.flatMap(([path, id]) =>
       id ? [path, `${path}/:id`] : [path],
     );
     expect(routes.map((r) => r.path)).toEqual(expected);

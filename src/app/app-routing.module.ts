@@ -28,7 +28,7 @@ export const routes: Routes = [
   ...screen('register', () => import('./pages/register/register.module').then((m) => m.RegisterPageModule)),
   ...screen('reset-password', () => import('./pages/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule)),
   ...screen('home-slides', () => import('./pages/home-slides/home-slides.module').then((m) => m.HomeSlidesPageModule)),
-  // articles
+  ...screen('articles', () => import('./pages/articles/articles.module').then((m) => m.ArticlesPageModule)),
   ...screen('profile', () => import('./pages/profile/profile.module').then((m) => m.ProfilePageModule)),
   ...screen('profile-edit', () => import('./pages/profile-edit/profile-edit.module').then((m) => m.ProfileEditPageModule)),
   ...screen('profile-editpassword', () => import('./pages/profile-editpassword/profile-editpassword.module').then((m) => m.ProfileEditpasswordPageModule)),
@@ -43,7 +43,7 @@ export const routes: Routes = [
   ...screen('ranking-details', () => import('./pages/ranking-details/ranking-details.module').then((m) => m.RankingDetailsPageModule), withId),
   ...screen('admin-slides', () => import('./pagesAdm/admin-slides/admin-slides.module').then((m) => m.AdminSlidesPageModule)),
   ...screen('admin-reports', () => import('./pagesAdm/admin-reports/admin-reports.module').then((m) => m.AdminReportsPageModule)),
-  // admin-articles
+  ...screen('admin-articles', () => import('./pagesAdm/admin-articles/admin-articles.module').then((m) => m.AdminArticlesPageModule)),
   ...screen('admin-cultures', () => import('./pagesAdm/admin-cultures/admin-cultures.module').then((m) => m.AdminCulturesPageModule)),
   ...screen('admin-users', () => import('./pagesAdm/admin-users/admin-users.module').then((m) => m.AdminUsersPageModule)),
   ...screen('allusers-report', () => import('./pagesAdm/adminTypeReports/allusers-report/allusers-report.module').then((m) => m.AllusersReportPageModule)),
@@ -58,9 +58,9 @@ export const routes: Routes = [
   ...screen('subcategories-all', () => import('./pagesAdm/subcategories-all/subcategories-all.module').then((m) => m.SubcategoriesAllPageModule), withId),
   ...screen('subcategories-new', () => import('./pagesAdm/subcategories-new/subcategories-new.module').then((m) => m.SubcategoriesNewPageModule)),
   ...screen('subcategories-edit', () => import('./pagesAdm/subcategories-edit/subcategories-edit.module').then((m) => m.SubcategoriesEditPageModule), withId),
-  // articles-all
-  // articles-new
-  // articles-edit, withId
+  ...screen('articles-all', () => import('./pagesAdm/articles-all/articles-all.module').then((m) => m.ArticlesAllPageModule)),
+  ...screen('articles-new', () => import('./pagesAdm/articles-new/articles-new.module').then((m) => m.ArticlesNewPageModule)),
+  ...screen('articles-edit', () => import('./pagesAdm/articles-edit/articles-edit.module').then((m) => m.ArticlesEditPageModule), withId),
   ...screen('cultures-all', () => import('./pagesAdm/cultures-all/cultures-all.module').then((m) => m.CulturesAllPageModule)),
   ...screen('cultures-new', () => import('./pagesAdm/cultures-new/cultures-new.module').then((m) => m.CulturesNewPageModule)),
   ...screen('cultures-edit', () => import('./pagesAdm/cultures-edit/cultures-edit.module').then((m) => m.CulturesEditPageModule), withId),

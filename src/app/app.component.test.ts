@@ -172,7 +172,8 @@ describe('AppComponent signed in', () => {
     await vi.waitFor(() => expect(app.userNickname()).toBe('ana'));
     expect(nav.steps).toEqual(['root login', 'root home-slides']);
     expect(app.appMenu().map((e) => e.title)).toEqual(['Home', 'Admin']);
-    expect(app.showSideMenu()).toBe(true);
+    // The menu waits for its icons, which load on their own.
+    await vi.waitFor(() => expect(app.showSideMenu()).toBe(true));
     expect(app.showLoading()).toBe(false);
     expect(app.email()).toBe('roles@example.com');
     expect(app.avatar()).toBe('/assets/img_avatar/femaleAvatar.png');
@@ -388,7 +389,7 @@ describe('AppComponent when a saved sign-in is refused or the back end is away',
     overlays.tap('Try again', overlays.alerts[0]);
     expect(app.showLoading()).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(app.showSideMenu()).toBe(true);
+    await vi.waitFor(() => expect(app.showSideMenu()).toBe(true));
     expect(app.userNickname()).toBe('ana');
     expect(app.showLoading()).toBe(false);
     expect(nav.steps).toEqual(['root login', 'root home-slides']);

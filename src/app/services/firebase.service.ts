@@ -9,7 +9,7 @@ import type { DocUpdate } from './models/write-types';
 import { readData, readEntries } from './live-read';
 import { segment } from './path-segment';
 
-/** The users' side of the catalogue, and the categories and subcategories. */
+/** Despite its name, not the back end: the users' side of the catalogue (cultures, images) and the categories and subcategories. */
 @Injectable({ providedIn: 'root' })
 export class FirebaseService {
   private readonly backend = inject(BACKEND);
@@ -54,6 +54,7 @@ export class FirebaseService {
     });
   }
 
+  /** One subcategory of a category (the name's missing "c" is kept). */
   async getSubategory(categoryId: string, subcategoryId: string): Promise<Subcategory | undefined> {
     return readData<Subcategory>(this.backend.docs, this.subcategoryPath(categoryId, subcategoryId));
   }

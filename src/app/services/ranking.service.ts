@@ -59,13 +59,13 @@ function detailData(value: DetailValue): WriteData {
 export class RankingService {
   private readonly backend = inject(BACKEND);
 
-  /** Adds the signed-in student's report; the caller takes its id for the details. */
+  /** Adds the signed-in student's report; one write at a time: the screens save through `saveReport`. */
   async createScore(value: ReportValue): Promise<DocRef> {
     const data = this.reportData(value);
     return this.backend.docs.add('reports', data);
   }
 
-  /** Adds one detail to reports/{idScore}/reportDetails. */
+  /** Adds one detail to reports/{idScore}/reportDetails; the screens save through `saveReport`. */
   async createScoreDetails(idScore: string, value: DetailValue): Promise<DocRef> {
     return this.backend.docs.add(`reports/${segment(idScore, 'report id')}/reportDetails`, detailData(value));
   }
@@ -170,17 +170,18 @@ export class RankingService {
     });
   }
 
-  /** Writes the signed-in user's entry whole, replacing any earlier content (its details stay). */
+  /** Writes the signed-in user's entry whole, its details stay; the screens save through `saveRanking`. */
   async createRanking(value: RankingValue): Promise<void> {
     const { path, data } = this.rankingWrite(value);
     await this.backend.docs.set(path, data);
   }
 
+  /** Adds one detail to the signed-in user's entry; the screens save through `saveRanking`. */
   async createRankingDetails(value: DetailValue, maxSlide: number | string, idCulture: string): Promise<DocRef> {
     return this.backend.docs.add(`${this.myEntryPath(maxSlide, idCulture)}/rankingDetails`, detailData(value));
   }
 
-  /** Overwrites the detail whose id is value.id, whole; creates it when missing. */
+  /** Overwrites the detail whose id is value.id, whole, or creates it; the screens save through `saveRanking`. */
   async updateRankingDetails(value: DetailValueWithId, maxSlide: number | string, idCulture: string): Promise<void> {
     await this.backend.docs.set(detailPath(this.myEntryPath(maxSlide, idCulture), value.id), detailData(value));
   }
@@ -210,7 +211,7 @@ export class RankingService {
     await this.backend.docs.batch(writes);
   }
 
-  /** The ranking of one culture and number of images: best first, then fastest, at most 300. */
+  /** The ranking of one culture and number of images: best first, then fastest, at most 300 (the double "n" is kept). */
   async getRankinngFilter(cultureId: string, maxTry: number | string): Promise<Entry<RankingEntry>[]> {
     return readEntries<RankingEntry>(this.backend.docs, {
       collection: entriesPath(maxTry, cultureId),

@@ -34,9 +34,8 @@ describe('showErrorAlert', () => {
   });
 
   it('shows nothing for a read that the end of the sign-in cut short', async () => {
-    const created: unknown[] = [];
-    const alerts = { create: async (opts: unknown) => (created.push(opts), { present: async () => undefined }) } as unknown as AlertController;
-    await showErrorAlert(alerts, signInEnded(), false);
-    expect(created).toEqual([]);
+    const overlays = new FakeOverlays();
+    await showErrorAlert(overlays.alertController as unknown as AlertController, signInEnded(), false);
+    expect(overlays.log).toEqual([]);
   });
 });

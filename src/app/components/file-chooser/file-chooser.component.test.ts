@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExercisesService } from '../../services/exercises.service';
 import { Upload } from '../../services/models/upload';
 import { memoryHarness } from '../../services/testing/memory-harness';
+import { FakeOverlays } from '../../shared/testing/fake-overlays';
 import type { ChooserTexts } from './chooser-texts';
 import { type ChosenFile, FileChooserComponent } from './file-chooser.component';
 
@@ -13,12 +13,12 @@ function fileOf(name: string, size: number, type = 'image/png'): File {
 }
 
 describe('FileChooserComponent', () => {
-  const modals = { create: vi.fn(async () => ({ present: async () => undefined })) };
+  let overlays: FakeOverlays;
 
   beforeEach(() => {
     Upload.setProgress(undefined);
-    // The component provides its own controller; the fake replaces that one.
-    TestBed.overrideComponent(FileChooserComponent, { set: { providers: [{ provide: ModalController, useValue: modals }] } });
+    overlays = new FakeOverlays();
+    overlays.replaceModalsOf(FileChooserComponent);
   });
 
   afterEach(() => TestBed.resetTestingModule());
@@ -160,9 +160,10 @@ describe('FileChooserComponent', () => {
     expect(element.firstElementChild?.classList.contains('upload-track')).toBe(true);
   });
 
-  it('opens the viewer on the address the card shows', () => {
+  it('opens the viewer on the address the card shows', async () => {
     const { element } = mount({ storedImage: 'http://127.0.0.1/f/old' });
     element.querySelector<HTMLButtonElement>('.preview-button')!.click();
-    expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { img: 'http://127.0.0.1/f/old' } }));
+    await vi.waitFor(() => expect(overlays.log).toEqual(['modal']));
+    expect(overlays.modals).toEqual([expect.objectContaining({ componentProps: { img: 'http://127.0.0.1/f/old' } })]);
   });
 });

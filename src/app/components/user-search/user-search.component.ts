@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, effect, inject, input, output, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -19,8 +19,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -34,8 +32,10 @@ import type { User } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
 import { endOfDay, startOfDay } from '../../shared/date-range';
 import { showErrorAlert } from '../../shared/error-alert';
+import { LatestRun } from '../../shared/latest-run';
 import { presentLoading } from '../../shared/loading';
 import { EDUCATION_LEVELS, SEX_VALUES } from '../../shared/value-lists';
+import { ChoiceSelectComponent, choicesOf } from '../choice-select/choice-select.component';
 import { EstimatedRowHeightDirective } from '../estimated-row-height/estimated-row-height.directive';
 import { defaultBirthRange, pickedDay, pickerValue } from './birth-date-filter';
 import type { UserSearchData } from './user-search-data';
@@ -54,11 +54,16 @@ const nameOf = (entry: UserEntry): string => (typeof entry.data.completeName ===
 let instances = 0;
 
 /**
- * The user search: every loaded user, narrowed by a name search on the
- * loaded list and by a filter panel whose changes query the back end. The
- * rows show the users that both the name search and the last filter search
- * keep. A value the screen sets itself (the reset, a cleared subcategory)
- * starts no query, and only the last query started may change the rows.
+ * The user search, a whole screen: every loaded user, narrowed by a name
+ * search on the loaded list and by a filter panel whose changes query the
+ * back end. The rows show the users that both the name search and the last
+ * filter search keep. A value the screen sets itself (the reset, a cleared
+ * subcategory) starts no query, and only the last query started may change
+ * the rows. The page around it says where a tap leads:
+ *
+ *   <app-user-search [data]="data()" [estimatedRowHeight]="320" backHref="/admin-users" (userTap)="open($event)" />
+ *
+ * with `data` every delivery of its route's `data` (a `UserSearchResolver`).
  */
 @Component({
   selector: 'app-user-search',
@@ -84,8 +89,7 @@ let instances = 0;
     IonListHeader,
     IonItem,
     IonLabel,
-    IonSelect,
-    IonSelectOption,
+    ChoiceSelectComponent,
     IonDatetimeButton,
     IonPopover,
     IonDatetime,
@@ -108,12 +112,15 @@ export class UserSearchComponent {
   /** A tapped row; the screen decides where it leads. */
   readonly userTap = output<UserEntry>();
 
-  readonly sexValues = SEX_VALUES;
-  readonly educationLevels = EDUCATION_LEVELS;
-  /** The two pickers' element ids, unique while two searches stand in the page stack. */
-  readonly pickerIds = (() => {
+  readonly sexOptions = choicesOf(SEX_VALUES);
+  readonly levelOptions = choicesOf(EDUCATION_LEVELS);
+  /** The two birth-date pickers; their element ids stay unique while two searches stand in the page stack. */
+  readonly pickers = (() => {
     const n = ++instances;
-    return { start: `user-search-birth-start-${n}`, finish: `user-search-birth-finish-${n}` };
+    return [
+      { id: `user-search-birth-start-${n}`, label: 'Date of', class: 'birth-start', shown: () => this.dateShowStart(), change: (value: unknown) => this.dateBirthChangeStart(value) },
+      { id: `user-search-birth-finish-${n}`, label: 'Until date', class: 'birth-finish', shown: () => this.dateShowFinish(), change: (value: unknown) => this.dateBirthChangeFinish(value) },
+    ];
   })();
 
   readonly originalItems = signal<UserEntry[]>([]);
@@ -122,6 +129,8 @@ export class UserSearchComponent {
   readonly users = signal<UserEntry[]>([]);
   readonly categories = signal<Entry<Category>[]>([]);
   readonly subcategories = signal<Entry<Subcategory>[]>([]);
+  readonly categoryOptions = computed(() => this.categories().map((c) => ({ value: c.id, text: c.data.categoryName })));
+  readonly subcategoryOptions = computed(() => this.subcategories().map((s) => ({ value: s.id, text: s.data.subcategoryName })));
   readonly showSubcategory = signal(false);
   readonly isShowFilter = signal(false);
   readonly searchTerm = signal('');
@@ -134,8 +143,8 @@ export class UserSearchComponent {
   readonly dateShowStart = signal('');
   readonly dateShowFinish = signal('');
 
-  private searchRun = 0;
-  private subcategoryRun = 0;
+  private readonly searches = new LatestRun();
+  private readonly subcategoryLoads = new LatestRun();
   private readonly collator = new Intl.Collator();
 
   constructor() {
@@ -150,8 +159,8 @@ export class UserSearchComponent {
     this.cleanFilter();
     if (!data) return;
     // A search still running belongs to the list being replaced.
-    this.searchRun++;
-    this.subcategoryRun++;
+    this.searches.start();
+    this.subcategoryLoads.start();
     this.originalItems.set(data.users);
     this.nameFilteredItems.set(data.users);
     this.ageFilteredItems.set(data.users);
@@ -197,7 +206,7 @@ export class UserSearchComponent {
   }
 
   async filterByCategory(value: unknown): Promise<void> {
-    const run = ++this.subcategoryRun;
+    const isLatest = this.subcategoryLoads.start();
     const categoryId = asText(value);
     this.subcategoryId.set('');
     this.categoryId.set(categoryId);
@@ -212,11 +221,11 @@ export class UserSearchComponent {
       subcategories = await this.firebase.getSubcategories(categoryId);
     } catch (error) {
       await loading.dismiss();
-      if (run === this.subcategoryRun) await this.handleError(error);
+      if (isLatest()) await this.handleError(error);
       return;
     }
     await loading.dismiss();
-    if (run !== this.subcategoryRun) return;
+    if (!isLatest()) return;
     this.subcategories.set(subcategories);
     const search = this.searchFiltersService();
     this.showSubcategory.set(true);
@@ -245,7 +254,7 @@ export class UserSearchComponent {
   }
 
   async searchFiltersService(): Promise<void> {
-    const run = ++this.searchRun;
+    const isLatest = this.searches.start();
     const filter = [
       this.sexName(),
       this.edLevelName(),
@@ -258,13 +267,13 @@ export class UserSearchComponent {
     try {
       const found = await this.userService.searchUsersFilter(...filter);
       await loading.dismiss();
-      if (run !== this.searchRun) return;
+      if (!isLatest()) return;
       const sorted = [...found].sort((a, b) => this.collator.compare(nameOf(a), nameOf(b)));
       this.ageFilteredItems.set(sorted);
       this.users.set(combineLists(sorted, this.nameFilteredItems()));
     } catch (error) {
       await loading.dismiss();
-      if (run === this.searchRun) await this.handleError(error);
+      if (isLatest()) await this.handleError(error);
     }
   }
 

@@ -5,7 +5,7 @@ import { ExercisePage } from './exercise.page';
 import { ExerciseResolver } from './exercise.resolver';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ExercisePage, resolve: { data: ExerciseResolver } }])],
+  imports: [ExercisePage, RouterModule.forChild([{ path: '', component: ExercisePage, resolve: { data: ExerciseResolver } }])],
   // The image viewer; not at the root, where it would weigh on the first page.
   providers: [ExerciseResolver, ModalController],
 })

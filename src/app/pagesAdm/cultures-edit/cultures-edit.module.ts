@@ -5,7 +5,7 @@ import { CulturesEditPage } from './cultures-edit.page';
 import { CulturesEditResolver } from './cultures-edit.resolver';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: CulturesEditPage, canActivate: [adminGuard], resolve: { data: CulturesEditResolver } }])],
+  imports: [CulturesEditPage, RouterModule.forChild([{ path: '', component: CulturesEditPage, canActivate: [adminGuard], resolve: { data: CulturesEditResolver } }])],
   providers: [CulturesEditResolver],
 })
 export class CulturesEditPageModule {}

@@ -4,6 +4,6 @@ import { adminGuard } from '../../shared/admin-guard';
 import { CulturesNewPage } from './cultures-new.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: CulturesNewPage, canActivate: [adminGuard] }])],
+  imports: [CulturesNewPage, RouterModule.forChild([{ path: '', component: CulturesNewPage, canActivate: [adminGuard] }])],
 })
 export class CulturesNewPageModule {}

@@ -5,7 +5,7 @@ import { ImgCulturesAllPage } from './img-cultures-all.page';
 import { ImgCulturesAllResolver } from './img-cultures-all.resolver';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ImgCulturesAllPage, canActivate: [adminGuard], resolve: { data: ImgCulturesAllResolver } }])],
+  imports: [ImgCulturesAllPage, RouterModule.forChild([{ path: '', component: ImgCulturesAllPage, canActivate: [adminGuard], resolve: { data: ImgCulturesAllResolver } }])],
   providers: [ImgCulturesAllResolver],
 })
 export class ImgCulturesAllPageModule {}

@@ -5,7 +5,7 @@ import { ImgCulturesEditPage } from './img-cultures-edit.page';
 import { ImgCulturesEditResolver } from './img-cultures-edit.resolver';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ImgCulturesEditPage, canActivate: [adminGuard], resolve: { data: ImgCulturesEditResolver } }])],
+  imports: [ImgCulturesEditPage, RouterModule.forChild([{ path: '', component: ImgCulturesEditPage, canActivate: [adminGuard], resolve: { data: ImgCulturesEditResolver } }])],
   providers: [ImgCulturesEditResolver],
 })
 export class ImgCulturesEditPageModule {}

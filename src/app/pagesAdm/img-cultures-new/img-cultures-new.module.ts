@@ -4,6 +4,6 @@ import { adminGuard } from '../../shared/admin-guard';
 import { ImgCulturesNewPage } from './img-cultures-new.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ImgCulturesNewPage, canActivate: [adminGuard] }])],
+  imports: [ImgCulturesNewPage, RouterModule.forChild([{ path: '', component: ImgCulturesNewPage, canActivate: [adminGuard] }])],
 })
 export class ImgCulturesNewPageModule {}

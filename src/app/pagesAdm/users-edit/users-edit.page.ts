@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -20,6 +20,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ChoiceSelectComponent } from '../../components/choice-select/choice-select.component';
 import { FieldMessagesComponent } from '../../components/field-messages/field-messages.component';
 import {
   PROFILE_EDIT_MESSAGES,
@@ -33,6 +34,7 @@ import type { RoleFlags, UserUpdate } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
 import { doneAlert } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
+import { LatestRun } from '../../shared/latest-run';
 import { presentLoading } from '../../shared/loading';
 import { shownRuleMessages } from '../../shared/rule-messages';
 import { injectSaving } from '../../shared/save-with-loading';
@@ -64,6 +66,7 @@ type ProfileFormValue = Record<ProfileEditField, string>;
     IonInput,
     IonButton,
     FieldMessagesComponent,
+    ChoiceSelectComponent,
   ],
   templateUrl: './users-edit.page.html',
 })
@@ -93,10 +96,12 @@ export class UsersEditPage implements OnInit {
   readonly categoryId = signal('');
   readonly subcategoryId = signal('');
   readonly subcategories = signal<Entry<Subcategory>[]>([]);
+  readonly categoryOptions = computed(() => this.categories().map((c) => ({ value: c.id, text: c.data.categoryName })));
+  readonly subcategoryOptions = computed(() => this.subcategories().map((s) => ({ value: s.id, text: s.data.subcategoryName })));
   readonly showSubcategory = signal(false);
   validationsForm = this.buildForm(undefined);
 
-  private subcategoryRun = 0;
+  private readonly subcategoryLoads = new LatestRun();
 
   ngOnInit(): void {
     this.getData();
@@ -138,7 +143,7 @@ export class UsersEditPage implements OnInit {
 
   /** Loads the chosen category's subcategories; after a change of category the subcategory starts empty. */
   async getSubcategoriesOfCategory(changed: boolean): Promise<void> {
-    const run = ++this.subcategoryRun;
+    const isLatest = this.subcategoryLoads.start();
     this.showSubcategory.set(false);
     if (changed) this.subcategoryId.set('');
     const categoryId = this.categoryId();
@@ -151,12 +156,12 @@ export class UsersEditPage implements OnInit {
     try {
       const subcategories = await this.firebase.getSubcategories(categoryId);
       await loading.dismiss();
-      if (run !== this.subcategoryRun) return;
+      if (!isLatest()) return;
       this.subcategories.set(subcategories);
       this.showSubcategory.set(true);
     } catch (error) {
       await loading.dismiss();
-      if (run === this.subcategoryRun) await this.handleError(error);
+      if (isLatest()) await this.handleError(error);
     }
   }
 
