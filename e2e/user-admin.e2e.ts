@@ -124,13 +124,13 @@ test('an administrator finds users by name and by each filter, as the back end a
     ['filter-level', 'All education level', { edLevelName: '' }, ['Ana', 'Bruno', 'Carla', 'Davi']],
   ];
   for (const [select, option, change, names] of steps) {
-    await choose(page, panel.locator(`ion-select.${select}`), option);
+    await choose(page, panel.locator(`.${select} ion-select`), option);
     Object.assign(filter, change);
     const answer = await expected(filter);
     expect(answer, `${select} ${option}`).toEqual(names.map((name) => `${tag} ${name}`));
     await expect.poll(() => rowNames(search), `${select} ${option}`).toEqual(answer);
     if (select === 'filter-category') {
-      await expect(panel.locator('ion-select.filter-subcategory')).toHaveCount(change.categoryId ? 1 : 0);
+      await expect(panel.locator('.filter-subcategory ion-select')).toHaveCount(change.categoryId ? 1 : 0);
     }
   }
 
@@ -213,13 +213,18 @@ test("an administrator edits another user's profile, category and student flag, 
   await okAlert(page, 'Required!', 'To define as a student it is necessary to inform a Category');
   expect(await readDoc(`usersAdmin/${target.uid}`)).toMatchObject({ student: false });
 
-  await choose(page, editor.locator('ion-select.category'), `${tag} Growers`);
-  await choose(page, editor.locator('ion-select.subcategory'), 'Plains');
+  await choose(page, editor.locator('.category ion-select'), `${tag} Growers`);
+  await choose(page, editor.locator('.subcategory ion-select'), 'Plains');
   await labelled(editor, 'Cell Number').fill('(84) 3333-1111');
+  await labelled(editor, 'Full Name').fill(`${tag} Tiago Lima`);
   await editor.getByRole('button', { name: 'Save' }).click();
   await okAlert(page, 'Done!', `User profile and Admin properties of ${target.email} was updated`);
-  await expect(page.locator('app-users-all .user-row').first()).toBeVisible();
+  // Back on the search, loaded again: the reset cleared the search text, and the new name is listed.
+  await expect(search.locator('ion-searchbar input')).toHaveValue('');
+  await search.locator('ion-searchbar input').fill(tag);
+  await expect.poll(() => rowNames(search)).toEqual([`${tag} Tiago Lima`]);
   expect(await readDoc(`users/${target.uid}`)).toMatchObject({
+    completeName: `${tag} Tiago Lima`,
     cityUf: 'Mossoró RN',
     cellnumber: '(84) 3333-1111',
     categoryId: `${tag}C`,
@@ -315,8 +320,8 @@ test('an administrator creates and edits a category and a subcategory, which the
   await page.locator('app-admin-users').getByText('All Users', { exact: true }).click();
   const search = page.locator('app-users-all');
   const editor = await openEditor(page, search, `${tag} Member`);
-  await choose(page, editor.locator('ion-select.category'), `${tag} Groves`);
-  await choose(page, editor.locator('ion-select.subcategory'), `${tag} West`);
+  await choose(page, editor.locator('.category ion-select'), `${tag} Groves`);
+  await choose(page, editor.locator('.subcategory ion-select'), `${tag} West`);
   await editor.getByRole('button', { name: 'Save' }).click();
   await okAlert(page, 'Done!', `User profile of ${member.email} was updated`);
   expect(await readDoc(`users/${member.uid}`)).toMatchObject({ categoryId: created.id, subcategoryId: sub.id });
