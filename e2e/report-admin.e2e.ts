@@ -67,6 +67,8 @@ test('an administrator browses every user’s reports, searches by e-mail, filte
   const person = (name: string) =>
     createUser({ email: `${tag}.${name}@kelmo.test`, roles: { student: true }, profile: { completeName: `${tag} ${name}` } });
   const [ana, bruno, carla] = [await person('ana'), await person('bruno'), await person('carla')];
+  // Another user of the same full name, told apart only by the id.
+  const twin = await createUser({ email: `${tag}.twin@kelmo.test`, roles: { student: true }, profile: { completeName: `${tag} bruno` } });
   const admin = await createUser({ roles: { admin: true }, profile: { completeName: 'Report Admin' } });
   const now = Date.now();
   // id: user, culture, number of images, level, score, age
@@ -75,6 +77,7 @@ test('an administrator browses every user’s reports, searches by e-mail, filte
     ['b1', bruno, maize, '5', 6, 63, 3 * HOUR],
     ['a2', ana, rye, '5', 3, 42, 2 * DAY],
     ['d1', carla, `${tag}gone`, '10', 6, 11, 4 * DAY],
+    ['t1', twin, `${tag}gone`, '5', 1, 77, 4 * DAY],
     ['b2', bruno, maize, '10', 2, 57, 5 * DAY],
     ['c1', carla, maize, '10', 6, 94, 10 * DAY],
     // Older than the month the panel's range starts from.
@@ -165,9 +168,17 @@ test('an administrator browses every user’s reports, searches by e-mail, filte
   const choice = page.locator('app-indivuser-set');
   await expect(choice.locator('ion-title')).toHaveText('All Users');
   await choice.locator('ion-searchbar input').fill(`${tag} bru`);
-  await expect(choice.locator('.user-row h2')).toHaveText([`${tag} bruno`]);
-  await choice.locator('.user-row').click();
+  await expect(choice.locator('.user-row h2')).toHaveText([`${tag} bruno`, `${tag} bruno`]);
+  await choice.locator('.user-row').filter({ hasText: twin.email }).click();
   const mine = page.locator('app-indivuser-report');
+  await expect(mine.locator('.list-title')).toHaveText(`${tag} bruno`);
+  await expect.poll(() => scores(mine)).toEqual([77]);
+  await mine.locator('ion-back-button').click();
+  await expect(mine).toHaveCount(0);
+  // Back on the search, which loaded its list afresh.
+  await choice.locator('ion-searchbar input').fill(`${tag} bru`);
+  await expect(choice.locator('.user-row h2')).toHaveText([`${tag} bruno`, `${tag} bruno`]);
+  await choice.locator('.user-row').filter({ hasText: bruno.email }).click();
   await expect(mine.locator('ion-title')).toHaveText('Results');
   await expect(mine.locator('.list-title')).toHaveText(`${tag} bruno`);
   await expect(mine.locator('ion-searchbar')).toHaveCount(0);

@@ -15,7 +15,7 @@ import type { Culture } from '../../../services/models/culture';
 import type { Entry } from '../../../services/models/entry';
 import { showErrorAlert } from '../../../shared/error-alert';
 import { presentLoading } from '../../../shared/loading';
-import { presentLimitAlert, presentNoHistoryAlert } from '../report-alerts';
+import { presentLimitAlert, presentNoHistoryAlert } from '../../../components/report-browser/report-alerts';
 
 /** The newest reports of all users, with the e-mail search, the back end's filters and the score chart. */
 @Component({

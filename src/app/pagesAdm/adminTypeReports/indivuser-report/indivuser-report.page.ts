@@ -15,7 +15,7 @@ import type { Culture } from '../../../services/models/culture';
 import type { Entry } from '../../../services/models/entry';
 import { showErrorAlert } from '../../../shared/error-alert';
 import { readParam } from '../../../shared/route-params';
-import { presentNoHistoryAlert } from '../report-alerts';
+import { presentNoHistoryAlert } from '../../../components/report-browser/report-alerts';
 
 /** One chosen user's newest reports, with the back end's filters and the score chart. */
 @Component({
