@@ -154,7 +154,8 @@ describe('greedy and slow clients', () => {
     for (let id = 1; id <= 5; id++) slow.send({ t: 'sub', id, query: { collection: 'cultures' } });
     const closed = new Promise((resolve) => slow.socket.once('close', () => resolve('closed')));
     slow.socket.resume();
-    expect(await Promise.race([closed, new Promise((resolve) => setTimeout(() => resolve('still open'), 5000))])).toBe('closed');
+    // Kept open, the socket fails the test at its timeout: a busy machine only makes the close later.
+    expect(await closed).toBe('closed');
     await expect.poll(() => t.server.context.engine.listenerCount).toBe(0);
   });
 });
