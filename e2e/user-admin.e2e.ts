@@ -69,6 +69,23 @@ async function okAlert(page: Page, header: string, message: string): Promise<voi
   await expect(alert).toHaveCount(0);
 }
 
+/** Picks a day in one of the birth-date pickers: its year and month from the wheel, then the day, then "Done". */
+async function pickBirthDay(page: Page, panel: Locator, which: 'birth-start' | 'birth-finish', day: Date): Promise<void> {
+  await panel.locator(`.${which}`).click();
+  const picker = page.locator('ion-popover:not(.overlay-hidden) ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await picker.locator('.calendar-month-year-toggle').click();
+  await picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${day.getFullYear()}$`) }).click();
+  const month = day.toLocaleDateString('en-US', { month: 'long' });
+  await picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${month}$`) }).click();
+  await picker.locator('.calendar-month-year-toggle').click();
+  const cell = `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`;
+  // A pointer click may scroll the calendar sideways first; the day's own click is what a tap gives.
+  await picker.locator(cell).dispatchEvent('click');
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
 const rowNames = (search: Locator) => search.locator('.user-row h2').allTextContents();
 
 test('an administrator finds users by name and by each filter, as the back end answers each query', async ({ page }) => {
@@ -124,30 +141,27 @@ test('an administrator finds users by name and by each filter, as the back end a
     ['filter-level', 'All education level', { edLevelName: '' }, ['Ana', 'Bruno', 'Carla', 'Davi']],
   ];
   for (const [select, option, change, names] of steps) {
-    await choose(page, panel.locator(`ion-select.${select}`), option);
+    await choose(page, panel.locator(`.${select} ion-select`), option);
     Object.assign(filter, change);
     const answer = await expected(filter);
     expect(answer, `${select} ${option}`).toEqual(names.map((name) => `${tag} ${name}`));
     await expect.poll(() => rowNames(search), `${select} ${option}`).toEqual(answer);
     if (select === 'filter-category') {
-      await expect(panel.locator('ion-select.filter-subcategory')).toHaveCount(change.categoryId ? 1 : 0);
+      await expect(panel.locator('.filter-subcategory ion-select')).toHaveCount(change.categoryId ? 1 : 0);
     }
   }
 
-  // "Until date": the last day counts up to its end.
-  await panel.locator('.birth-finish').click();
-  const picker = page.locator('ion-popover ion-datetime').last();
-  await expect(picker).toHaveClass(/datetime-ready/);
-  await picker.locator('.calendar-month-year-toggle').click();
-  await picker.locator('ion-picker-column-option', { hasText: /^1990$/ }).click();
-  await picker.locator('ion-picker-column-option', { hasText: /^May$/ }).click();
-  await picker.locator('.calendar-month-year-toggle').click();
-  await picker.locator('.calendar-day[data-day="3"][data-month="5"][data-year="1990"]').dispatchEvent('click');
-  await picker.getByRole('button', { name: 'Done' }).click();
+  // "Until date" counts up to the end of its day; "Date of" from the start of its day.
+  await pickBirthDay(page, panel, 'birth-finish', new Date(1990, 4, 3));
   await expect(panel.locator('.birth-finish')).toHaveText('May 03, 1990');
   filter.dateFinish = new Date(1990, 4, 3, 23, 59, 59, 999);
-  const answer = await expected(filter);
+  let answer = await expected(filter);
   expect(answer).toEqual([`${tag} Ana`, `${tag} Bruno`, `${tag} Davi`]);
+  await expect.poll(() => rowNames(search)).toEqual(answer);
+  await pickBirthDay(page, panel, 'birth-start', new Date(1985, 1, 11));
+  filter.dateStart = new Date(1985, 1, 11);
+  answer = await expected(filter);
+  expect(answer).toEqual([`${tag} Ana`, `${tag} Davi`]);
   await expect.poll(() => rowNames(search)).toEqual(answer);
 
   // Closed, the panel gives the search bar back with its text, and the rows stay.
@@ -213,13 +227,18 @@ test("an administrator edits another user's profile, category and student flag, 
   await okAlert(page, 'Required!', 'To define as a student it is necessary to inform a Category');
   expect(await readDoc(`usersAdmin/${target.uid}`)).toMatchObject({ student: false });
 
-  await choose(page, editor.locator('ion-select.category'), `${tag} Growers`);
-  await choose(page, editor.locator('ion-select.subcategory'), 'Plains');
+  await choose(page, editor.locator('.category ion-select'), `${tag} Growers`);
+  await choose(page, editor.locator('.subcategory ion-select'), 'Plains');
   await labelled(editor, 'Cell Number').fill('(84) 3333-1111');
+  await labelled(editor, 'Full Name').fill(`${tag} Tiago Lima`);
   await editor.getByRole('button', { name: 'Save' }).click();
   await okAlert(page, 'Done!', `User profile and Admin properties of ${target.email} was updated`);
-  await expect(page.locator('app-users-all .user-row').first()).toBeVisible();
+  // Back on the search, loaded again: the reset cleared the search text, and the new name is listed.
+  await expect(search.locator('ion-searchbar input')).toHaveValue('');
+  await search.locator('ion-searchbar input').fill(tag);
+  await expect.poll(() => rowNames(search)).toEqual([`${tag} Tiago Lima`]);
   expect(await readDoc(`users/${target.uid}`)).toMatchObject({
+    completeName: `${tag} Tiago Lima`,
     cityUf: 'Mossoró RN',
     cellnumber: '(84) 3333-1111',
     categoryId: `${tag}C`,
@@ -315,8 +334,8 @@ test('an administrator creates and edits a category and a subcategory, which the
   await page.locator('app-admin-users').getByText('All Users', { exact: true }).click();
   const search = page.locator('app-users-all');
   const editor = await openEditor(page, search, `${tag} Member`);
-  await choose(page, editor.locator('ion-select.category'), `${tag} Groves`);
-  await choose(page, editor.locator('ion-select.subcategory'), `${tag} West`);
+  await choose(page, editor.locator('.category ion-select'), `${tag} Groves`);
+  await choose(page, editor.locator('.subcategory ion-select'), `${tag} West`);
   await editor.getByRole('button', { name: 'Save' }).click();
   await okAlert(page, 'Done!', `User profile of ${member.email} was updated`);
   expect(await readDoc(`users/${member.uid}`)).toMatchObject({ categoryId: created.id, subcategoryId: sub.id });

@@ -72,7 +72,9 @@ async function createStudent(): Promise<{ email: string; password: string }> {
 
 /** The sign-in screen's form, as a user fills it. */
 async function signIn(page: Page, user: { email: string; password: string }): Promise<void> {
-  await page.waitForSelector('app-login ion-input[label="Email"] input');
+  await page.waitForSelector('app-login ion-input[label="Email"] input', { timeout: 30_000 }).catch(async (e: unknown) => {
+    throw new Error(`No sign-in screen at ${page.url()}: ${(await page.evaluate(() => document.body.innerText)).slice(0, 300)}`, { cause: e });
+  });
   await page.type('app-login ion-input[label="Email"] input', user.email);
   await page.type('app-login ion-input[label="Password"] input', user.password);
   await page.click('app-login ion-button');

@@ -28,7 +28,7 @@ export const routes: Routes = [
   ...screen('register', () => import('./pages/register/register.module').then((m) => m.RegisterPageModule)),
   ...screen('reset-password', () => import('./pages/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule)),
   ...screen('home-slides', () => import('./pages/home-slides/home-slides.module').then((m) => m.HomeSlidesPageModule)),
-  // articles
+  ...screen('articles', () => import('./pages/articles/articles.module').then((m) => m.ArticlesPageModule)),
   ...screen('profile', () => import('./pages/profile/profile.module').then((m) => m.ProfilePageModule)),
   ...screen('profile-edit', () => import('./pages/profile-edit/profile-edit.module').then((m) => m.ProfileEditPageModule)),
   ...screen('profile-editpassword', () => import('./pages/profile-editpassword/profile-editpassword.module').then((m) => m.ProfileEditpasswordPageModule)),
@@ -42,13 +42,13 @@ export const routes: Routes = [
   ...screen('ranking', () => import('./pages/ranking/ranking.module').then((m) => m.RankingPageModule), withId),
   ...screen('ranking-details', () => import('./pages/ranking-details/ranking-details.module').then((m) => m.RankingDetailsPageModule), withId),
   ...screen('admin-slides', () => import('./pagesAdm/admin-slides/admin-slides.module').then((m) => m.AdminSlidesPageModule)),
-  // admin-reports
-  // admin-articles
+  ...screen('admin-reports', () => import('./pagesAdm/admin-reports/admin-reports.module').then((m) => m.AdminReportsPageModule)),
+  ...screen('admin-articles', () => import('./pagesAdm/admin-articles/admin-articles.module').then((m) => m.AdminArticlesPageModule)),
   ...screen('admin-cultures', () => import('./pagesAdm/admin-cultures/admin-cultures.module').then((m) => m.AdminCulturesPageModule)),
   ...screen('admin-users', () => import('./pagesAdm/admin-users/admin-users.module').then((m) => m.AdminUsersPageModule)),
-  // allusers-report (pagesAdm/adminTypeReports)
-  // indivuser-set (pagesAdm/adminTypeReports)
-  // indivuser-report, withId (pagesAdm/adminTypeReports)
+  ...screen('allusers-report', () => import('./pagesAdm/adminTypeReports/allusers-report/allusers-report.module').then((m) => m.AllusersReportPageModule)),
+  ...screen('indivuser-set', () => import('./pagesAdm/adminTypeReports/indivuser-set/indivuser-set.module').then((m) => m.IndivuserSetPageModule)),
+  ...screen('indivuser-report', () => import('./pagesAdm/adminTypeReports/indivuser-report/indivuser-report.module').then((m) => m.IndivuserReportPageModule), withId),
   ...screen('users-all', () => import('./pagesAdm/users-all/users-all.module').then((m) => m.UsersAllPageModule)),
   ...screen('users-edit', () => import('./pagesAdm/users-edit/users-edit.module').then((m) => m.UsersEditPageModule), withId),
   ...screen('categories-all', () => import('./pagesAdm/categories-all/categories-all.module').then((m) => m.CategoriesAllPageModule)),
@@ -58,9 +58,9 @@ export const routes: Routes = [
   ...screen('subcategories-all', () => import('./pagesAdm/subcategories-all/subcategories-all.module').then((m) => m.SubcategoriesAllPageModule), withId),
   ...screen('subcategories-new', () => import('./pagesAdm/subcategories-new/subcategories-new.module').then((m) => m.SubcategoriesNewPageModule)),
   ...screen('subcategories-edit', () => import('./pagesAdm/subcategories-edit/subcategories-edit.module').then((m) => m.SubcategoriesEditPageModule), withId),
-  // articles-all
-  // articles-new
-  // articles-edit, withId
+  ...screen('articles-all', () => import('./pagesAdm/articles-all/articles-all.module').then((m) => m.ArticlesAllPageModule)),
+  ...screen('articles-new', () => import('./pagesAdm/articles-new/articles-new.module').then((m) => m.ArticlesNewPageModule)),
+  ...screen('articles-edit', () => import('./pagesAdm/articles-edit/articles-edit.module').then((m) => m.ArticlesEditPageModule), withId),
   ...screen('cultures-all', () => import('./pagesAdm/cultures-all/cultures-all.module').then((m) => m.CulturesAllPageModule)),
   ...screen('cultures-new', () => import('./pagesAdm/cultures-new/cultures-new.module').then((m) => m.CulturesNewPageModule)),
   ...screen('cultures-edit', () => import('./pagesAdm/cultures-edit/cultures-edit.module').then((m) => m.CulturesEditPageModule), withId),

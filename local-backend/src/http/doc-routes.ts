@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { ROUTES, type WireCommitResult, type WireDocEntry, type WireWrite } from '../../../src/app/backend/local/wire';
-import { decodeWrites, encodeEntries, encodeSnapshot } from '../../../src/app/backend/local/wire-codec';
+import { ROUTES, type WireCommitResult, type WireWrite } from '../../../src/app/backend/local/wire';
+import { decodeWrites, encodeSnapshot } from '../../../src/app/backend/local/wire-codec';
 import { decodeQuery, parseCollectionPath, parseDocumentPath } from '../core-engine';
+import { entriesJson } from './encoded-answers';
 import type { ServerContext } from './server-context';
 
 const pathSchema = { type: 'string', minLength: 1, maxLength: 6000 } as const;
@@ -36,11 +37,12 @@ export function docRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: { query: unknown } }>(
     ROUTES.query,
     { schema: { body: { type: 'object', required: ['query'], properties: { query: { type: 'object' } } } } },
-    async (request): Promise<{ docs: WireDocEntry[] }> => {
+    async (request, reply) => {
       const query = decodeQuery(request.body.query);
       parseCollectionPath(query.collection);
       ctx.accessOf(request).checkQuery(query);
-      return { docs: encodeEntries(ctx.engine.runQuery(query)) };
+      // `{ docs: WireDocEntry[] }`, written from each document's kept JSON.
+      return reply.type('application/json; charset=utf-8').send(`{"docs":${entriesJson(ctx.engine.runQuery(query))}}`);
     },
   );
 

@@ -57,10 +57,10 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
     let expiryTimer: ReturnType<typeof setTimeout> | undefined;
     const subs = new Map<number, Subscription>();
 
-    // A buffer is a message already encoded (a live answer shared by many sockets), sent as text.
-    const send = (msg: ServerMessage | Buffer) => {
+    // Buffers are the parts of a message already encoded (a live answer shared by many sockets), sent as one text message.
+    const send = (msg: ServerMessage | Buffer[]) => {
       if (socket.readyState !== socket.OPEN) return;
-      if (Buffer.isBuffer(msg)) socket.send(msg, { binary: false });
+      if (Array.isArray(msg)) msg.forEach((part, i) => socket.send(part, { binary: false, fin: i === msg.length - 1 }));
       else socket.send(JSON.stringify(msg));
       if (socket.bufferedAmount > maxSocketBufferBytes) socket.terminate();
     };

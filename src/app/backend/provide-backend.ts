@@ -3,6 +3,7 @@ import { EnvironmentProviders, makeEnvironmentProviders, provideAppInitializer, 
 import { environment } from '../../environments/environment';
 import type { Backend } from './backend';
 import { BACKEND } from './backend-token';
+import { createLocalBackend } from './local/index';
 
 export type FirebaseSettings = (typeof environment)['firebase'];
 
@@ -47,13 +48,13 @@ export class BackendHolder {
   private instance: Backend | undefined;
 
   async init(): Promise<void> {
-    // Dynamic imports keep the Firebase SDK out of the bundle when the local back end is used.
+    // The Firebase SDK comes only when it is used. The local client is small and the default, so it is
+    // part of the first page's script: one fetch fewer before the first screen.
     const firebase = firebaseSettings(environment.firebase);
     if (firebase) {
       const { createFirebaseBackend } = await import('./firebase/index');
       this.instance = createFirebaseBackend(firebase);
     } else {
-      const { createLocalBackend } = await import('./local/index');
       this.instance = createLocalBackend(localBackendBaseUrl(environment.localBackendUrl, location.origin));
     }
   }

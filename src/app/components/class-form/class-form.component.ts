@@ -1,12 +1,18 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, type OnInit, input, output, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { AuditFields } from '../../services/models/write-types';
 
 /** What a category or subcategory form hands to its screen: the name as typed and the toggle. */
@@ -16,17 +22,36 @@ export interface ClassFormValue {
 }
 
 /**
- * The form of a category or a subcategory: the audit lines when editing, the
+ * The screen of a category or a subcategory form: the audit lines when editing, the
  * active toggle, the required name and "Save"; when editing, a "Delete" that
  * stays disabled, since profiles point at these documents.
  */
 @Component({
   selector: 'app-class-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, ReactiveFormsModule, IonList, IonItem, IonLabel, IonToggle, IonInput, IonButton],
+  imports: [
+    DatePipe,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonInput,
+    IonButton,
+  ],
   templateUrl: './class-form.component.html',
+  // The screen's header and content belong to the page around it.
+  styles: ':host { display: contents; }',
 })
 export class ClassFormComponent implements OnInit {
+  readonly heading = input.required<string>();
+  readonly backHref = input.required<string>();
   readonly nameLabel = input.required<string>();
   readonly name = input('');
   readonly situation = input(true);

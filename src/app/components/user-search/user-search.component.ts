@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, effect, inject, input, output, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -19,8 +19,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -37,6 +35,7 @@ import { showErrorAlert } from '../../shared/error-alert';
 import { LatestRun } from '../../shared/latest-run';
 import { presentLoading } from '../../shared/loading';
 import { EDUCATION_LEVELS, SEX_VALUES } from '../../shared/value-lists';
+import { ChoiceSelectComponent, choicesOf } from '../choice-select/choice-select.component';
 import { EstimatedRowHeightDirective } from '../estimated-row-height/estimated-row-height.directive';
 import { defaultBirthRange, pickedDay, pickerValue } from './birth-date-filter';
 import type { UserSearchData } from './user-search-data';
@@ -90,8 +89,7 @@ let instances = 0;
     IonListHeader,
     IonItem,
     IonLabel,
-    IonSelect,
-    IonSelectOption,
+    ChoiceSelectComponent,
     IonDatetimeButton,
     IonPopover,
     IonDatetime,
@@ -114,8 +112,8 @@ export class UserSearchComponent {
   /** A tapped row; the screen decides where it leads. */
   readonly userTap = output<UserEntry>();
 
-  readonly sexValues = SEX_VALUES;
-  readonly educationLevels = EDUCATION_LEVELS;
+  readonly sexOptions = choicesOf(SEX_VALUES);
+  readonly levelOptions = choicesOf(EDUCATION_LEVELS);
   /** The two birth-date pickers; their element ids stay unique while two searches stand in the page stack. */
   readonly pickers = (() => {
     const n = ++instances;
@@ -131,6 +129,8 @@ export class UserSearchComponent {
   readonly users = signal<UserEntry[]>([]);
   readonly categories = signal<Entry<Category>[]>([]);
   readonly subcategories = signal<Entry<Subcategory>[]>([]);
+  readonly categoryOptions = computed(() => this.categories().map((c) => ({ value: c.id, text: c.data.categoryName })));
+  readonly subcategoryOptions = computed(() => this.subcategories().map((s) => ({ value: s.id, text: s.data.subcategoryName })));
   readonly showSubcategory = signal(false);
   readonly isShowFilter = signal(false);
   readonly searchTerm = signal('');

@@ -29,7 +29,7 @@ const NO_HOOKS: RunHooks = { firstImage: () => undefined, answered: () => undefi
 export class ExerciseRun implements OnDestroy {
   readonly maxSlide = signal(0);
   readonly items = signal<readonly Entry<CultureImage>[]>([]);
-  /** One more than the index of the next item to take; counts down. */
+  /** Counts the images still to show, not cultures (the name is kept); one more than the index of the next one. */
   readonly countCultures = signal(0);
   readonly countSlide = signal(0);
 

@@ -1,47 +1,28 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { addCircleOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
-import { EstimatedRowHeightDirective } from '../../components/estimated-row-height/estimated-row-height.directive';
+import { ClassListComponent } from '../../components/class-list/class-list.component';
 import type { Category } from '../../services/models/category';
 import type { Entry } from '../../services/models/entry';
 
 @Component({
   selector: 'app-categories-all',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    CdkVirtualScrollViewport,
-    CdkVirtualForOf,
-    EstimatedRowHeightDirective,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-  ],
-  templateUrl: './categories-all.page.html',
-  styleUrl: '../admin-list.scss',
+  imports: [ClassListComponent],
+  template: `
+    <app-class-list
+      heading="Available categories"
+      backHref="/admin-users"
+      addLabel="New category"
+      rowButton="Edit Category"
+      emptyNotice="Please create your first Category."
+      [rows]="rows()"
+      (add)="openNew()"
+      (open)="openEdit($event)"
+    />
+  `,
 })
 export class CategoriesAllPage {
   private readonly route = inject(ActivatedRoute);
@@ -49,18 +30,13 @@ export class CategoriesAllPage {
 
   /** Unset until the route data arrive; then every delivery's list. */
   readonly categories = toSignal(this.route.data.pipe(map((data) => data['data'] as Entry<Category>[] | undefined)));
-
-  constructor() {
-    addIcons({ addCircleOutline });
-  }
+  readonly rows = computed(() => this.categories()?.map((c) => ({ id: c.id, name: c.data.categoryName })));
 
   openNew(): void {
     void this.navCtrl.navigateForward('categories-new');
   }
 
-  openEdit(category: Entry<Category>): void {
-    void this.navCtrl.navigateForward(['categories-edit', category.id]);
+  openEdit(categoryId: string): void {
+    void this.navCtrl.navigateForward(['categories-edit', categoryId]);
   }
-
-  readonly byId = (_index: number, entry: Entry<Category>): string => entry.id;
 }

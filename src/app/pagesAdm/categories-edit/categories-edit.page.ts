@@ -1,12 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ClassFormComponent, type ClassFormValue } from '../../components/class-form/class-form.component';
 import { AuthService } from '../../services/auth.service';
@@ -19,24 +13,18 @@ import type { LoadedCategory } from './categories-edit.resolver';
 @Component({
   selector: 'app-categories-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ClassFormComponent],
+  imports: [ClassFormComponent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/categories-all" /></ion-buttons>
-        <ion-title class="ion-text-center">Edit Category</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <app-class-form
-        nameLabel="Name of the Category"
-        [name]="category.categoryName"
-        [situation]="category.situation"
-        [audit]="category"
-        [sending]="saving.sending()"
-        (save)="onSubmit($event)"
-      />
-    </ion-content>
+    <app-class-form
+      heading="Edit Category"
+      backHref="/categories-all"
+      nameLabel="Name of the Category"
+      [name]="category.categoryName"
+      [situation]="category.situation"
+      [audit]="category"
+      [sending]="saving.sending()"
+      (save)="onSubmit($event)"
+    />
   `,
 })
 export class CategoriesEditPage {

@@ -1,11 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ClassFormComponent, type ClassFormValue } from '../../components/class-form/class-form.component';
 import { FirebaseService } from '../../services/firebase.service';
@@ -16,17 +10,15 @@ import { injectSaving } from '../../shared/save-with-loading';
 @Component({
   selector: 'app-categories-new',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ClassFormComponent],
+  imports: [ClassFormComponent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/categories-all" /></ion-buttons>
-        <ion-title class="ion-text-center">New Category</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <app-class-form nameLabel="Name of the Category" [sending]="saving.sending()" (save)="onSubmit($event)" />
-    </ion-content>
+    <app-class-form
+      heading="New Category"
+      backHref="/categories-all"
+      nameLabel="Name of the Category"
+      [sending]="saving.sending()"
+      (save)="onSubmit($event)"
+    />
   `,
 })
 export class CategoriesNewPage {

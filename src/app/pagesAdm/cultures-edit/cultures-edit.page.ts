@@ -20,7 +20,7 @@ import { cultureHelpImageFileName } from '../../services/stored-file-names';
 import { confirmDeleteAlert, doneAlert, noticeToast } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
 import { injectSaving } from '../../shared/save-with-loading';
-import { type CultureForm, CultureFormComponent, type CultureFormValue, cultureForm } from '../cultures-new/culture-form.component';
+import { type CultureForm, CultureFormComponent, type CultureFormValue, cultureForm } from '../../components/culture-form/culture-form.component';
 
 export type LoadedCulture = Partial<Culture> & { id: string };
 

@@ -15,7 +15,7 @@ import { cultureHelpImageFileName } from '../../services/stored-file-names';
 import { doneAlert, noticeToast } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
 import { injectSaving } from '../../shared/save-with-loading';
-import { type CultureForm, CultureFormComponent, type CultureFormValue, cultureForm } from './culture-form.component';
+import { type CultureForm, CultureFormComponent, type CultureFormValue, cultureForm } from '../../components/culture-form/culture-form.component';
 
 /** Adds a culture, with its help image when one is chosen. */
 @Component({

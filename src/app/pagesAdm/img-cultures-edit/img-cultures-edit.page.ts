@@ -24,8 +24,8 @@ import { deleteActionSheet, doneAlert, noticeToast } from '../../shared/admin-al
 import { showErrorAlert } from '../../shared/error-alert';
 import { readParam } from '../../shared/route-params';
 import { injectSaving } from '../../shared/save-with-loading';
-import { type CultureImageForm, CultureImageFormComponent, cultureImageForm } from '../img-cultures-new/culture-image-form.component';
-import { type CultureImageFormValue, wholeSeverity } from '../img-cultures-new/severity-rules';
+import { type CultureImageForm, CultureImageFormComponent, cultureImageForm } from '../../components/culture-image-form/culture-image-form.component';
+import { type CultureImageFormValue, wholeSeverity } from '../../components/culture-image-form/severity-rules';
 
 export type LoadedCultureImage = Partial<CultureImage> & { id: string };
 

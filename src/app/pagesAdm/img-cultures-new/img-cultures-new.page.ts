@@ -17,8 +17,8 @@ import { doneAlert, noticeToast } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
 import { readParam } from '../../shared/route-params';
 import { injectSaving } from '../../shared/save-with-loading';
-import { type CultureImageForm, CultureImageFormComponent, cultureImageForm } from './culture-image-form.component';
-import { type CultureImageFormValue, wholeSeverity } from './severity-rules';
+import { type CultureImageForm, CultureImageFormComponent, cultureImageForm } from '../../components/culture-image-form/culture-image-form.component';
+import { type CultureImageFormValue, wholeSeverity } from '../../components/culture-image-form/severity-rules';
 
 /** Adds a reference image to a culture, with its picture when one is chosen. */
 @Component({

@@ -1,12 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ClassFormComponent, type ClassFormValue } from '../../components/class-form/class-form.component';
 import { AuthService } from '../../services/auth.service';
@@ -20,24 +14,18 @@ import type { LoadedSubcategory } from './subcategories-edit.resolver';
 @Component({
   selector: 'app-subcategories-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ClassFormComponent],
+  imports: [ClassFormComponent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/subcategories-set" /></ion-buttons>
-        <ion-title class="ion-text-center">Edit Subcategory</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <app-class-form
-        nameLabel="Name of the Subcategory"
-        [name]="subcategory.subcategoryName"
-        [situation]="subcategory.situation"
-        [audit]="subcategory"
-        [sending]="saving.sending()"
-        (save)="onSubmit($event)"
-      />
-    </ion-content>
+    <app-class-form
+      heading="Edit Subcategory"
+      backHref="/subcategories-set"
+      nameLabel="Name of the Subcategory"
+      [name]="subcategory.subcategoryName"
+      [situation]="subcategory.situation"
+      [audit]="subcategory"
+      [sending]="saving.sending()"
+      (save)="onSubmit($event)"
+    />
   `,
 })
 export class SubcategoriesEditPage {

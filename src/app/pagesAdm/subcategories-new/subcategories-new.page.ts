@@ -1,12 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ClassFormComponent, type ClassFormValue } from '../../components/class-form/class-form.component';
 import { FirebaseService } from '../../services/firebase.service';
@@ -18,17 +12,15 @@ import { injectSaving } from '../../shared/save-with-loading';
 @Component({
   selector: 'app-subcategories-new',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ClassFormComponent],
+  imports: [ClassFormComponent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/subcategories-set" /></ion-buttons>
-        <ion-title class="ion-text-center">New Subcategory</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <app-class-form nameLabel="Name of the Subcategory" [sending]="saving.sending()" (save)="onSubmit($event)" />
-    </ion-content>
+    <app-class-form
+      heading="New Subcategory"
+      backHref="/subcategories-set"
+      nameLabel="Name of the Subcategory"
+      [sending]="saving.sending()"
+      (save)="onSubmit($event)"
+    />
   `,
 })
 export class SubcategoriesNewPage {

@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -20,6 +20,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ChoiceSelectComponent } from '../../components/choice-select/choice-select.component';
 import { FieldMessagesComponent } from '../../components/field-messages/field-messages.component';
 import {
   PROFILE_EDIT_MESSAGES,
@@ -65,6 +66,7 @@ type ProfileFormValue = Record<ProfileEditField, string>;
     IonInput,
     IonButton,
     FieldMessagesComponent,
+    ChoiceSelectComponent,
   ],
   templateUrl: './users-edit.page.html',
 })
@@ -94,6 +96,8 @@ export class UsersEditPage implements OnInit {
   readonly categoryId = signal('');
   readonly subcategoryId = signal('');
   readonly subcategories = signal<Entry<Subcategory>[]>([]);
+  readonly categoryOptions = computed(() => this.categories().map((c) => ({ value: c.id, text: c.data.categoryName })));
+  readonly subcategoryOptions = computed(() => this.subcategories().map((s) => ({ value: s.id, text: s.data.subcategoryName })));
   readonly showSubcategory = signal(false);
   validationsForm = this.buildForm(undefined);
 

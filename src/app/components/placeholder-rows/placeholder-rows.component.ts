@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+
+/** Three still grey rows, each a text bar over a second one: the place of an empty list. */
+@Component({
+  selector: 'app-placeholder-rows',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonItem, IonLabel, IonSkeletonText],
+  template: `
+    <ion-list class="placeholders">
+      @for (n of rows; track n) {
+        <ion-item>
+          <ion-label>
+            <h3><ion-skeleton-text style="width: 60%" /></h3>
+            <p><ion-skeleton-text style="width: 80%" /></p>
+          </ion-label>
+        </ion-item>
+      }
+    </ion-list>
+  `,
+})
+export class PlaceholderRowsComponent {
+  protected readonly rows = [1, 2, 3];
+}

@@ -1,0 +1,15 @@
+import { Injectable, inject } from '@angular/core';
+import { ArticleService } from '../../services/article.service';
+import type { Article } from '../../services/models/article';
+import type { Entry } from '../../services/models/entry';
+import { LoadingResolver } from '../../shared/loading-resolver';
+
+/** The active articles, as the back end delivers them. */
+@Injectable()
+export class ArticlesResolver extends LoadingResolver<Entry<Article>[]> {
+  private readonly articles = inject(ArticleService);
+
+  protected load(): Promise<Entry<Article>[]> {
+    return this.articles.getArticlesToRead();
+  }
+}
