@@ -147,7 +147,7 @@ test('a student filters the reports as the back end searches them, and opens one
   await page.locator('app-home-slides').getByRole('button', { name: 'View Report!' }).click();
   const results = page.locator('app-report');
   await expect(results.locator('ion-title')).toHaveText('Results');
-  await expect(results.locator('.user-name')).toHaveText('Rita Results');
+  await expect(results.locator('.list-title')).toHaveText('Rita Results');
   await expect(results.locator('app-score-bar-chart canvas')).toBeVisible();
   await expectRows(results, ['F', 'A', 'B', 'C', 'D']);
   const first = results.locator('app-report-row').nth(1);

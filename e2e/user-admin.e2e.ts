@@ -69,6 +69,23 @@ async function okAlert(page: Page, header: string, message: string): Promise<voi
   await expect(alert).toHaveCount(0);
 }
 
+/** Picks a day in one of the birth-date pickers: its year and month from the wheel, then the day, then "Done". */
+async function pickBirthDay(page: Page, panel: Locator, which: 'birth-start' | 'birth-finish', day: Date): Promise<void> {
+  await panel.locator(`.${which}`).click();
+  const picker = page.locator('ion-popover:not(.overlay-hidden) ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await picker.locator('.calendar-month-year-toggle').click();
+  await picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${day.getFullYear()}$`) }).click();
+  const month = day.toLocaleDateString('en-US', { month: 'long' });
+  await picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${month}$`) }).click();
+  await picker.locator('.calendar-month-year-toggle').click();
+  const cell = `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`;
+  // A pointer click may scroll the calendar sideways first; the day's own click is what a tap gives.
+  await picker.locator(cell).dispatchEvent('click');
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
 const rowNames = (search: Locator) => search.locator('.user-row h2').allTextContents();
 
 test('an administrator finds users by name and by each filter, as the back end answers each query', async ({ page }) => {
@@ -134,20 +151,17 @@ test('an administrator finds users by name and by each filter, as the back end a
     }
   }
 
-  // "Until date": the last day counts up to its end.
-  await panel.locator('.birth-finish').click();
-  const picker = page.locator('ion-popover ion-datetime').last();
-  await expect(picker).toHaveClass(/datetime-ready/);
-  await picker.locator('.calendar-month-year-toggle').click();
-  await picker.locator('ion-picker-column-option', { hasText: /^1990$/ }).click();
-  await picker.locator('ion-picker-column-option', { hasText: /^May$/ }).click();
-  await picker.locator('.calendar-month-year-toggle').click();
-  await picker.locator('.calendar-day[data-day="3"][data-month="5"][data-year="1990"]').dispatchEvent('click');
-  await picker.getByRole('button', { name: 'Done' }).click();
+  // "Until date" counts up to the end of its day; "Date of" from the start of its day.
+  await pickBirthDay(page, panel, 'birth-finish', new Date(1990, 4, 3));
   await expect(panel.locator('.birth-finish')).toHaveText('May 03, 1990');
   filter.dateFinish = new Date(1990, 4, 3, 23, 59, 59, 999);
-  const answer = await expected(filter);
+  let answer = await expected(filter);
   expect(answer).toEqual([`${tag} Ana`, `${tag} Bruno`, `${tag} Davi`]);
+  await expect.poll(() => rowNames(search)).toEqual(answer);
+  await pickBirthDay(page, panel, 'birth-start', new Date(1985, 1, 11));
+  filter.dateStart = new Date(1985, 1, 11);
+  answer = await expected(filter);
+  expect(answer).toEqual([`${tag} Ana`, `${tag} Davi`]);
   await expect.poll(() => rowNames(search)).toEqual(answer);
 
   // Closed, the panel gives the search bar back with its text, and the rows stay.

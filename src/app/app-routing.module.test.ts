@@ -4,6 +4,8 @@ import { ActivatedRoute, ROUTES, Router, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { describe, expect, it } from 'vitest';
 import { AppRoutingModule, routes } from './app-routing.module';
+import { BACKEND } from './backend/backend-token';
+import { MemoryBackend } from './backend/memory/memory-backend';
 import { ExerciseConfigPage } from './pages/exercise-config/exercise-config.page';
 import { readParam } from './shared/route-params';
 
@@ -38,62 +40,54 @@ async function harness(): Promise<{ harness: RouterTestingHarness; router: Route
   return { harness: h, router: TestBed.inject(Router) };
 }
 
-// Every screen in table order; true where the screen also has its `/:id` row.
-const SCREENS: [path: string, withId: boolean][] = [
-  ['image-modal', false],
-  ['login', false],
-  ['register', false],
-  ['reset-password', false],
-  ['home-slides', false],
-  ['articles', false],
-  ['profile', false],
-  ['profile-edit', false],
-  ['profile-editpassword', false],
-  ['exercise-set', false],
-  ['exercise-config', true],
-  ['exercise', true],
-  ['report', true],
-  ['report-details', false],
-  ['ranking-set', false],
-  ['ranking-filter', true],
-  ['ranking', true],
-  ['ranking-details', true],
-  ['admin-slides', false],
-  ['admin-reports', false],
-  ['admin-articles', false],
-  ['admin-cultures', false],
-  ['admin-users', false],
-  ['allusers-report', false],
-  ['indivuser-set', false],
-  ['indivuser-report', true],
-  ['users-all', false],
-  ['users-edit', true],
-  ['categories-all', false],
-  ['categories-new', false],
-  ['categories-edit', true],
-  ['subcategories-set', false],
-  ['subcategories-all', true],
-  ['subcategories-new', false],
-  ['subcategories-edit', true],
-  ['articles-all', false],
-  ['articles-new', false],
-  ['articles-edit', true],
-  ['cultures-all', false],
-  ['cultures-new', false],
-  ['cultures-edit', true],
-  ['img-cultures-set', false],
-  ['img-cultures-all', true],
-  ['img-cultures-new', false],
-  ['img-cultures-edit', true],
+// Every screen in table order; true where the screen also has its `/:id` row; its resolver under `data`, if any.
+const SCREENS: [path: string, withId: boolean, resolver: string | null][] = [
+  ['image-modal', false, null],
+  ['login', false, null],
+  ['register', false, null],
+  ['reset-password', false, null],
+  ['home-slides', false, null],
+  ['articles', false, 'ArticlesResolver'],
+  ['profile', false, 'ProfileResolver'],
+  ['profile-edit', false, null],
+  ['profile-editpassword', false, 'ProfileEditPasswordResolver'],
+  ['exercise-set', false, 'ExerciseSetResolver'],
+  ['exercise-config', true, null],
+  ['exercise', true, 'ExerciseResolver'],
+  ['report', true, 'ReportResolver'],
+  ['report-details', false, null],
+  ['ranking-set', false, 'RankingSetResolver'],
+  ['ranking-filter', true, null],
+  ['ranking', true, 'RankingResolver'],
+  ['ranking-details', true, null],
+  ['admin-slides', false, null],
+  ['admin-reports', false, null],
+  ['admin-articles', false, null],
+  ['admin-cultures', false, null],
+  ['admin-users', false, null],
+  ['allusers-report', false, 'AllusersReportResolver'],
+  ['indivuser-set', false, 'IndivuserSetResolver'],
+  ['indivuser-report', true, 'IndivuserReportResolver'],
+  ['users-all', false, 'UsersAllResolver'],
+  ['users-edit', true, 'UserEditResolver'],
+  ['categories-all', false, 'CategoriesAllResolver'],
+  ['categories-new', false, null],
+  ['categories-edit', true, 'CategoriesEditResolver'],
+  ['subcategories-set', false, 'SubcategoriesSetResolver'],
+  ['subcategories-all', true, 'SubcategoriesAllResolver'],
+  ['subcategories-new', false, null],
+  ['subcategories-edit', true, 'SubcategoriesEditResolver'],
+  ['articles-all', false, 'ArticlesAllResolver'],
+  ['articles-new', false, null],
+  ['articles-edit', true, 'ArticlesEditResolver'],
+  ['cultures-all', false, 'CulturesAllResolver'],
+  ['cultures-new', false, null],
+  ['cultures-edit', true, 'CulturesEditResolver'],
+  ['img-cultures-set', false, 'ImgCultureSetResolver'],
+  ['img-cultures-all', true, 'ImgCulturesAllResolver'],
+  ['img-cultures-new', false, null],
+  ['img-cultures-edit', true, 'ImgCulturesEditResolver'],
 ];
-
-// Screens whose rows are still to come; a screen that lands takes its name out of this list.
-const NOT_YET = new Set([
-  'admin-reports',
-  'allusers-report',
-  'indivuser-set',
-  'indivuser-report',
-]);
 
 // The builder may prefix a decorated class's name with "_".
 const className = (type: Type<unknown> | undefined) => type?.name.replace(/^_/, '');
@@ -108,23 +102,34 @@ describe('route table', () => {
   it('holds each screen’s rows in table order, its `/:id` twin right after it, nothing else', () => {
     expect(SCREENS).toHaveLength(45);
     expect(SCREENS.flatMap(([path, id]) => (id ? [path, path] : [path]))).toHaveLength(60);
-    const expected = SCREENS.filter(([path]) => !NOT_YET.has(path)).flatMap(([path, id]) =>
+    const expected = SCREENS.flatMap(([path, id]) =>
       id ? [path, `${path}/:id`] : [path],
     );
     expect(routes.map((r) => r.path)).toEqual(expected);
   });
 
-  it('loads, lazily, the module named after each screen, whose one row opens that screen’s page', async () => {
-    TestBed.configureTestingModule({});
+  it('loads, lazily, the module named after each screen, whose one row opens that screen’s page with its resolver under `data`', async () => {
+    // The resolvers are only built here, never run: their services need a back end to exist.
+    TestBed.configureTestingModule({ providers: [{ provide: BACKEND, useValue: new MemoryBackend() }] });
     const parent = TestBed.inject(EnvironmentInjector);
+    const resolverOf = new Map(SCREENS.map(([path, , resolver]) => [path, resolver]));
     const modules = await Promise.all(routes.map((row) => (row.loadChildren as () => Promise<Type<unknown>>)()));
     for (const [i, row] of routes.entries()) {
-      const name = pascal(row.path!.replace('/:id', ''));
+      const path = row.path!.replace('/:id', '');
+      const name = pascal(path);
       expect(row.component, row.path).toBeUndefined();
       // The viewer's routed module is kept apart from the one screens import to open it.
       expect(className(modules[i]), row.path).toBe(name === 'ImageModal' ? 'ImageModalRoutingModule' : `${name}PageModule`);
-      const children = createNgModule(modules[i], parent).injector.get(ROUTES, [], { self: true }).flat();
-      expect(children.map((c) => [c.path, className(c.component)]), row.path).toEqual([['', `${name}Page`]]);
+      const injector = createNgModule(modules[i], parent).injector;
+      const children = injector.get(ROUTES, [], { self: true }).flat();
+      const resolver = resolverOf.get(path);
+      const resolve = resolver ? { data: resolver } : {};
+      expect(
+        children.map((c) => [c.path, className(c.component), Object.fromEntries(Object.entries(c.resolve ?? {}).map(([k, v]) => [k, className(v as Type<unknown>)]))]),
+        row.path,
+      ).toEqual([['', `${name}Page`, resolve]]);
+      // The module provides its resolver.
+      for (const type of Object.values(children[0].resolve ?? {})) expect(injector.get(type as Type<unknown>), row.path).toBeDefined();
     }
     // Every screen's module is loaded: the time grows with the table and with the machine's load.
   }, 30_000);

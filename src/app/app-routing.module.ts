@@ -42,13 +42,13 @@ export const routes: Routes = [
   ...screen('ranking', () => import('./pages/ranking/ranking.module').then((m) => m.RankingPageModule), withId),
   ...screen('ranking-details', () => import('./pages/ranking-details/ranking-details.module').then((m) => m.RankingDetailsPageModule), withId),
   ...screen('admin-slides', () => import('./pagesAdm/admin-slides/admin-slides.module').then((m) => m.AdminSlidesPageModule)),
-  // admin-reports
+  ...screen('admin-reports', () => import('./pagesAdm/admin-reports/admin-reports.module').then((m) => m.AdminReportsPageModule)),
   ...screen('admin-articles', () => import('./pagesAdm/admin-articles/admin-articles.module').then((m) => m.AdminArticlesPageModule)),
   ...screen('admin-cultures', () => import('./pagesAdm/admin-cultures/admin-cultures.module').then((m) => m.AdminCulturesPageModule)),
   ...screen('admin-users', () => import('./pagesAdm/admin-users/admin-users.module').then((m) => m.AdminUsersPageModule)),
-  // allusers-report (pagesAdm/adminTypeReports)
-  // indivuser-set (pagesAdm/adminTypeReports)
-  // indivuser-report, withId (pagesAdm/adminTypeReports)
+  ...screen('allusers-report', () => import('./pagesAdm/adminTypeReports/allusers-report/allusers-report.module').then((m) => m.AllusersReportPageModule)),
+  ...screen('indivuser-set', () => import('./pagesAdm/adminTypeReports/indivuser-set/indivuser-set.module').then((m) => m.IndivuserSetPageModule)),
+  ...screen('indivuser-report', () => import('./pagesAdm/adminTypeReports/indivuser-report/indivuser-report.module').then((m) => m.IndivuserReportPageModule), withId),
   ...screen('users-all', () => import('./pagesAdm/users-all/users-all.module').then((m) => m.UsersAllPageModule)),
   ...screen('users-edit', () => import('./pagesAdm/users-edit/users-edit.module').then((m) => m.UsersEditPageModule), withId),
   ...screen('categories-all', () => import('./pagesAdm/categories-all/categories-all.module').then((m) => m.CategoriesAllPageModule)),

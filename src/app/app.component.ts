@@ -84,6 +84,8 @@ export class AppComponent {
   /** The menu opens once its icons are registered (an unknown name would be fetched as a file). */
   private readonly shellIcons: Promise<void>;
 
+  private screenOpened = false;
+
   /** Settles when the start-up road has gone as far as it goes (for tests). */
   readonly started: Promise<void>;
 
@@ -180,7 +182,7 @@ export class AppComponent {
           if (current === this.signInCount) this.showSideMenu.set(true);
         });
         this.loginOpened = false;
-        void this.navCtrl.navigateRoot('home-slides');
+        void this.navCtrl.navigateRoot('home-slides', this.rootMove());
       },
       (error: unknown) => {
         if (this.cutShort(current, error)) return;
@@ -286,7 +288,14 @@ export class AppComponent {
   private openLogin(): void {
     if (this.loginOpened || this.refusal() !== undefined) return;
     this.loginOpened = true;
-    void this.navCtrl.navigateRoot('login');
+    void this.navCtrl.navigateRoot('login', this.rootMove());
+  }
+
+  /** The first screen opens under the start-up overlay: nothing to animate, and no transition's code to wait for. */
+  private rootMove(): { animated: boolean } {
+    const first = !this.screenOpened;
+    this.screenOpened = true;
+    return { animated: !first };
   }
 
   /**

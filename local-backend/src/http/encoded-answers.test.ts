@@ -21,8 +21,8 @@ describe('encoded answers', () => {
     expect(entriesJson(list)).toBe(JSON.stringify(encodeEntries(list)));
   });
 
-  it('gives one buffer per answer and a message that parses as the socket message', () => {
+  it('gives one buffer per answer and message parts that join into the socket message', () => {
     expect(encodedAnswer(docs)).toBe(encodedAnswer(docs));
-    expect(JSON.parse(queryMessage(7, docs).toString())).toEqual({ t: 'query', id: 7, docs: encodeEntries(docs) });
+    expect(JSON.parse(Buffer.concat(queryMessage(7, docs)).toString())).toEqual({ t: 'query', id: 7, docs: encodeEntries(docs) });
   });
 });

@@ -33,7 +33,10 @@ export function encodedAnswer(docs: readonly DocEntry[]): Buffer {
   return json;
 }
 
-/** A socket's `query` message (sent as text) around an encoded answer. */
-export function queryMessage(id: number, docs: readonly DocEntry[]): Buffer {
-  return Buffer.concat([Buffer.from(`{"t":"query","id":${id},"docs":`), encodedAnswer(docs), CLOSE]);
+/**
+ * A socket's `query` message around an encoded answer, in the parts of one
+ * text message: the shared answer is sent as it is, never copied per socket.
+ */
+export function queryMessage(id: number, docs: readonly DocEntry[]): Buffer[] {
+  return [Buffer.from(`{"t":"query","id":${id},"docs":`), encodedAnswer(docs), CLOSE];
 }

@@ -57,10 +57,10 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
     let expiryTimer: ReturnType<typeof setTimeout> | undefined;
     const subs = new Map<number, Subscription>();
 
-    // A buffer is a message already encoded (a live answer shared by many sockets), sent as text.
-    const send = (msg: ServerMessage | Buffer) => {
+    // Buffers are the parts of a message already encoded (a live answer shared by many sockets), sent as one text message.
+    const send = (msg: ServerMessage | Buffer[]) => {
       if (socket.readyState !== socket.OPEN) return;
-      if (Buffer.isBuffer(msg)) socket.send(msg, { binary: false });
+      if (Array.isArray(msg)) msg.forEach((part, i) => socket.send(part, { binary: false, fin: i === msg.length - 1 }));
       else socket.send(JSON.stringify(msg));
       if (socket.bufferedAmount > maxSocketBufferBytes) socket.terminate();
     };
@@ -109,7 +109,7 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
             member.sessionEnded();
           }
         }
-      }, Math.min(Math.max(expiresMs - Date.now(), 0) + 1, LONGEST_TIMER_MS));
+      }, Math.min(Math.max(expiresMs - ctx.settings.clock(), 0) + 1, LONGEST_TIMER_MS));
     };
 
     const subscribe = (id: number, sub: Subscription, start: (answer: (push: () => void) => void) => () => void) => {

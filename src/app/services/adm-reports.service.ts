@@ -7,6 +7,9 @@ import { readEntries } from './live-read';
 import { segment } from './path-segment';
 import { reportSearchQuery } from './report-search-query';
 
+/** How many reports the first loads bring at most, newest first. */
+export const NEWEST_REPORTS = 400;
+
 /** The administration's report reads over all users or one chosen user; it writes nothing. */
 @Injectable({ providedIn: 'root' })
 export class AdmReportsService {
@@ -17,7 +20,7 @@ export class AdmReportsService {
     return readEntries<Report>(this.backend.docs, {
       collection: 'reports',
       orderBy: [{ field: 'dateTime', direction: 'desc' }],
-      limit: 400,
+      limit: NEWEST_REPORTS,
     });
   }
 
@@ -27,7 +30,7 @@ export class AdmReportsService {
       collection: 'reports',
       where: [{ field: 'userUid', op: '==', value: segment(userId, 'user id') }],
       orderBy: [{ field: 'dateTime', direction: 'desc' }],
-      limit: 400,
+      limit: NEWEST_REPORTS,
     });
   }
 

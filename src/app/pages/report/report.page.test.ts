@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../backend/timestamp';
+import { ReportBrowserComponent } from '../../components/report-browser/report-browser.component';
 import type { Culture } from '../../services/models/culture';
 import type { Entry } from '../../services/models/entry';
 import type { Report } from '../../services/models/report';
@@ -64,12 +66,13 @@ describe('ReportPage', () => {
   }
 
   it('numbers the reports, names their cultures (none for an inactive one) and charts their scores', () => {
-    const { page } = open({ reports: [report('r2', 'c1', 200 / 3), report('r1', 'gone', 60)], cultures });
+    const { page, fixture } = open({ reports: [report('r2', 'c1', 200 / 3), report('r1', 'gone', 60)], cultures });
     expect(page.exerciseResults().map((r) => [r.index, r.cultureName])).toEqual([
       [1, 'Coffee'],
       [2, undefined],
     ]);
-    expect(page.scores()).toEqual([200 / 3, 60]);
+    const browser = fixture.debugElement.query(By.directive(ReportBrowserComponent)).componentInstance as ReportBrowserComponent;
+    expect(browser.scores()).toEqual([200 / 3, 60]);
     expect(page.userCompleteName()).toBe('Ana Lima');
   });
 
