@@ -65,26 +65,30 @@ test.describe('a sign-in the back end ends', () => {
   // The browser reports the refused token (401) of the saved sign-in's check.
   test.use({ allowedConsoleErrors: [/status of 401 \(Unauthorized\)/] });
 
-  test('while the app runs: login opens, the menu with "Admin" goes and userAdmin is dropped, without alerts', async ({
-    page,
-  }) => {
-    const admin = await createUser({ roles: { admin: true } });
-    const relay = await relayLiveSocket(page);
-    await signIn(page, admin);
-    await expect(page.locator('ion-menu .menu-entry ion-label')).toHaveText(['Home', 'Admin']);
+  // Told at once on the open connection; after a lost connection, at the next read, whose new connection is refused.
+  for (const connection of ['open', 'lost'] as const) {
+    test(`while the app runs (connection ${connection}): login opens, the menu with "Admin" goes and userAdmin is dropped, without alerts`, async ({
+      page,
+    }) => {
+      const admin = await createUser({ roles: { admin: true } });
+      const relay = await relayLiveSocket(page);
+      await signIn(page, admin);
+      await expect(page.locator('ion-menu .menu-entry ion-label')).toHaveText(['Home', 'Admin']);
+      // Both records are in: no listener is left to open a new connection by itself.
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('userData'))).not.toBeNull();
+      const start = home(page).getByRole('button', { name: 'Start Exercise!' });
+      await expect(start).toBeVisible();
 
-    await changePasswordElsewhere(admin);
-    // The connection drops and opens again (at once while a listener is open, else on the next read),
-    // and the back end refuses the old session.
-    await relay.sockets.at(-1)!.close();
-    const start = home(page).getByRole('button', { name: 'Start Exercise!' });
-    if (await start.isVisible()) await start.click({ timeout: 2000 }).catch(() => undefined);
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('ion-menu')).toHaveCount(0);
-    expect(await cachedRoles(page)).toBeNull();
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-  });
+      if (connection === 'lost') await relay.sockets.at(-1)!.close();
+      await changePasswordElsewhere(admin);
+      if (connection === 'lost') await start.click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.locator('ion-menu')).toHaveCount(0);
+      expect(await cachedRoles(page)).toBeNull();
+      await page.waitForTimeout(500);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
 
   test('a saved sign-in it refuses at start is a quiet sign-out: login, no alerts', async ({ page }) => {
     const user = await createUser({ roles: { student: true } });

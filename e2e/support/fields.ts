@@ -9,9 +9,14 @@ export function labelled(scope: Page | Locator, label: string, options?: { exact
   return scope.getByLabel(label, options).and(scope.locator(':not(.cloned-input)'));
 }
 
-/** Clicks the menu button of the screen in front: the screen on its way out stays visible until its animation ends. */
+/**
+ * Clicks the menu button of the screen in front (the screen on its way out stays visible until its animation ends),
+ * then waits until the menu has slid all the way in: the toolkit drops a tap on the menu while it is still moving.
+ */
 export async function clickMenuButton(page: Page): Promise<void> {
   const visible = page.locator('ion-menu-button').locator('visible=true');
   await expect(visible).toHaveCount(1);
   await visible.click();
+  const menu = page.locator('ion-menu');
+  await expect.poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
 }

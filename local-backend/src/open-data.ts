@@ -18,11 +18,13 @@ export interface DataFolder {
  * Opening takes the folder's lock first; then what older versions or a crash
  * left behind is set right: modes, half-written uploads, ended sessions and links.
  */
-export function openDataFolder(settings: Pick<ServerSettings, 'dataDir' | 'sessionTtlMs' | 'resetLinkTtlMs'>): DataFolder {
+export function openDataFolder(
+  settings: Pick<ServerSettings, 'dataDir' | 'sessionTtlMs' | 'resetLinkTtlMs'> & Partial<Pick<ServerSettings, 'clock'>>,
+): DataFolder {
   const db = openDatabase(settings.dataDir);
   try {
     makeTreePrivate(settings.dataDir);
-    const accounts = new AccountStore(db, settings.sessionTtlMs, settings.resetLinkTtlMs);
+    const accounts = new AccountStore(db, settings.sessionTtlMs, settings.resetLinkTtlMs, settings.clock);
     accounts.purgeExpired();
     const files = new FileStore(db, settings.dataDir);
     files.sweepLeftovers();

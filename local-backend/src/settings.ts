@@ -35,9 +35,11 @@ export interface ServerSettings {
   allowedOrigins: readonly string[];
   /** Where the password-reset link goes; the console by default. */
   log: (line: string) => void;
+  /** What session, reset-link and throttle ends are measured against; tests move it instead of waiting. */
+  clock: () => number;
 }
 
-export const DEFAULT_SETTINGS: Omit<ServerSettings, 'log'> = {
+export const DEFAULT_SETTINGS: Omit<ServerSettings, 'log' | 'clock'> = {
   dataDir: resolve(REPO_ROOT, '.local-data'),
   host: '127.0.0.1',
   port: 4310,
@@ -58,5 +60,5 @@ export const DEFAULT_SETTINGS: Omit<ServerSettings, 'log'> = {
 };
 
 export function withDefaults(partial: Partial<ServerSettings>): ServerSettings {
-  return { ...DEFAULT_SETTINGS, log: (line) => console.log(line), ...partial };
+  return { ...DEFAULT_SETTINGS, log: (line) => console.log(line), clock: Date.now, ...partial };
 }

@@ -24,6 +24,17 @@ export function memoryStorage(): KeyValueStorage & { items: Map<string, string> 
   };
 }
 
+export interface MovableClock {
+  now: () => number;
+  advance: (ms: number) => void;
+}
+
+/** A server clock that moves only when told: a window's end is reached without waiting for it. */
+export function movableClock(start = Date.now()): MovableClock {
+  let at = start;
+  return { now: () => at, advance: (ms) => void (at += ms) };
+}
+
 /** The app's own client, in Node: `ws` for the socket, no XMLHttpRequest unless given. */
 export function makeClient(url: string, options: LocalBackendOptions = {}): LocalBackend {
   return createLocalBackend(url, {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 import { ROUTES } from '../../src/app/backend/local/wire';
-import { makeClient, memoryStorage, raw, startTestServer, type TestServer } from '../test-support/test-server';
+import { makeClient, memoryStorage, movableClock, raw, type MovableClock, startTestServer, type TestServer } from '../test-support/test-server';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -96,11 +96,12 @@ describe('saved sign-in', () => {
   });
 
   it('expires after its lifetime', async () => {
-    const short = await startTestServer({ sessionTtlMs: 300 });
+    const clock = movableClock();
+    const short = await startTestServer({ sessionTtlMs: 60_000, clock: clock.now });
     try {
       const c = short.client();
       const { uid } = await c.auth.createUser('brief@kelmo.test', 'secret123');
-      await new Promise((r) => setTimeout(r, 400));
+      clock.advance(60_000);
       expect(await codeOf(c.docs.getDoc(`users/${uid}`))).toBe('auth/user-token-expired');
       expect(c.auth.currentUser()).toBeNull();
     } finally {
@@ -142,17 +143,17 @@ describe('a session in use (kept in memory) ends at once', () => {
         });
       },
     ],
-    ['its expiry', 'auth/user-token-expired', async () => new Promise<void>((r) => setTimeout(r, 1200))],
-  ])('after %s', async (how, code, end) => {
-    // Only the expiry case has a short lifetime: the others must not expire on a slow machine.
-    const server = await startTestServer({ sessionTtlMs: how === 'its expiry' ? 1000 : 3600_000 });
+    ['its expiry', 'auth/user-token-expired', async (_s: TestServer, _t: string, _e: string, clock: MovableClock) => clock.advance(3600_000)],
+  ])('after %s', async (_how, code, end) => {
+    const clock = movableClock();
+    const server = await startTestServer({ sessionTtlMs: 3600_000, clock: clock.now });
     try {
       const email = `cached.${Date.now()}@kelmo.test`;
       const token = await session(server, email, 'sign-up');
       // Used twice: the second answer comes from memory.
       expect((await read(server, token)).status).toBe(200);
       expect((await read(server, token)).status).toBe(200);
-      await end(server, token, email);
+      await end(server, token, email, clock);
       expect((await read(server, token)).body.error?.code).toBe(code);
     } finally {
       await server.close();

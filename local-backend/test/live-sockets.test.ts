@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { raw, startTestServer, type TestServer } from '../test-support/test-server';
+import { movableClock, raw, startTestServer, type TestServer } from '../test-support/test-server';
 
 interface Message {
   t: string;
@@ -90,13 +90,17 @@ describe('a session that ends signs its open sockets out at once', () => {
   });
 
   it('signs a socket out when its session expires', async () => {
-    const short = await startTestServer({ sessionTtlMs: 300 });
+    // The socket checks again after a second; the session ends only once the clock is moved past it.
+    const clock = movableClock();
+    const short = await startTestServer({ sessionTtlMs: 1000, clock: clock.now });
     try {
       const { user, token } = await short.server.context.accounts.create('brief@kelmo.test', 'secret123');
       short.seed([{ kind: 'set', path: `users/${user.uid}`, data: { nickname: 'x' } }]);
       const live = await liveSocket(short, token);
       live.send({ t: 'sub', id: 1, doc: `users/${user.uid}` });
-      await expect.poll(() => live.messages.map((m) => [m.t, m.code]), { timeout: 3000 }).toEqual([
+      await expect.poll(() => live.messages.map((m) => m.t)).toEqual(['doc']);
+      clock.advance(1000);
+      await expect.poll(() => live.messages.map((m) => [m.t, m.code]), { timeout: 10_000 }).toEqual([
         ['doc', undefined],
         ['auth-error', 'auth/user-token-expired'],
         ['error', 'permission-denied'],
@@ -154,7 +158,8 @@ describe('greedy and slow clients', () => {
     for (let id = 1; id <= 5; id++) slow.send({ t: 'sub', id, query: { collection: 'cultures' } });
     const closed = new Promise((resolve) => slow.socket.once('close', () => resolve('closed')));
     slow.socket.resume();
-    expect(await Promise.race([closed, new Promise((resolve) => setTimeout(() => resolve('still open'), 5000))])).toBe('closed');
+    // Kept open, the socket fails the test at its timeout: a busy machine only makes the close later.
+    expect(await closed).toBe('closed');
     await expect.poll(() => t.server.context.engine.listenerCount).toBe(0);
   });
 });

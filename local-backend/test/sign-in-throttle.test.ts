@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test-support/test-server';
+import { movableClock, startTestServer, type TestServer } from '../test-support/test-server';
 
 const code = (p: Promise<unknown>) => p.then(() => 'signed in', (e: { code: string }) => e.code);
 const times = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
@@ -10,8 +10,8 @@ afterEach(async () => {
   t = undefined;
 });
 
-async function server(perAccount: number, perAddress: number, windowMs = 60_000): Promise<TestServer> {
-  t = await startTestServer({ signInFailuresPerAccount: perAccount, signInFailuresPerAddress: perAddress, signInWindowMs: windowMs });
+async function server(perAccount: number, perAddress: number, clock = Date.now): Promise<TestServer> {
+  t = await startTestServer({ signInFailuresPerAccount: perAccount, signInFailuresPerAddress: perAddress, signInWindowMs: 60_000, clock });
   return t;
 }
 
@@ -27,12 +27,15 @@ describe('failed sign-ins are throttled with auth/too-many-requests', () => {
     expect(await code(s.client().auth.signIn('bystander@kelmo.test', 'secret123'))).toBe('signed in');
   });
 
-  it('lets the account in again once the window has passed', async () => {
-    const s = await server(1, 100, 2000);
+  it('lets the account in again once the window has passed, not a moment before', async () => {
+    const clock = movableClock();
+    const s = await server(1, 100, clock.now);
     await s.client().auth.createUser('later@kelmo.test', 'secret123');
     expect(await code(s.client().auth.signIn('later@kelmo.test', 'wrong'))).toBe('auth/wrong-password');
     expect(await code(s.client().auth.signIn('later@kelmo.test', 'secret123'))).toBe('auth/too-many-requests');
-    await new Promise((r) => setTimeout(r, 2100));
+    clock.advance(59_999);
+    expect(await code(s.client().auth.signIn('later@kelmo.test', 'secret123'))).toBe('auth/too-many-requests');
+    clock.advance(1);
     expect(await code(s.client().auth.signIn('later@kelmo.test', 'secret123'))).toBe('signed in');
   });
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subject, throwError } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppComponent } from './app.component';
 import type { AuthUser } from './backend/backend';
 // Compiles the shell's template with the module that declares it.
@@ -74,6 +74,8 @@ async function seedUser(backend: MemoryBackend, email: string, admin: boolean, s
   return user.uid;
 }
 
+// The shell fetches its menu icons on first use; a first load on a busy machine can outlast a test's wait.
+beforeAll(() => import('./shell/shell-icon-set'), 30_000);
 beforeEach(() => localStorage.clear());
 afterEach(() => {
   vi.useRealTimers();

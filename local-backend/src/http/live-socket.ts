@@ -109,7 +109,7 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
             member.sessionEnded();
           }
         }
-      }, Math.min(Math.max(expiresMs - Date.now(), 0) + 1, LONGEST_TIMER_MS));
+      }, Math.min(Math.max(expiresMs - ctx.settings.clock(), 0) + 1, LONGEST_TIMER_MS));
     };
 
     const subscribe = (id: number, sub: Subscription, start: (answer: (push: () => void) => void) => () => void) => {

@@ -30,7 +30,7 @@ export class ServerContext {
       perAccount: settings.signInFailuresPerAccount,
       perAddress: settings.signInFailuresPerAddress,
       windowMs: settings.signInWindowMs,
-    });
+    }, settings.clock);
   }
 
   access(caller: WireUser | null): Access {
