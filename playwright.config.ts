@@ -34,6 +34,8 @@ export default defineConfig({
   // Each worker is a browser; keep half the cores for the server and the page scripts.
   workers: Math.max(1, Math.min(6, Math.floor(cpus().length / 2))),
   timeout: 30_000,
+  // A sign-in or a screen's first load can take a few seconds on a busy machine; a missing result still fails.
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: `test-results/e2e${runTag}.json` }]],
   use: {
     baseURL,

@@ -6,6 +6,7 @@ import { createUser, readDoc, runQuery, type TestUser, writeDocs } from './suppo
 import { fetched, holdDownloadAddress, okAlert, openAdminHome, signOutThroughMenu, storedPath } from './support/admin';
 import { labelled } from './support/fields';
 import { expect, test } from './support/fixtures';
+import { openInApp } from './support/navigation';
 import { signIn } from './support/sign-in';
 
 test.setTimeout(90_000);
@@ -269,10 +270,7 @@ test.describe('a plain user', () => {
     await signIn(page, user);
 
     // The route has no guard; the write is what is refused.
-    await page.evaluate(() => {
-      history.pushState({}, '', '/articles-new');
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    });
+    await openInApp(page, '/articles-new');
     const form = page.locator('app-articles-new');
     await expect(form.locator('ion-title')).toHaveText('New Article');
     const name = uniqueName('Not mine');

@@ -3,8 +3,9 @@ import type { BatchWrite } from '../src/app/backend/backend';
 import { Timestamp } from '../src/app/backend/timestamp';
 import { reportSearchQuery, type ReportSearch } from '../src/app/services/report-search-query';
 import { createUser, runQuery, writeDocs, type TestUser } from './support/backend';
-import { clickMenuButton } from './support/fields';
+import { openAdminHome } from './support/admin';
 import { expect, test } from './support/fixtures';
+import { openInApp } from './support/navigation';
 import { choose } from './support/select';
 import { signIn } from './support/sign-in';
 
@@ -38,21 +39,12 @@ const culture = (id: string, cultureName: string, situation: boolean): BatchWrit
 });
 
 async function openReportsHub(page: Page): Promise<Locator> {
-  await clickMenuButton(page);
-  await page.locator('ion-menu .menu-entry', { hasText: 'Admin' }).click();
-  await page.locator('app-admin-slides').getByRole('button', { name: 'View reports' }).click();
+  const home = await openAdminHome(page);
+  await home.getByRole('button', { name: 'View reports' }).click();
   const hub = page.locator('app-admin-reports');
   await expect(hub.locator('ion-title')).toHaveText('Admin Reports');
   await expect(hub.getByText('Options of Reports')).toBeVisible();
   return hub;
-}
-
-/** A navigation inside the running app, as a link asks for it (a reload would start the app over). */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
 }
 
 const titles = (list: Locator) => list.locator('app-report-row .report-title');

@@ -5,8 +5,11 @@ import { Timestamp } from '../src/app/backend/timestamp';
 import type { UserFilter } from '../src/app/services/models/user';
 import { userSearchQuery } from '../src/app/services/user-search-query';
 import { createUser, readDoc, runQuery, writeDocs, type TestUser } from './support/backend';
-import { clickMenuButton, labelled } from './support/fields';
+import { openAdminHome } from './support/admin';
+import { labelled } from './support/fields';
 import { expect, test } from './support/fixtures';
+import { openInApp } from './support/navigation';
+import { choose } from './support/select';
 import { signIn } from './support/sign-in';
 
 test.setTimeout(90_000);
@@ -29,9 +32,8 @@ async function seedCategory(id: string, name: string, subcategories: Record<stri
 }
 
 async function openUsersHub(page: Page): Promise<Locator> {
-  await clickMenuButton(page);
-  await page.locator('ion-menu .menu-entry', { hasText: 'Admin' }).click();
-  await page.locator('app-admin-slides').getByRole('button', { name: 'Edit Users' }).click();
+  const home = await openAdminHome(page);
+  await home.getByRole('button', { name: 'Edit Users' }).click();
   const hub = page.locator('app-admin-users');
   await expect(hub.getByText('Options to edit users')).toBeVisible();
   return hub;
@@ -43,22 +45,6 @@ async function openUserSearch(page: Page): Promise<Locator> {
   const search = page.locator('app-users-all');
   await expect(search.locator('.user-row').first()).toBeVisible();
   return search;
-}
-
-/** A navigation inside the running app, as a link asks for it (a reload would start the app over). */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
-async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  const alert = page.locator('ion-alert').last();
-  await alert.getByRole('radio', { name: option, exact: true }).click();
-  await alert.getByRole('button', { name: 'Ok', exact: true }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 async function okAlert(page: Page, header: string, message: string): Promise<void> {

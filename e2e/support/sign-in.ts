@@ -12,4 +12,7 @@ export async function signIn(page: Page, user: TestUser): Promise<void> {
   await labelled(login, 'Password').fill(user.password);
   await login.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/\/home-slides$/);
+  // The address changes as the move starts: the home screen is in front once the login screen is gone.
+  await expect(page.locator('app-login')).toHaveCount(0);
+  await expect(page.locator('app-home-slides')).toBeVisible();
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { DocRef } from '../backend/backend';
 import { BACKEND } from '../backend/backend-token';
-import { creationAudit, updateAudit } from './creation-audit';
+import { creationAudit } from './creation-audit';
 import type { Article, ArticleInput } from './models/article';
 import type { Entry } from './models/entry';
 import type { DocUpdate } from './models/write-types';
@@ -16,11 +16,6 @@ const PDF_TYPE = 'application/pdf';
 @Injectable({ providedIn: 'root' })
 export class ArticleService {
   private readonly backend = inject(BACKEND);
-
-  /** `updatedEmail` and `timeUpdated` for an edit screen's write. */
-  updateAudit(): ReturnType<typeof updateAudit> {
-    return updateAudit(this.backend.auth);
-  }
 
   /** The active articles, in the store's default order. */
   getArticlesToRead(): Promise<Entry<Article>[]> {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { DocRef } from '../backend/backend';
 import { BACKEND } from '../backend/backend-token';
-import { creationAudit, updateAudit } from './creation-audit';
+import { creationAudit } from './creation-audit';
 import type { Culture, CultureImage, CultureImageInput, CultureInput } from './models/culture';
 import type { Entry } from './models/entry';
 import type { DocUpdate } from './models/write-types';
@@ -19,11 +19,6 @@ export function pictureContentType(file: Blob): string {
 @Injectable({ providedIn: 'root' })
 export class ExercisesService {
   private readonly backend = inject(BACKEND);
-
-  /** `updatedEmail` (the signed-in user's) and `timeUpdated` (server time) for an edit screen's save. */
-  updateAudit(): ReturnType<typeof updateAudit> {
-    return updateAudit(this.backend.auth);
-  }
 
   /** Every culture, active or not, ordered by name. */
   getCulturesToHandle(): Promise<Entry<Culture>[]> {

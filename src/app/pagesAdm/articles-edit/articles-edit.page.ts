@@ -15,6 +15,7 @@ import { close, trash } from 'ionicons/icons';
 import { AuditLinesComponent } from '../../components/audit-lines/audit-lines.component';
 import { type ChosenFile, FileChooserComponent } from '../../components/file-chooser/file-chooser.component';
 import { ArticleService } from '../../services/article.service';
+import { AuthService } from '../../services/auth.service';
 import type { Article } from '../../services/models/article';
 import { Upload } from '../../services/models/upload';
 import { articlePdfFileName } from '../../services/stored-file-names';
@@ -48,6 +49,7 @@ export type LoadedArticle = Partial<Article> & { id: string };
 export class ArticlesEditPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly articles = inject(ArticleService);
+  private readonly auth = inject(AuthService);
   private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
   private readonly navCtrl = inject(NavController);
@@ -101,7 +103,7 @@ export class ArticlesEditPage implements OnInit {
           return this.article.articleName ?? '';
         }
         this.currentUpload.set(new Upload(choice.file));
-        const audit = this.articles.updateAudit();
+        const audit = this.auth.updateAudit();
         await this.articles.replacePdfArticle(this.article.id, choice.file, this.newIdFilePdf, this.oldIdFilePdf, {
           updatedEmail: audit.updatedEmail,
           originalPdfName: choice.name,
@@ -124,7 +126,7 @@ export class ArticlesEditPage implements OnInit {
 
   /** Writes the name and the flag, without a new PDF. */
   async onSubmit(value: ArticleFormValue): Promise<void> {
-    const audit = this.articles.updateAudit();
+    const audit = this.auth.updateAudit();
     await this.articles.editArticle(this.article.id, {
       updatedEmail: audit.updatedEmail,
       articleName: value.articleName,

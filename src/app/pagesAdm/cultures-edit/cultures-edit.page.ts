@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AuditLinesComponent } from '../../components/audit-lines/audit-lines.component';
 import { type ChosenFile, FileChooserComponent } from '../../components/file-chooser/file-chooser.component';
+import { AuthService } from '../../services/auth.service';
 import { ExercisesService } from '../../services/exercises.service';
 import type { Culture } from '../../services/models/culture';
 import { Upload } from '../../services/models/upload';
@@ -46,6 +47,7 @@ export type LoadedCulture = Partial<Culture> & { id: string };
 export class CulturesEditPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly exercises = inject(ExercisesService);
+  private readonly auth = inject(AuthService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly navCtrl = inject(NavController);
@@ -145,7 +147,7 @@ export class CulturesEditPage implements OnInit {
 
   /** The nine fields of a save; the picture's size and name only when they have a value. */
   private update(value: CultureFormValue): DocUpdate<Culture> {
-    const audit = this.exercises.updateAudit();
+    const audit = this.auth.updateAudit();
     return {
       updatedEmail: audit.updatedEmail,
       cultureName: value.cultureName,

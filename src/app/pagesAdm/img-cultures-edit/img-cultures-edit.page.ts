@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { close, trash } from 'ionicons/icons';
 import { AuditLinesComponent } from '../../components/audit-lines/audit-lines.component';
 import { type ChosenFile, FileChooserComponent } from '../../components/file-chooser/file-chooser.component';
+import { AuthService } from '../../services/auth.service';
 import { ExercisesService } from '../../services/exercises.service';
 import type { CultureImage } from '../../services/models/culture';
 import { Upload } from '../../services/models/upload';
@@ -51,6 +52,7 @@ export type LoadedCultureImage = Partial<CultureImage> & { id: string };
 export class ImgCulturesEditPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly exercises = inject(ExercisesService);
+  private readonly auth = inject(AuthService);
   private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
   private readonly toasts = inject(ToastController);
@@ -161,7 +163,7 @@ export class ImgCulturesEditPage implements OnInit {
 
   /** The fields of a save; the picture's size and name only when they have a value. */
   private update(value: CultureImageFormValue): DocUpdate<CultureImage> {
-    const audit = this.exercises.updateAudit();
+    const audit = this.auth.updateAudit();
     return {
       updatedEmail: audit.updatedEmail,
       severity: wholeSeverity(value.severity) ?? 0,
