@@ -19,7 +19,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -40,6 +39,7 @@ import { EstimatedRowHeightDirective } from '../estimated-row-height/estimated-r
 import { defaultBirthRange, pickedDay, pickerValue } from './birth-date-filter';
 import type { UserSearchData } from './user-search-data';
 import { byName } from '../../shared/by-name';
+import { PlaceholderRowsComponent } from '../placeholder-rows/placeholder-rows.component';
 
 type UserEntry = Entry<User>;
 
@@ -94,7 +94,7 @@ let instances = 0;
     IonDatetimeButton,
     IonPopover,
     IonDatetime,
-    IonSkeletonText,
+    PlaceholderRowsComponent,
   ],
   templateUrl: './user-search.component.html',
   styleUrl: './user-search.component.scss',
