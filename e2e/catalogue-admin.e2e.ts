@@ -3,9 +3,11 @@ import { makeClient } from '../local-backend/test-support/test-server';
 import { encodePng, newCanvas, type Rgb } from '../scripts/demo-catalogue/png';
 import { baseURL } from '../playwright.config';
 import { Timestamp } from '../src/app/backend/timestamp';
+import { fetched, holdDownloadAddress, okAlert, openAdminHome, storedPath } from './support/admin';
 import { createUser, readDoc, runQuery, writeDocs } from './support/backend';
 import { clickMenuButton, labelled } from './support/fields';
 import { expect, test } from './support/fixtures';
+import { choose } from './support/select';
 import { signIn } from './support/sign-in';
 
 test.setTimeout(90_000);
@@ -23,62 +25,12 @@ async function cultureNamed(name: string) {
   return found;
 }
 
-/** Fetches a stored file by its download address: its status and content type. */
-async function fetched(page: Page, link: string): Promise<[number, string | undefined]> {
-  const response = await page.request.get(link);
-  return [response.status(), response.headers()['content-type']];
-}
-
-/** The storage path that a download address names. */
-function storedPath(link: string): string {
-  const path = new URL(link, baseURL).pathname;
-  return decodeURIComponent(path.slice('/api/files/o/'.length));
-}
-
-async function openAdminHome(page: Page): Promise<Locator> {
-  await clickMenuButton(page);
-  await page.locator('ion-menu .menu-entry', { hasText: 'Admin' }).click();
-  const home = page.locator('app-admin-slides');
-  await expect(home.locator('ion-title').first()).toHaveText('Kelmo administrator');
-  return home;
-}
-
 async function openCultureHub(page: Page): Promise<Locator> {
   const home = await openAdminHome(page);
   await home.getByRole('button', { name: 'Edit Cultures' }).click();
   const hub = page.locator('app-admin-cultures');
   await expect(hub.getByText('Options to edit exercises')).toBeVisible();
   return hub;
-}
-
-async function okAlert(page: Page, message: string): Promise<void> {
-  const alert = page.locator('ion-alert').filter({ hasText: message });
-  await expect(alert.locator('.alert-title')).toHaveText('Done!');
-  await alert.getByRole('button', { name: 'Ok' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  const alert = page.locator('ion-alert').last();
-  await alert.getByRole('radio', { name: option, exact: true }).click();
-  await alert.getByRole('button', { name: 'Ok', exact: true }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-/** Holds the first request for a download address until `release`, so the bar can be read at the end of the transfer. */
-async function holdDownloadAddress(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(
-    '**/api/files/url**',
-    async (route) => {
-      await held;
-      await route.continue();
-    },
-    { times: 1 },
-  );
-  return release;
 }
 
 async function editor() {

@@ -86,7 +86,9 @@ let lastReport = '';
 let lastResult: unknown;
 try {
   for (let run = 0; run < RUNS; run++) {
-    const page = await browser.newPage();
+    // A context of its own: no session, storage or cache from the run before.
+    const context = await browser.createBrowserContext();
+    const page = await context.newPage();
     const flow = await startFlow(page, { name: 'Kelmo App', config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } } });
     await flow.navigate(referenceUrl, { name: 'Reference page (1 kB)' });
     await flow.navigate(`${server.url}/`, { name: 'First page (sign-in screen)' });
@@ -109,7 +111,7 @@ try {
       });
     });
     lastReport = await flow.generateReport();
-    await page.close();
+    await context.close();
   }
 } finally {
   await browser.close();

@@ -7,7 +7,8 @@
  * - ranking query (two orders, limit 300) at 1 000, 10 000 and 100 000
  *   documents: the engine in this process and the server over HTTP, against
  *   an indexed SQLite query of the same shape;
- * - one write over HTTP with no listener, and with 200 live listeners on the
+ * - one write over HTTP with no listener, and with 200 live listeners (in four
+ *   threads of their own, as separate phones would be) on the
  *   10 000-document ranking (a write that changes none of their answers, and
  *   one that changes all 200: until every push has arrived);
  * - a single-document read over HTTP, against a SQLite primary-key read;
@@ -24,7 +25,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { WebSocket } from 'ws';
+import { Worker } from 'node:worker_threads';
 import type { BatchWrite, Query } from '../../src/app/backend/backend';
 import { DocumentEngine } from '../../src/app/backend/core/document-engine';
 import { MemoryDocumentStore } from '../../src/app/backend/core/document-store';
@@ -39,6 +40,7 @@ import { abuseCases } from './abuse-cases';
 const { values } = parseArgs({ options: { runs: { type: 'string' }, listeners: { type: 'string' } } });
 const RUNS = Number(values.runs ?? 40);
 const LISTENERS = Number(values.listeners ?? 200);
+const LISTENER_THREADS = 4;
 const SIZES = [1_000, 10_000, 100_000];
 const LIMIT = 300;
 const collectionOf = (size: number) => `ranking/10/cultures/bench${size}/users`;
@@ -184,7 +186,7 @@ serverStarts.push(started.ms);
 const server = started.server;
 rows.push({ name: `start-up, ${documents.length} documents`, ms: median(serverStarts), floorMs: median(floorStarts), floorName: 'node + SQLite + parse every row', goal: 1.5 });
 
-const sockets: WebSocket[] = [];
+const workers: Worker[] = [];
 const abuse: string[] = [];
 try {
   // One kept-alive connection, as a page's requests would use.
@@ -251,29 +253,23 @@ try {
   const noListener = await timed(unchanged);
   rows.push({ name: 'write, no listener, over HTTP', ms: noListener, floorMs: floorWrite, floorName: 'SQLite upsert (synchronous FULL)' });
 
-  // Listeners: a few accounts, each with its share of the sockets (one subscription per socket).
+  // Listeners: a few accounts, their sockets (one subscription each) spread over a few threads.
   const accounts = await Promise.all(Array.from({ length: 10 }, (_, i) => signUp(`listener${i}@kelmo.test`)));
   let pushes = 0;
   let waiting: { count: number; resolve: () => void } | undefined;
   const query = encodeQuery(rankingQuery(collection));
+  const tokens = Array.from({ length: LISTENERS }, (_, i) => accounts[i % accounts.length]!.token);
+  const perThread = Math.ceil(LISTENERS / LISTENER_THREADS);
   await Promise.all(
-    Array.from({ length: LISTENERS }, (_, i) => {
-      const socket = new WebSocket(`${server.url.replace('http', 'ws')}${ROUTES.live}`, { origin: server.url });
-      sockets.push(socket);
+    Array.from({ length: LISTENER_THREADS }, (_, t) => {
+      const worker = new Worker(new URL('./listener-worker.mjs', import.meta.url), {
+        workerData: { url: server.url, tokens: tokens.slice(t * perThread, (t + 1) * perThread), query },
+      });
+      workers.push(worker);
       return new Promise<void>((resolve, reject) => {
-        let first = true;
-        socket.on('error', reject);
-        socket.on('open', () => {
-          socket.send(JSON.stringify({ t: 'auth', token: accounts[i % accounts.length]!.token }));
-          socket.send(JSON.stringify({ t: 'sub', id: 1, query }));
-        });
-        socket.on('message', (raw) => {
-          // Counted as it arrives; decoding it is the client's work, not the delivery's.
-          if (!raw.toString('utf8', 0, 12).startsWith('{"t":"query"')) return reject(new Error(`listener ${i}: ${raw.toString()}`));
-          if (first) {
-            first = false;
-            return resolve();
-          }
+        worker.on('error', reject);
+        worker.on('message', (msg) => {
+          if (msg === 'ready') return resolve();
           pushes++;
           if (waiting && pushes >= waiting.count) waiting.resolve();
         });
@@ -294,11 +290,11 @@ try {
   rows.push({ name: `write, ${LISTENERS} listeners, no answer changed`, ms: withListenersUnchanged, floorMs: floorWrite, floorName: 'SQLite upsert (synchronous FULL)', goal: 2, goalAgainst: against });
   rows.push({ name: `write, ${LISTENERS} listeners, all pushed`, ms: withListenersChanged, floorMs: floorWrite, floorName: 'SQLite upsert (synchronous FULL)', goal: 20, goalAgainst: against });
 
-  for (const socket of sockets.splice(0)) socket.terminate();
+  for (const worker of workers.splice(0)) worker.postMessage('close');
   console.log('Abuse cases...');
   abuse.push(...(await abuseCases(server.url, server.process.pid!, token, collection, readBody.path)));
 } finally {
-  for (const socket of sockets) socket.terminate();
+  for (const worker of workers) await worker.terminate();
   await killed(server.process, 'SIGTERM');
   floor.close();
   rmSync(dir, { recursive: true, force: true });

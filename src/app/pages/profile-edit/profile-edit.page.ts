@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -7,24 +7,19 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FieldMessagesComponent } from '../../components/field-messages/field-messages.component';
+import { ProfileEditFieldsComponent } from '../../components/profile-edit-fields/profile-edit-fields.component';
 import type { UserUpdate } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
 import { showErrorAlert } from '../../shared/error-alert';
 import { readParam } from '../../shared/route-params';
 import { injectSaving } from '../../shared/save-with-loading';
-import { EDUCATION_LEVELS, SEX_VALUES } from '../../shared/value-lists';
-import { shownRuleMessages } from '../../shared/rule-messages';
-import { PROFILE_EDIT_MESSAGES, PROFILE_EDIT_VALIDATORS, type ProfileEditField } from '../../shared/profile-edit-fields';
+import { profileEditForm } from '../../shared/profile-edit-fields';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,10 +36,7 @@ import { PROFILE_EDIT_MESSAGES, PROFILE_EDIT_VALIDATORS, type ProfileEditField }
     IonList,
     IonItem,
     IonLabel,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    FieldMessagesComponent,
+    ProfileEditFieldsComponent,
     IonButton,
   ],
 })
@@ -54,24 +46,11 @@ export class ProfileEditPage {
   private readonly navCtrl = inject(NavController);
   private readonly route = inject(ActivatedRoute);
 
-  readonly sexValues = SEX_VALUES;
-  readonly educationLevels = EDUCATION_LEVELS;
   readonly email = this.param('email');
   readonly nickname = this.param('nickname');
-  readonly profileForm = new FormGroup({
-    completeName: this.field('completeName'),
-    sex: this.field('sex'),
-    cityUf: this.field('cityUf'),
-    cellnumber: this.field('cellnumber'),
-    property: this.field('property'),
-    edLevel: this.field('edLevel'),
-  });
+  readonly profileForm = profileEditForm((name) => this.param(name));
   /** Its `sending` is true while a save runs, also after the overlay's own limit. */
   readonly saving = injectSaving((e) => this.handleError(e));
-
-  messages(name: ProfileEditField): string[] {
-    return shownRuleMessages(this.profileForm.controls[name], PROFILE_EDIT_MESSAGES[name]);
-  }
 
   async onSubmit(value: ReturnType<ProfileEditPage['profileForm']['getRawValue']>): Promise<void> {
     if (this.profileForm.invalid) {
@@ -101,9 +80,5 @@ export class ProfileEditPage {
 
   private param(name: string): string {
     return readParam(this.route, name) ?? '';
-  }
-
-  private field(name: ProfileEditField): FormControl<string> {
-    return new FormControl(this.param(name), { nonNullable: true, validators: PROFILE_EDIT_VALIDATORS[name] });
   }
 }

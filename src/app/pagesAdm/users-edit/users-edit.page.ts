@@ -1,6 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -8,25 +8,18 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ChoiceSelectComponent } from '../../components/choice-select/choice-select.component';
-import { FieldMessagesComponent } from '../../components/field-messages/field-messages.component';
-import {
-  PROFILE_EDIT_MESSAGES,
-  PROFILE_EDIT_VALIDATORS,
-  type ProfileEditField,
-} from '../../shared/profile-edit-fields';
+import { ProfileEditFieldsComponent } from '../../components/profile-edit-fields/profile-edit-fields.component';
+import { profileEditForm, type ProfileEditField } from '../../shared/profile-edit-fields';
 import { FirebaseService } from '../../services/firebase.service';
 import type { Category, Subcategory } from '../../services/models/category';
 import type { Entry } from '../../services/models/entry';
@@ -36,9 +29,7 @@ import { doneAlert } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
 import { LatestRun } from '../../shared/latest-run';
 import { presentLoading } from '../../shared/loading';
-import { shownRuleMessages } from '../../shared/rule-messages';
 import { injectSaving } from '../../shared/save-with-loading';
-import { EDUCATION_LEVELS, SEX_VALUES } from '../../shared/value-lists';
 import { NO_ROLES, rolesChanged, type UserEditRecord } from './user-edit-record';
 
 type ProfileFormValue = Record<ProfileEditField, string>;
@@ -61,11 +52,8 @@ type ProfileFormValue = Record<ProfileEditField, string>;
     IonLabel,
     IonNote,
     IonToggle,
-    IonSelect,
-    IonSelectOption,
-    IonInput,
     IonButton,
-    FieldMessagesComponent,
+    ProfileEditFieldsComponent,
     ChoiceSelectComponent,
   ],
   templateUrl: './users-edit.page.html',
@@ -78,8 +66,6 @@ export class UsersEditPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly navCtrl = inject(NavController);
 
-  readonly sexValues = SEX_VALUES;
-  readonly educationLevels = EDUCATION_LEVELS;
   readonly saving = injectSaving((e) => this.handleError(e));
 
   /** The record as read when the screen opened: the reference of the role-change test. */
@@ -126,10 +112,6 @@ export class UsersEditPage implements OnInit {
     this.categoryId.set(text(profile['categoryId']));
     this.subcategoryId.set(text(profile['subcategoryId']));
     this.validationsForm = this.buildForm(record);
-  }
-
-  messages(name: ProfileEditField): string[] {
-    return shownRuleMessages(this.validationsForm.controls[name], PROFILE_EDIT_MESSAGES[name]);
   }
 
   onCategoryChange(value: unknown): Promise<void> {
@@ -215,16 +197,7 @@ export class UsersEditPage implements OnInit {
 
   private buildForm(record: UserEditRecord | undefined) {
     const profile = (record?.profile ?? {}) as Partial<Record<string, unknown>>;
-    const field = (name: ProfileEditField) =>
-      new FormControl(text(profile[name]), { nonNullable: true, validators: PROFILE_EDIT_VALIDATORS[name] });
-    return new FormGroup({
-      completeName: field('completeName'),
-      sex: field('sex'),
-      cityUf: field('cityUf'),
-      cellnumber: field('cellnumber'),
-      property: field('property'),
-      edLevel: field('edLevel'),
-    });
+    return profileEditForm((name) => text(profile[name]));
   }
 }
 
