@@ -39,6 +39,7 @@ import { ChoiceSelectComponent, choicesOf } from '../choice-select/choice-select
 import { EstimatedRowHeightDirective } from '../estimated-row-height/estimated-row-height.directive';
 import { defaultBirthRange, pickedDay, pickerValue } from './birth-date-filter';
 import type { UserSearchData } from './user-search-data';
+import { byName } from '../../shared/by-name';
 
 type UserEntry = Entry<User>;
 
@@ -189,8 +190,7 @@ export class UserSearchComponent {
   filterByName(value: string | null | undefined): void {
     const text = value ?? '';
     this.searchTerm.set(text);
-    const wanted = text.toLowerCase();
-    const matches = this.originalItems().filter((entry) => nameOf(entry).toLowerCase().includes(wanted));
+    const matches = byName(this.originalItems(), text, nameOf);
     this.nameFilteredItems.set(matches);
     this.users.set(combineLists(matches, this.ageFilteredItems()));
   }
