@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { makeClient } from '../local-backend/test-support/test-server';
 import { baseURL } from '../playwright.config';
 import { Timestamp } from '../src/app/backend/timestamp';
 import { createUser, readDoc, runQuery, type TestUser, writeDocs } from './support/backend';
 import { fetched, holdDownloadAddress, okAlert, openAdminHome, signOutThroughMenu, storedPath } from './support/admin';
 import { labelled } from './support/fields';
 import { hintedErrorAlert } from './support/error-alert';
+import { asClient } from './support/client';
 import { expect, test } from './support/fixtures';
 import { openInApp } from './support/navigation';
 import { signIn } from './support/sign-in';
@@ -53,15 +53,10 @@ async function openReader(page: Page) {
 async function storedArticle(owner: TestUser, name: string, situation = true) {
   const file = pdf('stored guide.pdf', name);
   const objectName = `stored guide.pdf.${Date.now().toString(36)}${++counter}`;
-  const client = makeClient(baseURL);
-  let link: string;
-  try {
-    await client.auth.signIn(owner.email, owner.password);
+  const link = await asClient(owner, async (client) => {
     await client.files.upload(`articles/${objectName}`, new Blob([file.buffer]), 'application/pdf', () => undefined);
-    link = await client.files.downloadUrl(`articles/${objectName}`);
-  } finally {
-    client.close();
-  }
+    return client.files.downloadUrl(`articles/${objectName}`);
+  });
   const id = `e2eArticle${Date.now().toString(36)}${++counter}`;
   const stamp = new Timestamp(1_700_000_000, 0);
   await writeDocs([
@@ -273,9 +268,7 @@ test.describe('a plain user', () => {
     await hintedErrorAlert(page);
     expect(await articlesNamed(name)).toEqual([]);
 
-    const client = makeClient(baseURL);
-    try {
-      await client.auth.signIn(user.email, user.password);
+    await asClient(user, async (client) => {
       const refused = { code: 'permission-denied' };
       await expect(client.docs.add('articles', { articleName: 'x', situation: true })).rejects.toMatchObject(refused);
       await expect(client.docs.update(`articles/${id}`, { situation: false })).rejects.toMatchObject(refused);
@@ -283,9 +276,7 @@ test.describe('a plain user', () => {
       const unauthorized = { code: 'storage/unauthorized' };
       await expect(client.files.upload('articles/x.pdf.1', new Blob(['%PDF']), 'application/pdf', () => undefined)).rejects.toMatchObject(unauthorized);
       await expect(client.files.delete(`articles/${objectName}`)).rejects.toMatchObject(unauthorized);
-    } finally {
-      client.close();
-    }
+    });
     expect(await readDoc(`articles/${id}`)).toMatchObject({ situation: true, articlePdfId: objectName });
   });
 });

@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { makeClient } from '../local-backend/test-support/test-server';
 import { encodePng, newCanvas, type Rgb } from '../scripts/demo-catalogue/png';
-import { baseURL } from '../playwright.config';
 import { Timestamp } from '../src/app/backend/timestamp';
 import { fetched, holdDownloadAddress, okAlert, openAdminHome, storedPath } from './support/admin';
 import { createUser, readDoc, runQuery, writeDocs } from './support/backend';
 import { clickMenuButton, labelled } from './support/fields';
 import { hintedErrorAlert } from './support/error-alert';
+import { asClient } from './support/client';
 import { expect, test } from './support/fixtures';
 import { choose } from './support/select';
 import { signIn } from './support/sign-in';
@@ -56,18 +55,14 @@ test('a plain user cannot open the administration home, and the back end refuses
   await expect(page.locator('app-admin-slides')).toHaveCount(0);
   await expect(page.locator('app-home-slides').getByRole('button', { name: 'Start Exercise!' })).toBeVisible();
 
-  const client = makeClient(baseURL);
-  try {
-    await client.auth.signIn(user.email, user.password);
+  await asClient(user, async (client) => {
     await expect(client.docs.add('cultures', { cultureName: 'Not mine', situation: true })).rejects.toMatchObject({
       code: 'permission-denied',
     });
     await expect(
       client.files.upload('cultures/c1/x.png.c1', new Blob([new Uint8Array([1])]), 'image/png', () => undefined),
     ).rejects.toMatchObject({ code: 'storage/unauthorized' });
-  } finally {
-    client.close();
-  }
+  });
 });
 
 test('an editor creates a culture with a help image, then edits it and replaces the image', async ({ page }) => {

@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { makeClient } from '../local-backend/test-support/test-server';
-import { baseURL } from '../playwright.config';
 import { Timestamp } from '../src/app/backend/timestamp';
 import type { UserFilter } from '../src/app/services/models/user';
 import { userSearchQuery } from '../src/app/services/user-search-query';
 import { createUser, readDoc, runQuery, writeDocs, type TestUser } from './support/backend';
 import { openAdminHome } from './support/admin';
 import { labelled } from './support/fields';
+import { asClient } from './support/client';
 import { expect, test } from './support/fixtures';
 import { openInApp } from './support/navigation';
 import { choose } from './support/select';
@@ -347,17 +346,13 @@ test.describe('a plain user', () => {
     expect(await runQuery({ collection: 'categories', where: [{ field: 'categoryName', op: '==', value: 'Not allowed' }] })).toEqual([]);
     await alert.getByRole('button', { name: 'Ok' }).click();
 
-    const client = makeClient(baseURL);
-    try {
-      await client.auth.signIn(user.email, user.password);
+    await asClient(user, async (client) => {
       const refused = { code: 'permission-denied' };
       await expect(client.docs.update(`users/${other.uid}`, { cityUf: 'Changed' })).rejects.toMatchObject(refused);
       await expect(client.docs.update(`usersAdmin/${other.uid}`, { admin: true })).rejects.toMatchObject(refused);
       await expect(client.docs.update(`usersAdmin/${user.uid}`, { admin: true })).rejects.toMatchObject(refused);
       await expect(client.docs.add('categories/x/subcategories', { subcategoryName: 'No', situation: true })).rejects.toMatchObject(refused);
-    } finally {
-      client.close();
-    }
+    });
     expect(await readDoc(`usersAdmin/${user.uid}`)).toMatchObject({ admin: false, student: true });
   });
 });
