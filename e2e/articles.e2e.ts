@@ -5,9 +5,11 @@ import { Timestamp } from '../src/app/backend/timestamp';
 import { createUser, readDoc, runQuery, type TestUser, writeDocs } from './support/backend';
 import { fetched, holdDownloadAddress, okAlert, openAdminHome, signOutThroughMenu, storedPath } from './support/admin';
 import { labelled } from './support/fields';
+import { hintedErrorAlert } from './support/error-alert';
 import { expect, test } from './support/fixtures';
 import { openInApp } from './support/navigation';
 import { signIn } from './support/sign-in';
+import { abortFirstUpload } from './support/uploads';
 
 test.setTimeout(90_000);
 
@@ -232,20 +234,11 @@ test.describe('an upload aborted once', () => {
     await form.locator('input.file-input').setInputFiles(pdf('smut.pdf', name));
     await labelled(form, 'Name of the Article').fill(name);
 
-    let aborted = 0;
-    await page.route('**/api/files/object**', async (route) => {
-      if (route.request().method() === 'PUT' && aborted === 0) {
-        aborted++;
-        await route.abort('failed');
-      } else {
-        await route.continue();
-      }
-    });
+    const aborted = await abortFirstUpload(page);
     await form.getByRole('button', { name: 'Save' }).click();
-    const error = page.locator('ion-alert').filter({ hasText: 'Talk with the administrator of Kelmo App' });
-    await expect(error.locator('.alert-title')).toHaveText('Error Code:');
+    const error = await hintedErrorAlert(page);
     await error.getByRole('button', { name: 'Ok' }).click();
-    expect(aborted).toBe(1);
+    expect(aborted()).toBe(1);
     await expect(form.locator('.choose-button')).toHaveCount(0);
     const [failed, ...none] = await articlesNamed(name);
     expect(none).toEqual([]);
@@ -277,8 +270,7 @@ test.describe('a plain user', () => {
     await form.locator('input.file-input').setInputFiles(pdf('mine.pdf', name));
     await labelled(form, 'Name of the Article').fill(name);
     await form.getByRole('button', { name: 'Save' }).click();
-    const error = page.locator('ion-alert').filter({ hasText: 'Talk with the administrator of Kelmo App' });
-    await expect(error.locator('.alert-title')).toHaveText('Error Code:');
+    await hintedErrorAlert(page);
     expect(await articlesNamed(name)).toEqual([]);
 
     const client = makeClient(baseURL);

@@ -6,9 +6,11 @@ import { Timestamp } from '../src/app/backend/timestamp';
 import { fetched, holdDownloadAddress, okAlert, openAdminHome, storedPath } from './support/admin';
 import { createUser, readDoc, runQuery, writeDocs } from './support/backend';
 import { clickMenuButton, labelled } from './support/fields';
+import { hintedErrorAlert } from './support/error-alert';
 import { expect, test } from './support/fixtures';
 import { choose } from './support/select';
 import { signIn } from './support/sign-in';
+import { abortFirstUpload } from './support/uploads';
 
 test.setTimeout(90_000);
 
@@ -159,20 +161,11 @@ test.describe('an upload aborted once', () => {
     await form.locator('input.file-input').setInputFiles(picture('../../x.png', [200, 200, 40]));
     await labelled(form, 'Name of the culture').fill(name);
 
-    let aborted = 0;
-    await page.route('**/api/files/object**', async (route) => {
-      if (route.request().method() === 'PUT' && aborted === 0) {
-        aborted++;
-        await route.abort('failed');
-      } else {
-        await route.continue();
-      }
-    });
+    const aborted = await abortFirstUpload(page);
     await form.getByRole('button', { name: 'Save' }).click();
-    const error = page.locator('ion-alert').filter({ hasText: 'Talk with the administrator of Kelmo App' });
-    await expect(error.locator('.alert-title')).toHaveText('Error Code:');
+    const error = await hintedErrorAlert(page);
     await error.getByRole('button', { name: 'Ok' }).click();
-    expect(aborted).toBe(1);
+    expect(aborted()).toBe(1);
     await expect(form.locator('.choose-button')).toHaveCount(0);
     expect(await cultureNamed(name)).toHaveLength(1);
 

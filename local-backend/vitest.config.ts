@@ -7,5 +7,7 @@ export default defineConfig({
     include: ['local-backend/**/*.test.ts'],
     reporters: ['default', ['json', { outputFile: 'test-results/backend.json' }]],
     testTimeout: 20_000,
+    // Answers over a real socket can take more than a second on a busy machine; a wrong answer still fails.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -37,9 +37,3 @@ export function searchText(event: Event): string {
   const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
   return value ?? '';
 }
-
-/** The items whose name, lower-cased, holds the lower-cased text (not trimmed), in their order. */
-export function byName<T>(items: readonly T[], text: string, name: (item: T) => string | undefined): readonly T[] {
-  const wanted = text.toLowerCase();
-  return items.filter((item) => (name(item) ?? '').toLowerCase().includes(wanted));
-}

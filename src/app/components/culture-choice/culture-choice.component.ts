@@ -4,11 +4,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { bookmark } from 'ionicons/icons';
 import type { Culture } from '../../services/models/culture';
 import type { Entry } from '../../services/models/entry';
+import { PlaceholderRowsComponent } from '../placeholder-rows/placeholder-rows.component';
 
 /**
  * A card listing cultures to choose from: an emblem (hidden while a search
@@ -19,7 +19,7 @@ import type { Entry } from '../../services/models/entry';
   selector: 'app-culture-choice',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonListHeader, IonList, IonItem, IonLabel, IonSkeletonText],
+  imports: [IonIcon, IonListHeader, IonList, IonItem, IonLabel, PlaceholderRowsComponent],
   templateUrl: './culture-choice.component.html',
   styleUrl: './culture-choice.component.scss',
 })

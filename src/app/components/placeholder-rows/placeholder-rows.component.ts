@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
-/** Three still grey rows, each a text bar over a second one: the place of an empty list. */
+/** Three grey rows, each a text bar over a second one: the place of an empty list; still unless `animated`. */
 @Component({
   selector: 'app-placeholder-rows',
   standalone: true,
@@ -15,8 +15,8 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
       @for (n of rows; track n) {
         <ion-item>
           <ion-label>
-            <h3><ion-skeleton-text style="width: 60%" /></h3>
-            <p><ion-skeleton-text style="width: 80%" /></p>
+            <h3><ion-skeleton-text [animated]="animated()" style="width: 60%" /></h3>
+            <p><ion-skeleton-text [animated]="animated()" style="width: 80%" /></p>
           </ion-label>
         </ion-item>
       }
@@ -24,5 +24,6 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
   `,
 })
 export class PlaceholderRowsComponent {
+  readonly animated = input(false);
   protected readonly rows = [1, 2, 3];
 }

@@ -1,6 +1,7 @@
 import type { Culture } from '../../services/models/culture';
 import type { Entry } from '../../services/models/entry';
 import type { Report } from '../../services/models/report';
+import { byName } from '../../shared/by-name';
 
 /** A report as a list row shows it: its 1-based place and its culture's name (none when not among the cultures). */
 export interface ReportItem extends Entry<Report> {
@@ -16,8 +17,7 @@ export function numberAndName(reports: readonly Entry<Report>[], cultures: reado
 
 /** The items whose user e-mail holds the text, in any case; an empty text keeps all. Their numbers stay. */
 export function matchingEmail(items: readonly ReportItem[], text: string): ReportItem[] {
-  const wanted = text.toLowerCase();
-  return items.filter((item) => item.data.userEmail.toLowerCase().includes(wanted));
+  return byName(items, text, (item) => item.data.userEmail);
 }
 
 /**

@@ -19,7 +19,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -39,6 +38,8 @@ import { ChoiceSelectComponent, choicesOf } from '../choice-select/choice-select
 import { EstimatedRowHeightDirective } from '../estimated-row-height/estimated-row-height.directive';
 import { defaultBirthRange, pickedDay, pickerValue } from './birth-date-filter';
 import type { UserSearchData } from './user-search-data';
+import { byName } from '../../shared/by-name';
+import { PlaceholderRowsComponent } from '../placeholder-rows/placeholder-rows.component';
 
 type UserEntry = Entry<User>;
 
@@ -93,7 +94,7 @@ let instances = 0;
     IonDatetimeButton,
     IonPopover,
     IonDatetime,
-    IonSkeletonText,
+    PlaceholderRowsComponent,
   ],
   templateUrl: './user-search.component.html',
   styleUrl: './user-search.component.scss',
@@ -189,8 +190,7 @@ export class UserSearchComponent {
   filterByName(value: string | null | undefined): void {
     const text = value ?? '';
     this.searchTerm.set(text);
-    const wanted = text.toLowerCase();
-    const matches = this.originalItems().filter((entry) => nameOf(entry).toLowerCase().includes(wanted));
+    const matches = byName(this.originalItems(), text, nameOf);
     this.nameFilteredItems.set(matches);
     this.users.set(combineLists(matches, this.ageFilteredItems()));
   }

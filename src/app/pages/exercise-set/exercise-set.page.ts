@@ -14,6 +14,7 @@ import { book } from 'ionicons/icons';
 import { CultureChoiceComponent } from '../../components/culture-choice/culture-choice.component';
 import type { Culture } from '../../services/models/culture';
 import type { Entry } from '../../services/models/entry';
+import { byName } from '../../shared/by-name';
 
 @Component({
   selector: 'app-exercise-set',
@@ -39,10 +40,7 @@ export class ExerciseSetPage implements OnInit {
   private readonly loaded = signal<Entry<Culture>[]>([]);
   readonly searchValue = signal('');
   /** Always searches the whole loaded list, never the previous result. */
-  readonly cultures = computed(() => {
-    const wanted = this.searchValue().toLowerCase();
-    return this.loaded().filter((c) => c.data.cultureName.toLowerCase().includes(wanted));
-  });
+  readonly cultures = computed(() => byName(this.loaded(), this.searchValue(), (c) => c.data.cultureName));
 
   constructor() {
     addIcons({ book });

@@ -15,6 +15,7 @@ import { medal } from 'ionicons/icons';
 import { CultureChoiceComponent } from '../../components/culture-choice/culture-choice.component';
 import type { Culture } from '../../services/models/culture';
 import type { Entry } from '../../services/models/entry';
+import { byName } from '../../shared/by-name';
 
 /** The first step to the general ranking: the active cultures, searchable by name. */
 @Component({
@@ -32,10 +33,7 @@ export class RankingSetPage implements OnInit {
   readonly originalItems = signal<Entry<Culture>[]>([]);
   readonly searchValue = signal('');
   /** Always searches the whole loaded list, never the previous result. */
-  readonly cultures = computed(() => {
-    const wanted = this.searchValue().toLowerCase();
-    return this.originalItems().filter((c) => c.data.cultureName.toLowerCase().includes(wanted));
-  });
+  readonly cultures = computed(() => byName(this.originalItems(), this.searchValue(), (c) => c.data.cultureName));
 
   constructor() {
     addIcons({ medal });

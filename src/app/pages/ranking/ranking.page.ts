@@ -26,6 +26,7 @@ import { elapsedRowText } from '../../shared/elapsed-time';
 import { presentLoading } from '../../shared/loading';
 import { readParam } from '../../shared/route-params';
 import { numberRanking, type RankedEntry, rankingDetailsParams } from './ranking-row';
+import { byName } from '../../shared/by-name';
 
 /** Closes the screen's own overlay by itself should drawing take longer. */
 const OPENING_OVERLAY_MS = 2000;
@@ -72,10 +73,7 @@ export class RankingPage implements OnInit {
   readonly originalItems = signal<RankedEntry[]>([]);
   readonly searchValue = signal('');
   /** Matches keep their place in the whole ranking as their number. */
-  readonly exerciseResults = computed(() => {
-    const wanted = this.searchValue().toLowerCase();
-    return this.originalItems().filter((e) => e.data.userNickname.toLowerCase().includes(wanted));
-  });
+  readonly exerciseResults = computed(() => byName(this.originalItems(), this.searchValue(), (e) => e.data.userNickname));
   readonly scores = computed(() => this.exerciseResults().map((e) => e.data.bestPercentage));
   readonly rowHeight = 112;
   readonly elapsed = elapsedRowText;

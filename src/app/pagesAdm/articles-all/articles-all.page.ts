@@ -20,7 +20,8 @@ import { EstimatedRowHeightDirective } from '../../components/estimated-row-heig
 import { PlaceholderRowsComponent } from '../../components/placeholder-rows/placeholder-rows.component';
 import type { Article } from '../../services/models/article';
 import type { Entry } from '../../services/models/entry';
-import { byName, routeList, searchText } from '../route-list';
+import { byName } from '../../shared/by-name';
+import { routeList, searchText } from '../route-list';
 
 /** Every article, active or not, with its state and a search by name; a row opens its editor. */
 @Component({

@@ -18,7 +18,8 @@ import { addCircleOutline, checkmarkCircle, closeCircle } from 'ionicons/icons';
 import type { Culture } from '../../services/models/culture';
 import { EstimatedRowHeightDirective } from '../../components/estimated-row-height/estimated-row-height.directive';
 import type { Entry } from '../../services/models/entry';
-import { byName, routeList, searchText } from '../route-list';
+import { byName } from '../../shared/by-name';
+import { routeList, searchText } from '../route-list';
 
 /** Every culture, active or not, with a search by name; a row opens its editor. */
 @Component({

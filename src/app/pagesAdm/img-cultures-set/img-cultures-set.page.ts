@@ -8,10 +8,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -20,7 +18,9 @@ import { leaf } from 'ionicons/icons';
 import type { Culture } from '../../services/models/culture';
 import { EstimatedRowHeightDirective } from '../../components/estimated-row-height/estimated-row-height.directive';
 import type { Entry } from '../../services/models/entry';
-import { byName, routeList, searchText } from '../route-list';
+import { byName } from '../../shared/by-name';
+import { routeList, searchText } from '../route-list';
+import { PlaceholderRowsComponent } from '../../components/placeholder-rows/placeholder-rows.component';
 
 /** The culture whose reference images to keep: every culture, active or not, with a search by name. */
 @Component({
@@ -39,11 +39,10 @@ import { byName, routeList, searchText } from '../route-list';
     IonContent,
     IonCard,
     IonListHeader,
-    IonList,
     IonItem,
     IonIcon,
     IonLabel,
-    IonSkeletonText,
+    PlaceholderRowsComponent,
   ],
   templateUrl: './img-cultures-set.page.html',
   styleUrl: './img-cultures-set.page.scss',

@@ -13,7 +13,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -23,6 +22,7 @@ import { map } from 'rxjs';
 import { EstimatedRowHeightDirective } from '../../components/estimated-row-height/estimated-row-height.directive';
 import type { Category } from '../../services/models/category';
 import type { Entry } from '../../services/models/entry';
+import { PlaceholderRowsComponent } from '../../components/placeholder-rows/placeholder-rows.component';
 
 /** The choice of the category whose subcategories to list. */
 @Component({
@@ -45,7 +45,7 @@ import type { Entry } from '../../services/models/entry';
     IonItem,
     IonIcon,
     IonLabel,
-    IonSkeletonText,
+    PlaceholderRowsComponent,
   ],
   templateUrl: './subcategories-set.page.html',
   styleUrl: './subcategories-set.page.scss',

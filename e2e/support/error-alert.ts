@@ -1,0 +1,9 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** The "Error Code:" alert that sends the user to the administrator, once it shows. */
+export async function hintedErrorAlert(page: Page): Promise<Locator> {
+  const alert = page.locator('ion-alert').filter({ hasText: 'Talk with the administrator of Kelmo App' });
+  await expect(alert.locator('.alert-title')).toHaveText('Error Code:');
+  return alert;
+}
