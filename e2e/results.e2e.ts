@@ -163,6 +163,14 @@ test('a student filters the reports as the back end searches them, and opens one
   const panel = results.locator('app-report-filters');
   await expect(panel.locator('ion-select.culture-select .select-text')).toHaveText('All cultures');
   expect(await overlaysShown()).toBe(0);
+  // On a phone each chosen value reads in full beside its label, "All number of reviews" included.
+  for (const select of await panel.locator('ion-select').all()) {
+    const cut = await select.evaluate((el) => {
+      const text = el.shadowRoot?.querySelector('.select-text');
+      return text ? text.scrollWidth > text.clientWidth : true;
+    });
+    expect(cut, await select.getAttribute('class') ?? '').toBe(false);
+  }
   const firstBounds = { dateStart: new Date(2019, 0, 1), dateFinish: new Date(2050, 11, 31) };
   const steps: [select: string, option: string, filter: Omit<ReportSearch, 'userUid' | 'dateStart' | 'dateFinish'>, seeds: string[]][] = [
     ['culture-select', 'Coffee', { cultureId: coffee.id, numOfTry: '', levelSeverity: '' }, ['A', 'C', 'D']],
