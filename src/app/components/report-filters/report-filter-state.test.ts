@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FIRST_BOUNDS, lastMonthReset, oneMonthBack, pickedDay, pickersOnlyReset, ReportFilterState } from './report-filter-state';
+import { pickedDay } from '../../shared/date-range';
+import { FIRST_BOUNDS, lastMonthReset, oneMonthBack, pickersOnlyReset, ReportFilterState } from './report-filter-state';
 
 const local = (y: number, m: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, mi, s, ms);
 

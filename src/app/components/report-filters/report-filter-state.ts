@@ -101,13 +101,3 @@ export class ReportFilterState {
     };
   }
 }
-
-/** The calendar day of a picker's value ("2026-03-31", with or without a time after it), or undefined. */
-export function pickedDay(value: string | string[] | null | undefined): Date | undefined {
-  const text = Array.isArray(value) ? value[0] : value;
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
-  const date = new Date(year, month, day);
-  return date.getMonth() === month && date.getDate() === day ? date : undefined;
-}

@@ -1,4 +1,4 @@
-import { DatePipe, formatDate } from '@angular/common';
+import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output, viewChildren } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -14,17 +14,13 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { Culture } from '../../services/models/culture';
 import type { Entry } from '../../services/models/entry';
 import { EXERCISE_LENGTHS, SEVERITY_LEVELS } from '../../shared/value-lists';
-import { pickedDay, type ReportFilterState } from './report-filter-state';
+import { pickedDay, pickerValue } from '../../shared/date-range';
+import type { ReportFilterState } from './report-filter-state';
 
 type Picker = 'start' | 'finish';
 
 /** The pickers' triggers need ids unique in the page, and earlier screens stay in it. */
 let panels = 0;
-
-/** A picker's value: the local date and time, with no zone for the picker to shift. */
-function pickerValue(date: Date): string {
-  return formatDate(date, "yyyy-MM-dd'T'HH:mm:ss", 'en-US');
-}
 
 /**
  * The "Filters" card of the report lists: culture, number of images,
