@@ -54,21 +54,20 @@ describe('RankingPage', () => {
     ['zzz', []],
   ])('a search for %j keeps the matches at their place in the whole ranking', async (text, places) => {
     const { page, overlays } = open(ranking);
-    await vi.waitFor(() => expect(overlays.log).toEqual(['overlay', 'overlay closed']));
+    expect(overlays.log).toEqual([]);
     page.filterByName('ANA');
     page.filterByName(text);
     expect(page.exerciseResults().map((e) => e.index)).toEqual(places);
     expect(page.scores()).toEqual(places.map((p) => ranking[p - 1].data.bestPercentage));
   });
 
-  it('an empty ranking shows its alert over the screen’s overlay, which then closes', async () => {
+  it('an empty ranking shows its alert and no overlay of its own', async () => {
     const { overlays } = open([]);
-    await vi.waitFor(() => expect(overlays.log).toEqual(['overlay', 'alert', 'overlay closed']));
+    await vi.waitFor(() => expect(overlays.log).toEqual(['alert']));
     expect(overlays.alerts[0]).toEqual({
       message: 'You have not history of this number of try, or you have never played this game!',
       buttons: ['Ok'],
     });
-    expect(overlays.overlays[0]).toMatchObject({ message: 'Please wait...', duration: 2000 });
   });
 
   it('a row after a search opens the record’s details with the screen’s culture and length', async () => {

@@ -14,7 +14,6 @@ import { AdmReportsService, NEWEST_REPORTS } from '../../../services/adm-reports
 import type { Culture } from '../../../services/models/culture';
 import type { Entry } from '../../../services/models/entry';
 import { showErrorAlert } from '../../../shared/error-alert';
-import { presentLoading } from '../../../shared/loading';
 import { presentLimitAlert, presentNoHistoryAlert } from '../../../components/report-browser/report-alerts';
 
 /** The newest reports of all users, with the e-mail search, the back end's filters and the score chart. */
@@ -59,13 +58,12 @@ export class AllusersReportPage implements OnInit {
       .subscribe((data) => void this.load(data['data'] as ReportListData | undefined));
   }
 
+  /** The resolver's overlay already covered the read: the rows go up at once, then any alert. */
   async load(data: ReportListData | undefined): Promise<void> {
-    const overlay = await presentLoading(this.loadings, { duration: 2000 });
     const reports = data?.reports ?? [];
     this.cultures.set(data?.cultures ?? []);
     this.setList(numberAndName(reports, this.cultures()));
     if (reports.length === 0) await presentNoHistoryAlert(this.alerts);
-    await overlay.dismiss();
     if (reports.length >= NEWEST_REPORTS) await presentLimitAlert(this.alerts);
   }
 
