@@ -362,7 +362,9 @@ export class AppComponent {
         {
           text: 'Ok',
           handler: () => {
-            if (!this.device.canExitApp()) this.refusal.set(message);
+            void this.device.canExitApp().then((canExit) => {
+              if (!canExit) this.refusal.set(message);
+            });
             void this.doLogout();
             void this.device.exitApp();
           },
