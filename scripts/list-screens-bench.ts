@@ -221,6 +221,9 @@ const screens: Screen[] = [
     measure: async () => {
       await openInApp(adminPage, '/admin-reports', 'app-admin-reports');
       const ms = await tapToFirstRow(adminPage, adminPage.locator('app-admin-reports ion-item', { hasText: 'All Users' }), 'app-allusers-report app-report-row');
+      // The newest 400 are all it reads: its alert says so.
+      await adminPage.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+      await adminPage.locator('ion-alert').waitFor({ state: 'detached' });
       await back(adminPage, 'app-allusers-report', 'app-admin-reports');
       return ms;
     },

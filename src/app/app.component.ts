@@ -362,11 +362,12 @@ export class AppComponent {
         {
           text: 'Ok',
           handler: () => {
+            // The closing view is set before the sign-out, which would open login otherwise.
             void this.device.canExitApp().then((canExit) => {
               if (!canExit) this.refusal.set(message);
+              void this.doLogout();
+              void this.device.exitApp();
             });
-            void this.doLogout();
-            void this.device.exitApp();
           },
         },
       ],

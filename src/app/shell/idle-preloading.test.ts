@@ -1,8 +1,9 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, type Route } from '@angular/router';
 import { defer, firstValueFrom, of, throwError } from 'rxjs';
-import { describe, expect, it } from 'vitest';
-import { LIKELY_NEXT, PreloadWhenIdle, WHEN_DRAWN, WHEN_IDLE } from './idle-preloading';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LIKELY_NEXT, PreloadWhenIdle, SETTLE_MS, WHEN_DRAWN, WHEN_IDLE } from './idle-preloading';
 
 /** An idle signal the test gives one moment at a time; the first screen is drawn when `drawn` says so. */
 function setUp(url = '/login') {
@@ -85,5 +86,40 @@ describe('PreloadWhenIdle', () => {
     await idleMoment();
     await idleMoment();
     expect(loaded).toEqual(['home', 'register', 'report', 'about', 'help']);
+  });
+});
+
+describe('WHEN_DRAWN', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Starts the wait; `settled()` says whether it is over. */
+  function watch() {
+    TestBed.configureTestingModule({ providers: [{ provide: WHEN_IDLE, useValue: async () => undefined }] });
+    let settled = false;
+    void TestBed.inject(WHEN_DRAWN)().then(() => (settled = true));
+    const draw = () => TestBed.inject(ApplicationRef).tick();
+    return { settled: () => settled, draw };
+  }
+
+  it('waits for the screen to be drawn, then for the first touch', async () => {
+    const { settled, draw } = watch();
+    dispatchEvent(new Event('pointerdown'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled()).toBe(false);
+    draw();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled()).toBe(false);
+    dispatchEvent(new Event('keydown'));
+    await vi.waitFor(() => expect(settled()).toBe(true));
+  });
+
+  it('without any input, settles a while after the drawing', async () => {
+    vi.useFakeTimers();
+    const { settled, draw } = watch();
+    draw();
+    await vi.advanceTimersByTimeAsync(SETTLE_MS - 100);
+    expect(settled()).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(settled()).toBe(true);
   });
 });

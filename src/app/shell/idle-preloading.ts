@@ -6,10 +6,11 @@ import { from, lastValueFrom, type Observable } from 'rxjs';
 export const IDLE_TIMEOUT_MS = 5000;
 
 /**
- * How long the first screen stays undisturbed once drawn: its own late
- * requests (icons, images, the first reads) and its first input come first.
+ * How long the first screen stays undisturbed once drawn, unless the user
+ * starts using it sooner: its own late requests (icons, images, the first
+ * reads) come first.
  */
-export const SETTLE_MS = 2500;
+export const SETTLE_MS = 5000;
 
 /** Settles when the browser has a moment with nothing else to do. */
 export const WHEN_IDLE = new InjectionToken<() => Promise<void>>('WHEN_IDLE', {
@@ -20,7 +21,17 @@ export const WHEN_IDLE = new InjectionToken<() => Promise<void>>('WHEN_IDLE', {
     }),
 });
 
-/** Settles once the screen just navigated to has been drawn and left alone for a while. */
+/** The user's first touch, click or key on the page. */
+function firstInput(): Promise<void> {
+  return new Promise((resolve) => {
+    for (const type of ['pointerdown', 'keydown']) addEventListener(type, () => resolve(), { once: true, capture: true, passive: true });
+  });
+}
+
+/**
+ * Settles once the screen just navigated to has been drawn and then either
+ * used (a touch or a key: the next screen is near) or left alone for a while.
+ */
 export const WHEN_DRAWN = new InjectionToken<() => Promise<void>>('WHEN_DRAWN', {
   factory: () => {
     const injector = inject(Injector);
@@ -28,7 +39,7 @@ export const WHEN_DRAWN = new InjectionToken<() => Promise<void>>('WHEN_DRAWN', 
     return () =>
       new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector }))
         .then(() => whenIdle())
-        .then(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)));
+        .then(() => Promise.race([firstInput(), new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS))]));
   },
 });
 
@@ -60,8 +71,8 @@ interface Pending {
 
 /**
  * Fetches every screen module ahead of use, without slowing the first
- * screen: nothing is fetched until the first screen the router asks from has
- * been drawn and left alone, then one module per idle moment, the screens
+ * screen: nothing is fetched until the screen the router asks from has been
+ * drawn and used or left alone, then one module per idle moment, the screens
  * likely to open next from the current one first.
  */
 @Injectable({ providedIn: 'root' })
