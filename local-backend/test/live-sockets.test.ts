@@ -116,7 +116,7 @@ describe('greedy and slow clients', () => {
   let t: TestServer;
   let token: string;
   beforeAll(async () => {
-    t = await startTestServer({ maxSubscriptionsPerSocket: 5, maxSubscriptionsPerSession: 8, maxSocketBufferBytes: 256 * 1024 });
+    t = await startTestServer({ maxSubscriptionsPerSocket: 5, maxSubscriptionsPerAccount: 8, maxSocketBufferBytes: 256 * 1024 });
     token = (await t.server.context.accounts.create('greedy@kelmo.test', 'secret123')).token;
   });
   afterAll(() => t.close());
@@ -146,13 +146,22 @@ describe('greedy and slow clients', () => {
     await expect.poll(() => t.server.context.engine.listenerCount).toBe(0);
   });
 
-  it('closes a socket that stops reading once its unsent answers pass the limit', async () => {
+  it('sends one answer far beyond the limit whole, and closes a socket that stops reading once what waits behind it passes the limit', async () => {
     const reader = await t.server.context.accounts.create('reader@kelmo.test', 'secret123');
+    // About 8 MB per answer: more than the limit, and more than the kernel's buffers take from a client that reads nothing.
     t.seed([
       { kind: 'set', path: `usersAdmin/${reader.user.uid}`, data: { email: 'reader@kelmo.test', admin: false, editor: true, student: false } },
-      ...Array.from({ length: 20 }, (_, i) => ({ kind: 'set' as const, path: `cultures/c${i}`, data: { text: 'x'.repeat(50_000) } })),
+      ...Array.from({ length: 40 }, (_, i) => ({ kind: 'set' as const, path: `cultures/c${String(i).padStart(2, '0')}`, data: { text: 'x'.repeat(200_000) } })),
     ]);
-    // About 1 MB per answer; the socket reads nothing while five are sent.
+    const reading = await liveSocket(t, reader.token);
+    reading.send({ t: 'sub', id: 1, query: { collection: 'cultures' } });
+    await expect.poll(() => reading.of(1).some((m) => !('more' in m))).toBe(true);
+    const parts = reading.of(1) as unknown as { docs: { id: string }[]; more?: true; cont?: true }[];
+    expect(parts.length).toBeGreaterThan(1);
+    expect(parts.map((p) => [p.cont ?? false, p.more ?? false])).toEqual(parts.map((_, i) => [i > 0, i < parts.length - 1]));
+    expect(parts.flatMap((p) => p.docs.map((d) => d.id))).toEqual(Array.from({ length: 40 }, (_, i) => `c${String(i).padStart(2, '0')}`));
+    reading.socket.close();
+
     const slow = await liveSocket(t, reader.token);
     slow.socket.pause();
     for (let id = 1; id <= 5; id++) slow.send({ t: 'sub', id, query: { collection: 'cultures' } });
