@@ -122,7 +122,7 @@ describe('greedy and slow clients', () => {
   afterAll(() => t.close());
   const version = 'versioApp/1.0.5';
 
-  it('caps the listeners of one socket and of one sign-in, with resource-exhausted', async () => {
+  it('caps the listeners of one socket and of one account (all its sign-ins), with resource-exhausted', async () => {
     const first = await liveSocket(t, token);
     for (let id = 1; id <= 6; id++) first.send({ t: 'sub', id, doc: version });
     await expect.poll(() => first.messages.length).toBe(6);
@@ -132,7 +132,9 @@ describe('greedy and slow clients', () => {
     first.send({ t: 'sub', id: 7, doc: version });
     await expect.poll(() => first.of(7).map((m) => m.t)).toEqual(['doc']);
 
-    const second = await liveSocket(t, token);
+    // Another sign-in of the same account shares its count.
+    const again = await post(t, '/api/auth/sign-in', { email: 'greedy@kelmo.test', password: 'secret123' });
+    const second = await liveSocket(t, again.body['token'] as string);
     for (let id = 1; id <= 4; id++) second.send({ t: 'sub', id, doc: version });
     await expect.poll(() => second.messages.length).toBe(4);
     expect(second.messages.map((m) => m.code ?? m.t)).toEqual(['doc', 'doc', 'doc', 'resource-exhausted']);
@@ -170,5 +172,50 @@ describe('greedy and slow clients', () => {
     // Kept open, the socket fails the test at its timeout: a busy machine only makes the close later.
     expect(await closed).toBe('closed');
     await expect.poll(() => t.server.context.engine.listenerCount).toBe(0);
+  });
+});
+
+describe('sockets per account and per client address', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer({ maxSocketsPerAccount: 2, maxSocketsPerAddress: 4 });
+  });
+  afterAll(() => t.close());
+
+  const opened = (socket: WebSocket) =>
+    new Promise<string>((resolve) => {
+      socket.once('open', () => resolve('open'));
+      socket.once('unexpected-response', (_req, res) => resolve(`refused ${res.statusCode}`));
+    });
+  const closedWith = (socket: WebSocket) => new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+
+  it('closes a socket signing in as an account that has its sockets, over all its sign-ins, and refuses an address its sockets, signed out included', async () => {
+    const { token } = await t.server.context.accounts.create('many@kelmo.test', 'secret123');
+    const other = await post(t, '/api/auth/sign-in', { email: 'many@kelmo.test', password: 'secret123' });
+    const one = await liveSocket(t, token);
+    const two = await liveSocket(t, other.body['token'] as string);
+    for (const s of [one, two]) s.send({ t: 'sub', id: 1, doc: 'versioApp/1.0.5' });
+    await expect.poll(() => [one.of(1).length, two.of(1).length]).toEqual([1, 1]);
+
+    const third = await liveSocket(t);
+    const closed = closedWith(third.socket);
+    third.send({ t: 'auth', token });
+    expect(await closed).toBe(1013);
+
+    // Two signed in and two signed out fill the address; the fifth is refused before it opens.
+    const outs = await Promise.all([liveSocket(t), liveSocket(t)]);
+    const fifth = new WebSocket(`${t.url.replace('http', 'ws')}/api/live`);
+    expect(await opened(fifth)).toBe('refused 429');
+    // A socket that closes frees its place.
+    const freed = closedWith(outs[0]!.socket);
+    outs[0]!.socket.close();
+    await freed;
+    await expect.poll(async () => {
+      const retry = new WebSocket(`${t.url.replace('http', 'ws')}/api/live`);
+      const state = await opened(retry);
+      retry.close();
+      return state;
+    }).toBe('open');
+    [one, two, outs[1]!].forEach((s) => s.socket.close());
   });
 });
