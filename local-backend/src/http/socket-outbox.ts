@@ -3,6 +3,7 @@ import { queryMessage, type EncodedAnswer } from './encoded-answers';
 
 /** Handed to the socket while less than this waits in its own buffer; the rest waits here. */
 const HIGH_WATER_BYTES = 512 * 1024;
+const JOIN_BYTES = 64 * 1024;
 
 type Item =
   | { readonly id: number; readonly message: string | Buffer[]; readonly bytes: number }
@@ -91,7 +92,12 @@ export class SocketOutbox {
       this.socket.send(message, this.written);
       return;
     }
-    // One text message in pieces: the shared buffers are sent as they are.
+    // A small message is joined (one write to the network, not one per piece); the pieces
+    // of a large one, shared by the sockets that receive it, are sent as they are.
+    if (byteLength(message) <= JOIN_BYTES) {
+      this.socket.send(Buffer.concat(message), { binary: false }, this.written);
+      return;
+    }
     message.forEach((piece, i) => {
       const last = i === message.length - 1;
       this.socket.send(piece, { binary: false, fin: last }, last ? this.written : undefined);
