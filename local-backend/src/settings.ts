@@ -29,8 +29,9 @@ export interface ServerSettings {
   maxSocketsPerAccount: number;
   maxSocketsPerAddress: number;
   /**
-   * A socket whose unsent answers, beyond the one being sent, pass this is closed: a client
-   * that stopped reading must not fill the server's memory. One answer of any size goes out whole.
+   * A socket whose unsent answers, beyond the one being sent, pass this while its client takes
+   * nothing for a few seconds (or pass 8 times this in any case) is closed: a client that stopped
+   * reading must not fill the server's memory. One answer of any size goes out whole.
    */
   maxSocketBufferBytes: number;
   /** Failed sign-ins and re-authentications allowed per account and per client address in each window. */

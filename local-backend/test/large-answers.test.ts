@@ -40,6 +40,9 @@ describe('an answer larger than the socket buffer limit', () => {
     const births = found.map((e) => e.data.dateBirth.seconds);
     expect(births.every((s, i) => i === 0 || births[i - 1]! <= s)).toBe(true);
     expect(found.find((e) => e.id === 'u054321')?.data).toEqual(profileData(54_321));
+    // Two such answers at once: the second waits behind the first, more than the limit, while the client reads.
+    const [all, again] = await Promise.all([users.getAllUsers(), users.searchUsersFilter('', '', new Timestamp(0, 0), new Timestamp(2 ** 40, 0), '', '')]);
+    expect([all.length, again.length]).toEqual([PROFILES, PROFILES]);
     // The socket stayed open: the next read answers at once on it.
     await expect(users.getUserToEdit('u000007')).resolves.toMatchObject({ nickname: 'student7' });
     await expect.poll(() => t.server.context.engine.listenerCount).toBe(0);

@@ -175,6 +175,29 @@ describe('greedy and slow clients', () => {
   });
 });
 
+describe('a client that stops reading with less than eight times the limit waiting', () => {
+  it('is cut off once it has taken nothing for a few seconds', async () => {
+    const t = await startTestServer({ maxSocketBufferBytes: 4 * 1024 * 1024 });
+    try {
+      const reader = await t.server.context.accounts.create('stalled@kelmo.test', 'secret123');
+      t.seed([
+        { kind: 'set', path: `usersAdmin/${reader.user.uid}`, data: { email: 'stalled@kelmo.test', admin: false, editor: true, student: false } },
+        ...Array.from({ length: 40 }, (_, i) => ({ kind: 'set' as const, path: `cultures/c${i}`, data: { text: 'x'.repeat(200_000) } })),
+      ]);
+      const slow = await liveSocket(t, reader.token);
+      slow.socket.pause();
+      // Two answers of about 8 MB: one being sent, one waiting (twice the limit).
+      for (let id = 1; id <= 2; id++) slow.send({ t: 'sub', id, query: { collection: 'cultures' } });
+      const closed = new Promise((resolve) => slow.socket.once('close', () => resolve('closed')));
+      await new Promise((resolve) => setTimeout(resolve, 4000));
+      slow.socket.resume();
+      expect(await closed).toBe('closed');
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('sockets per account and per client address', () => {
   let t: TestServer;
   beforeAll(async () => {

@@ -4,6 +4,10 @@ import { queryMessage, type EncodedAnswer } from './encoded-answers';
 /** Handed to the socket while less than this waits in its own buffer; the rest waits here. */
 const HIGH_WATER_BYTES = 512 * 1024;
 const JOIN_BYTES = 64 * 1024;
+/** A client that has taken nothing for this long, with more than the limit waiting, has stopped reading. */
+const STALL_MS = 3000;
+/** Past this many times the limit, the socket is closed even while the client reads: it reads slower than its answers come. */
+const HARD_FACTOR = 8;
 
 type Item =
   | { readonly id: number; readonly message: string | Buffer[]; readonly bytes: number }
@@ -19,15 +23,21 @@ function byteLength(message: string | Buffer[]): number {
 /**
  * What one socket has still to send, in order. A whole answer goes out in its
  * parts as the client reads them, however large it is. What waits behind the
- * message being sent is counted: past `maxBytes`, the client has stopped
- * reading and the socket is closed, so that it can't fill the server's memory.
+ * message being sent is counted: past `maxBytes` while the client takes
+ * nothing for STALL_MS, or past HARD_FACTOR times that in any case, the socket
+ * is closed, so that a client that stopped reading can't fill the server's memory.
  */
 export class SocketOutbox {
   private readonly queue: Item[] = [];
   /** Bytes of the messages not started yet. */
   private waiting = 0;
   private pumping = false;
-  private readonly written = () => this.pump();
+  private lastWritten = performance.now();
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly written = () => {
+    this.lastWritten = performance.now();
+    this.pump();
+  };
 
   constructor(
     private readonly socket: WebSocket,
@@ -59,10 +69,21 @@ export class SocketOutbox {
     this.queue.push(item);
     this.waiting += item.bytes;
     this.pump();
-    if (this.waiting > this.maxBytes) {
+    this.check();
+  }
+
+  private check(): void {
+    if (this.waiting <= this.maxBytes || this.socket.readyState !== this.socket.OPEN) return;
+    const stalledMs = performance.now() - this.lastWritten;
+    if (this.waiting > this.maxBytes * HARD_FACTOR || stalledMs >= STALL_MS) {
       this.queue.length = 0;
       this.socket.terminate();
+      return;
     }
+    this.stallTimer ??= setTimeout(() => {
+      this.stallTimer = undefined;
+      this.check();
+    }, STALL_MS - stalledMs);
   }
 
   private pump(): void {
