@@ -1,4 +1,4 @@
-import { BackendError } from '../../src/app/backend/backend-error';
+import { BackendError } from '../../store/backend-error';
 import type { AccountStore } from './accounts/account-store';
 import type { RoleFlags } from '../../src/app/services/models/user';
 import type { DocumentEngine } from './core-engine';

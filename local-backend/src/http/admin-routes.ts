@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { BackendError } from '../../../src/app/backend/backend-error';
+import { BackendError } from '../../../store/backend-error';
 import { hashToken, safeEqual } from '../accounts/tokens';
 import { importFolder } from '../import-folder';
 import type { RoleFlags } from '../../../src/app/services/models/user';

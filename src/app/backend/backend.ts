@@ -13,13 +13,13 @@
  * server (Node) can share them.
  */
 import type { Observable } from 'rxjs';
-import type { Timestamp } from './timestamp';
-import type { ServerTimestamp } from './server-timestamp';
-import type { BackendError } from './backend-error';
+import type { Timestamp } from '../../../store/timestamp';
+import type { ServerTimestamp } from '../../../store/server-timestamp';
+import type { BackendError } from '../../../store/backend-error';
 
-export { Timestamp } from './timestamp';
-export { ServerTimestamp, serverTimestamp } from './server-timestamp';
-export { BackendError } from './backend-error';
+export { Timestamp } from '../../../store/timestamp';
+export { ServerTimestamp, serverTimestamp } from '../../../store/server-timestamp';
+export { BackendError } from '../../../store/backend-error';
 
 // ---------------------------------------------------------------- values
 

@@ -1,4 +1,4 @@
-import type { DocumentData } from '../backend';
+import type { DocumentData } from '../../src/app/backend/backend';
 import type { Timestamp } from '../timestamp';
 import { splitDocumentPath } from './paths';
 

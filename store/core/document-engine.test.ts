@@ -1,4 +1,4 @@
-import type { DocEntry } from '../backend';
+import type { DocEntry } from '../../src/app/backend/backend';
 import { BackendError } from '../backend-error';
 import { serverTimestamp } from '../server-timestamp';
 import { Timestamp } from '../timestamp';

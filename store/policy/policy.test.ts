@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { DocumentData, Query } from '../../../src/app/backend/backend';
-import { Timestamp } from '../../../src/app/backend/timestamp';
+import type { DocumentData, Query } from '../../src/app/backend/backend';
+import { Timestamp } from '../timestamp';
 import {
   allowFileRead,
   allowFileWrite,
@@ -13,7 +13,7 @@ import {
   type PolicyContext,
 } from './index';
 import { DOCUMENT_RULES } from './document-rules';
-import { DEFAULT_SETTINGS, REPO_ROOT } from '../settings';
+import { DEFAULT_SETTINGS, REPO_ROOT } from '../../local-backend/src/settings';
 
 const role = (flags: Partial<Record<'admin' | 'editor' | 'student', boolean>>, email = 'x@example.com'): DocumentData => ({
   email,
