@@ -26,7 +26,7 @@ import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
-import type { BatchWrite, Query } from '../../src/app/backend/backend';
+import type { BatchWrite, Query } from '../../store/document-types';
 import { DocumentEngine } from '../../store/core/document-engine';
 import { MemoryDocumentStore } from '../../store/core/document-store';
 import { encodeQuery } from '../../store/core/value-codec';

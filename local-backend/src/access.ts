@@ -1,4 +1,4 @@
-import type { DocumentData, Query } from '../../src/app/backend/backend';
+import type { DocumentData, Query } from '../../store/document-types';
 import { BackendError } from '../../store/backend-error';
 import { permissionDenied } from '../../store/core/permission-denied';
 import type { DocumentEngine } from './core-engine';

@@ -1,6 +1,6 @@
 import { readFileSync, realpathSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
-import type { BatchWrite } from '../../src/app/backend/backend';
+import type { BatchWrite } from '../../store/document-types';
 import { ROUTES } from '../../store/wire/wire';
 import { invalidArgument } from '../../store/core/invalid-argument';
 import { parseDocumentPath } from '../../store/core/paths';

@@ -1,4 +1,4 @@
-import type { DocEntry, DocumentData, Query, WriteData } from '../../src/app/backend/backend';
+import type { DocEntry, DocumentData, Query, WriteData } from '../document-types';
 import { Timestamp } from '../timestamp';
 import { DocumentEngine } from './document-engine';
 import { NOW, QUERY_ROWS } from '../testing/document-semantics-table';

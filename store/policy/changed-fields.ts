@@ -1,4 +1,4 @@
-import type { DocumentData } from '../../src/app/backend/backend';
+import type { DocumentData } from '../document-types';
 import { valuesEqual } from '../core/values';
 
 /** Top-level fields added, removed or changed between two versions of a document. */

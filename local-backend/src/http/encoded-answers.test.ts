@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DocEntry } from '../../../src/app/backend/backend';
+import type { DocEntry } from '../../../store/document-types';
 import { encodeEntries } from '../../../store/wire/wire-codec';
 import { Timestamp } from '../../../store/timestamp';
 import { encodedAnswer, entriesJson, queryMessage } from './encoded-answers';

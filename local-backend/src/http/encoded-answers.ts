@@ -1,4 +1,4 @@
-import type { DocEntry, DocumentData } from '../../../src/app/backend/backend';
+import type { DocEntry, DocumentData } from '../../../store/document-types';
 import { encodeMap } from '../../../store/core/value-codec';
 
 // Stored data never changes in place (a write stores a new object), so its wire JSON can be kept with it.

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
-import type { Query } from '../../../src/app/backend/backend';
+import type { Query } from '../../../store/document-types';
 import { BackendError } from '../../../store/backend-error';
 import { ROUTES, type ClientMessage, type ServerMessage, type WireUser } from '../../../store/wire/wire';
 import { encodeSnapshot } from '../../../store/wire/wire-codec';

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { BatchWrite, WriteData } from '../../../src/app/backend/backend';
+import type { BatchWrite, WriteData } from '../../../store/document-types';
 import { BackendError } from '../../../store/backend-error';
 import type { WireWrite } from '../../../store/wire/wire';
 import { decodeWrites, encodeEntries, encodeSnapshot } from '../../../store/wire/wire-codec';
 import { decodeWriteData } from '../../../store/core/value-codec';
 import { Timestamp } from '../../../store/timestamp';
-import type { RoleFlags } from '../../../src/app/services/models/user';
+import type { RoleFlags } from '../../../store/role-flags';
 import { normalizeEmail } from '../accounts/account-store';
 import { decodeQuery } from '../core-engine';
 import { importFolder } from '../import-folder';
