@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
-import type { BatchWrite, Query } from '../../src/app/backend/backend';
-import { DocumentEngine } from '../../src/app/backend/core/document-engine';
-import { MemoryDocumentStore } from '../../src/app/backend/core/document-store';
-import { Timestamp } from '../../src/app/backend/timestamp';
+import type { BatchWrite, Query } from '../../store/document-types';
+import { DocumentEngine } from '../../store/core/document-engine';
+import { MemoryDocumentStore } from '../../store/core/document-store';
+import { Timestamp } from '../../store/timestamp';
 
 const SIZES = [1_000, 10_000, 100_000];
 /** Each user has this many reports, so every answer is full and of one size. */

@@ -1,8 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { BackendError } from '../../../src/app/backend/backend-error';
-import type { WireErrorBody } from '../../../src/app/backend/local/wire';
+import { BackendError } from '../../../store/backend-error';
+import type { WireErrorBody } from '../../../store/wire/wire';
 
 const STATUS: Record<string, number> = {
   'permission-denied': 403,

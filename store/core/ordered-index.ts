@@ -1,4 +1,4 @@
-import type { DocEntry, DocumentData, FieldValue } from '../backend';
+import type { DocEntry, DocumentData, FieldValue } from '../document-types';
 import { compareValues } from './values';
 import {
   compareRows,
