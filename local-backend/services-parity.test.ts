@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Timestamp } from '../src/app/backend/timestamp';
+import { Timestamp } from '../store/timestamp';
 import { AdmReportsService } from '../src/app/services/adm-reports.service';
 import { ArticleService } from '../src/app/services/article.service';
 import { AuthService } from '../src/app/services/auth.service';

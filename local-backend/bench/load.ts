@@ -5,7 +5,7 @@
  * over, for a few seconds. Gives the writes' rate and the reads' 95th percentile.
  */
 import { Agent, request } from 'node:http';
-import { ROUTES } from '../../src/app/backend/local/wire';
+import { ROUTES } from '../../store/wire/wire';
 
 export interface LoadResult {
   writesPerSecond: number;

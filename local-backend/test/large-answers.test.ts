@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BatchWrite } from '../../src/app/backend/backend';
-import { Timestamp } from '../../src/app/backend/timestamp';
+import type { BatchWrite } from '../../store/document-types';
+import { Timestamp } from '../../store/timestamp';
 import { UserService } from '../../src/app/services/user.service';
 import { appService } from '../test-support/app-service';
 import { startTestServer, type TestServer } from '../test-support/test-server';

@@ -1,10 +1,10 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import type { BatchWrite, DocEntry, Query } from '../../src/app/backend/backend';
-import { encodeQuery } from '../../src/app/backend/core/value-codec';
-import { encodeEntries } from '../../src/app/backend/local/wire-codec';
-import { Timestamp } from '../../src/app/backend/timestamp';
+import type { BatchWrite, DocEntry, Query } from '../../store/document-types';
+import { encodeQuery } from '../../store/core/value-codec';
+import { encodeEntries } from '../../store/wire/wire-codec';
+import { Timestamp } from '../../store/timestamp';
 import { startTestServer, type TestServer } from '../test-support/test-server';
 
 const collection = 'ranking/10/cultures/c1/users';

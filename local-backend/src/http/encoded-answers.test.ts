@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { DocEntry } from '../../../src/app/backend/backend';
-import type { WireAnswerChanges } from '../../../src/app/backend/local/wire';
-import { applyAnswerChanges, encodeEntries } from '../../../src/app/backend/local/wire-codec';
-import { Timestamp } from '../../../src/app/backend/timestamp';
+import type { DocEntry } from '../../../store/document-types';
+import type { WireAnswerChanges } from '../../../store/wire/wire';
+import { applyAnswerChanges, encodeEntries } from '../../../store/wire/wire-codec';
+import { Timestamp } from '../../../store/timestamp';
 import { changesMessage, encodedAnswer, entriesJson, PART_BYTES, queryMessage } from './encoded-answers';
 
 const docs: DocEntry[] = [

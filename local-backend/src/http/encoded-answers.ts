@@ -1,6 +1,6 @@
-import type { DocEntry, DocumentData } from '../../../src/app/backend/backend';
-import { encodeMap } from '../../../src/app/backend/core/value-codec';
-import { documentsEqual } from '../../../src/app/backend/core/values';
+import type { DocEntry, DocumentData } from '../../../store/document-types';
+import { encodeMap } from '../../../store/core/value-codec';
+import { documentsEqual } from '../../../store/core/values';
 
 // Stored data never changes in place (a write stores a new object), so its wire JSON can be kept with it.
 const documentJson = new WeakMap<DocumentData, string>();

@@ -1,6 +1,6 @@
 import { refusedBySignInEnd, signInEnded } from '../sign-in-ended';
-import type { ClientMessage, ServerMessage, WireDocEntry } from './wire';
-import { applyAnswerChanges } from './wire-codec';
+import type { ClientMessage, ServerMessage, WireDocEntry } from '../../../../store/wire/wire';
+import { applyAnswerChanges } from '../../../../store/wire/wire-codec';
 
 type Target = { query: unknown } | { doc: string };
 
