@@ -220,7 +220,7 @@ test('an editor renames an article, replaces its PDF, switches it off and delete
 test.describe('an upload aborted once', () => {
   test.use({ allowedConsoleErrors: [/net::ERR_FAILED|ERR_ABORTED|Failed to load resource/] });
 
-  test('the retry completes the same article, which exists once', async ({ page }) => {
+  test('no article exists until its PDF is stored; the retry completes one', async ({ page }) => {
     const name = uniqueName('Smut');
     await signIn(page, await editor());
     const list = await openArticleList(page);
@@ -235,14 +235,13 @@ test.describe('an upload aborted once', () => {
     await error.getByRole('button', { name: 'Ok' }).click();
     expect(aborted()).toBe(1);
     await expect(form.locator('.choose-button')).toHaveCount(0);
-    const [failed, ...none] = await articlesNamed(name);
-    expect(none).toEqual([]);
-    expect(failed.data).toMatchObject({ articlePdfId: '', articlePdfLink: '' });
+    // Nothing readers could open before its PDF is stored.
+    expect(await articlesNamed(name)).toEqual([]);
 
     await form.getByRole('button', { name: 'Save' }).click();
     await okAlert(page, `Article ${name} was created`);
     const articles = await articlesNamed(name);
-    expect(articles.map((a) => a.id)).toEqual([failed.id]);
+    expect(articles).toHaveLength(1);
     const link = articles[0].data['articlePdfLink'] as string;
     expect(await fetched(page, link)).toEqual([200, 'application/pdf']);
   });

@@ -7,6 +7,7 @@ import { clickMenuButton, labelled } from './support/fields';
 import { hintedErrorAlert } from './support/error-alert';
 import { asClient } from './support/client';
 import { expect, test } from './support/fixtures';
+import { openInApp } from './support/navigation';
 import { choose } from './support/select';
 import { signIn } from './support/sign-in';
 import { abortFirstUpload } from './support/uploads';
@@ -24,6 +25,32 @@ const uniqueName = (stem: string) => `${stem} ${Date.now().toString(36)}${++coun
 async function cultureNamed(name: string) {
   const found = await runQuery({ collection: 'cultures', where: [{ field: 'cultureName', op: '==', value: name }] });
   return found;
+}
+
+/** A culture without a help image, written as the back end stores one. */
+async function seedCulture(name: string): Promise<string> {
+  const cultureId = `e2eCulture${Date.now().toString(36)}${++counter}`;
+  const stamp = new Timestamp(1_700_000_000, 0);
+  await writeDocs([
+    {
+      kind: 'set',
+      path: `cultures/${cultureId}`,
+      data: {
+        cultureName: name,
+        scale: '',
+        situation: true,
+        cultureHelpLink: '',
+        idImageHelp: '',
+        imgHelpSize: '',
+        originalImgName: null,
+        creatorEmail: 'catalogue@example.com',
+        updatedEmail: 'catalogue@example.com',
+        timeCreated: stamp,
+        timeUpdated: stamp,
+      },
+    },
+  ]);
+  return cultureId;
 }
 
 async function openCultureHub(page: Page): Promise<Locator> {
@@ -144,7 +171,7 @@ test('an editor creates a culture with a help image, then edits it and replaces 
 test.describe('an upload aborted once', () => {
   test.use({ allowedConsoleErrors: [/net::ERR_FAILED|ERR_ABORTED|Failed to load resource/] });
 
-  test('a picture named ../../x.png: the retry leaves exactly one new culture, its picture in the culture\'s folder', async ({
+  test('a picture named ../../x.png: no culture exists until it is stored; the retry leaves exactly one, its picture in the culture\'s folder', async ({
     page,
   }) => {
     const name = uniqueName('Maize');
@@ -162,7 +189,8 @@ test.describe('an upload aborted once', () => {
     await error.getByRole('button', { name: 'Ok' }).click();
     expect(aborted()).toBe(1);
     await expect(form.locator('.choose-button')).toHaveCount(0);
-    expect(await cultureNamed(name)).toHaveLength(1);
+    // Nothing users could see before its picture is stored.
+    expect(await cultureNamed(name)).toEqual([]);
 
     await form.getByRole('button', { name: 'Save' }).click();
     await okAlert(page, `Culture ${name} was created`);
@@ -174,6 +202,28 @@ test.describe('an upload aborted once', () => {
     expect(storedPath(data['cultureHelpLink'] as string)).toBe(`cultures/${id}/___.._x.png.${id}`);
     expect(await fetched(page, data['cultureHelpLink'] as string)).toEqual([200, 'image/png']);
   });
+  test('a reference image whose upload failed, then left with back, leaves no image behind', async ({ page }) => {
+    const cultureId = await seedCulture(uniqueName('Barley'));
+    await signIn(page, await editor());
+    await openInApp(page, `/img-cultures-all/${cultureId}`);
+    const images = page.locator('app-img-cultures-all');
+    await expect(images.getByText('Please create your first Culture Image.')).toBeVisible();
+    await images.getByRole('button', { name: 'New reference image' }).click();
+    const form = page.locator('app-img-cultures-new');
+    await form.locator('input.file-input').setInputFiles(picture('spots.png', [90, 120, 30]));
+    await choose(page, form.locator('ion-select'), 'Easy');
+    await labelled(form, 'Justification').fill('Spots');
+    await labelled(form, 'Severity(1 - 100)').fill('12');
+
+    const aborted = await abortFirstUpload(page);
+    await form.getByRole('button', { name: 'Save' }).click();
+    const error = await hintedErrorAlert(page);
+    await error.getByRole('button', { name: 'Ok' }).click();
+    expect(aborted()).toBe(1);
+    await form.locator('ion-back-button').click();
+    await expect(form).toHaveCount(0);
+    expect(await runQuery({ collection: `cultures/${cultureId}/imagesCulture` })).toEqual([]);
+  });
 });
 
 test('an editor creates, edits and deletes a reference image with a picture, and training shows it at its level', async ({
@@ -181,27 +231,7 @@ test('an editor creates, edits and deletes a reference image with a picture, and
 }) => {
   test.setTimeout(150_000);
   const name = uniqueName('Wheat');
-  const cultureId = `e2eCulture${Date.now().toString(36)}${++counter}`;
-  const stamp = new Timestamp(1_700_000_000, 0);
-  await writeDocs([
-    {
-      kind: 'set',
-      path: `cultures/${cultureId}`,
-      data: {
-        cultureName: name,
-        scale: '',
-        situation: true,
-        cultureHelpLink: '',
-        idImageHelp: '',
-        imgHelpSize: '',
-        originalImgName: null,
-        creatorEmail: 'catalogue@example.com',
-        updatedEmail: 'catalogue@example.com',
-        timeCreated: stamp,
-        timeUpdated: stamp,
-      },
-    },
-  ]);
+  const cultureId = await seedCulture(name);
   await signIn(page, await editor());
 
   const openImageList = async () => {
