@@ -217,6 +217,37 @@ test('an editor renames an article, replaces its PDF, switches it off and delete
   expect((await fetched(page, newLink))[0]).toBe(404);
 });
 
+test('a file that is not a PDF by its first bytes is refused at the choice, and by the back end', async ({ page }) => {
+  const name = uniqueName('Not a PDF');
+  const owner = await editor();
+  await signIn(page, owner);
+  const list = await openArticleList(page);
+  await list.getByRole('button', { name: 'New article' }).click();
+  const form = page.locator('app-articles-new');
+  const input = form.locator('input.file-input');
+  for (const [file, message] of [
+    [{ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('see the library') }, 'The file is not a PDF.'],
+    [{ name: 'empty.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(0) }, 'The file is empty.'],
+  ] as const) {
+    await input.setInputFiles(file);
+    const alert = page.locator('ion-alert').filter({ hasText: message });
+    await expect(alert.locator('.alert-title')).toHaveText('File not accepted!');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(form.getByText('No PDF selected(is required)')).toBeVisible();
+  }
+  await labelled(form, 'Name of the Article').fill(name);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('No PDF selected!');
+  expect(await articlesNamed(name)).toEqual([]);
+
+  await asClient(owner, async (client) => {
+    await expect(
+      client.files.upload('articles/notes.pdf.x1', new Blob(['see the library']), 'application/pdf', () => undefined),
+    ).rejects.toMatchObject({ code: 'storage/invalid-argument', message: 'The file is not a PDF.' });
+  });
+});
+
 test.describe('an upload aborted once', () => {
   test.use({ allowedConsoleErrors: [/net::ERR_FAILED|ERR_ABORTED|Failed to load resource/] });
 

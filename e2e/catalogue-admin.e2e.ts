@@ -168,6 +168,36 @@ test('an editor creates a culture with a help image, then edits it and replaces 
   expect((await fetched(page, oldLink))[0]).toBe(404);
 });
 
+test('a file that is not a PNG or JPEG picture by its first bytes is refused at the choice, and by the back end', async ({ page }) => {
+  const owner = await editor();
+  await signIn(page, owner);
+  const cultureId = await seedCulture(uniqueName('Rye'));
+  await openInApp(page, `/img-cultures-all/${cultureId}`);
+  await page.locator('app-img-cultures-all').getByRole('button', { name: 'New reference image' }).click();
+  const form = page.locator('app-img-cultures-new');
+  for (const [file, message] of [
+    [{ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('see the library') }, 'The file is not a PNG or JPEG picture.'],
+    [{ name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) }, 'The file is empty.'],
+  ] as const) {
+    await form.locator('input.file-input').setInputFiles(file);
+    const alert = page.locator('ion-alert').filter({ hasText: message });
+    await expect(alert.locator('.alert-title')).toHaveText('File not accepted!');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(form.getByText('No Image selected')).toBeVisible();
+    await expect(form.locator('.preview-card')).toHaveCount(0);
+  }
+  // A real picture is still taken afterwards.
+  await form.locator('input.file-input').setInputFiles(picture('notes.png', [10, 90, 10]));
+  await expect(form.locator('.file-name')).toHaveText('notes.png');
+
+  await asClient(owner, async (client) => {
+    await expect(
+      client.files.upload(`cultures/${cultureId}/notes.png.${cultureId}`, new Blob(['see the library']), 'image/jpeg', () => undefined),
+    ).rejects.toMatchObject({ code: 'storage/invalid-argument', message: 'The file is not a PNG or JPEG picture.' });
+  });
+});
+
 test.describe('an upload aborted once', () => {
   test.use({ allowedConsoleErrors: [/net::ERR_FAILED|ERR_ABORTED|Failed to load resource/] });
 
