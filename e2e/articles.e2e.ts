@@ -217,6 +217,32 @@ test('an editor renames an article, replaces its PDF, switches it off and delete
   expect((await fetched(page, newLink))[0]).toBe(404);
 });
 
+test('an article whose link is plain words opens nothing, as an empty link does', async ({ page }) => {
+  const owner = await editor();
+  const names = [uniqueName('Words link'), uniqueName('Empty link')];
+  const [words, empty] = [await storedArticle(owner, names[0]), await storedArticle(owner, names[1])];
+  await writeDocs([
+    { kind: 'update', path: `articles/${words.id}`, data: { articlePdfLink: 'see the library' } },
+    { kind: 'update', path: `articles/${empty.id}`, data: { articlePdfLink: '' } },
+  ]);
+  await signIn(page, await reader());
+  const screen = await openReader(page);
+  const opened: string[] = [];
+  page.context().on('page', (p) => opened.push(p.url()));
+  for (const name of names) {
+    await screen.locator('ion-searchbar input').fill(name);
+    const row = screen.locator('.article-row');
+    await expect(row).toHaveText([name]);
+    await row.click();
+  }
+  // A tab would have opened by the time the app answers another tap.
+  await screen.locator('ion-searchbar input').fill('');
+  await expect(screen.locator('.article-row').first()).toBeVisible();
+  expect(page.context().pages()).toHaveLength(1);
+  expect(opened).toEqual([]);
+  await expect(page).toHaveURL(/\/articles$/);
+});
+
 test('a file that is not a PDF by its first bytes is refused at the choice, and by the back end', async ({ page }) => {
   const name = uniqueName('Not a PDF');
   const owner = await editor();
