@@ -216,6 +216,7 @@ test.describe('an upload aborted once', () => {
     const aborted = await abortFirstUpload(page);
     await form.getByRole('button', { name: 'Save' }).click();
     const error = await hintedErrorAlert(page);
+    await expect(form.locator('.upload-bar')).toHaveText('%');
     await error.getByRole('button', { name: 'Ok' }).click();
     expect(aborted()).toBe(1);
     await expect(form.locator('.choose-button')).toHaveCount(0);
@@ -245,11 +246,17 @@ test.describe('an upload aborted once', () => {
     await labelled(form, 'Justification').fill('Spots');
     await labelled(form, 'Severity(1 - 100)').fill('12');
 
-    const aborted = await abortFirstUpload(page);
+    // The server refuses once the whole file has been sent.
+    await page.route(
+      '**/api/files/object**',
+      (route) => route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: { code: 'unavailable', message: 'Busy.' } }) }),
+      { times: 1 },
+    );
     await form.getByRole('button', { name: 'Save' }).click();
     const error = await hintedErrorAlert(page);
+    // The bar does not stay at the bytes sent.
+    await expect(form.locator('.upload-bar')).toHaveText('%');
     await error.getByRole('button', { name: 'Ok' }).click();
-    expect(aborted()).toBe(1);
     await form.locator('ion-back-button').click();
     await expect(form).toHaveCount(0);
     expect(await runQuery({ collection: `cultures/${cultureId}/imagesCulture` })).toEqual([]);
