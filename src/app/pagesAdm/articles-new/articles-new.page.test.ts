@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../backend/backend-error';
 import type { ChosenFile } from '../../components/file-chooser/file-chooser.component';
 import type { Article } from '../../services/models/article';
@@ -80,9 +80,13 @@ describe('ArticlesNewPage save', () => {
     ['the creation', 'set' as const],
   ])('after %s failed no article exists; the retry completes one with the name and flag as they then stand', async (_step, operation) => {
     const page = screen('Rust', pdfOf('rust.pdf'));
-    harness.backend.failNext(operation, new BackendError('storage/retry-limit-exceeded', 'lost'));
+    const error = new BackendError('storage/retry-limit-exceeded', 'lost');
+    harness.backend.failNext(operation, error);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(await save(page)).toBe(false);
     expect(shown.log).toEqual(['overlay', 'overlay closed', 'alert']);
+    expect(debug).toHaveBeenCalledWith('Article not created', error);
+    debug.mockRestore();
     expect(shown.alerts[0]).toMatchObject({ header: 'Error Code:', message: 'lost Talk with the administrator of Kelmo App' });
     expect(page.currentUpload()).toBeDefined();
     expect(articles()).toEqual([]);

@@ -90,6 +90,7 @@ export class ArticlesNewPage implements OnInit {
   }
 
   handleError(error: unknown): Promise<void> {
+    console.debug('Article not created', error);
     return showErrorAlert(this.alerts, error, true);
   }
 
