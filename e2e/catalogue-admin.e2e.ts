@@ -341,7 +341,13 @@ test('an editor creates, edits and deletes a reference image with a picture, and
   await expect(edit.locator('.preview-image')).toHaveAttribute('src', firstLink);
   await labelled(edit, 'Severity(1 - 100)').fill('3');
   await edit.locator('input.file-input').setInputFiles(picture('leaf2.png', [90, 60, 20]));
+  const release = await holdDownloadAddress(page);
   await edit.getByRole('button', { name: 'Save' }).click();
+  await expect(edit.locator('.upload-bar')).toHaveText('100.00%');
+  // Delete stays enabled at all times, a running save included.
+  await expect(edit.locator('ion-button.delete')).not.toHaveAttribute('disabled');
+  await expect(edit.locator('ion-button.delete')).toHaveJSProperty('disabled', false);
+  release();
   await expect(page.locator('ion-toast').filter({ hasText: 'Image was updated successfully' })).toHaveCount(1);
   await okAlert(page, 'Culture with severity 2 was updated');
   await expect(page).toHaveURL(/\/img-cultures-set$/);
