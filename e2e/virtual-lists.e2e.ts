@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { BatchWrite, WriteData } from '../src/app/backend/backend';
-import { Timestamp } from '../src/app/backend/timestamp';
+import { Timestamp } from '../store/timestamp';
 import { createUser, runQuery, writeDocs, type TestUser } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { openInApp } from './support/navigation';

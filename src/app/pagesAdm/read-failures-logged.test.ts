@@ -2,7 +2,7 @@ import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { type ActivatedRouteSnapshot, convertToParamMap } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendError } from '../backend/backend-error';
+import { BackendError } from '../../../store/backend-error';
 import { ArticlesResolver } from '../pages/articles/articles.resolver';
 import { type Harness, memoryHarness } from '../services/testing/memory-harness';
 import { FakeOverlays } from '../shared/testing/fake-overlays';

@@ -1,7 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { ROUTES } from '../backend/local/wire';
+import { ROUTES } from '../../../store/wire/wire';
 
 /** The ways a link can leave the app. */
 export interface WebpageTargets {

@@ -18,7 +18,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Upload } from '../../services/models/upload';
 import { fileSizeText } from '../../shared/file-size-text';
-import { type FileKind, SIGNATURE_BYTES, fileSignatureProblem } from '../../shared/file-signature';
+import { type FileKind, SIGNATURE_BYTES, fileSignatureProblem } from '../../../../store/file-signature';
 import { openPreview } from '../image-modal/open-preview';
 import { type ChooserTexts, PICTURE_TEXTS, PICTURE_TYPES, PLACEHOLDER_IMAGE } from './chooser-texts';
 import { barWidth, progressText } from './upload-bar';
