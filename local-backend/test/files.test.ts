@@ -110,7 +110,7 @@ describe('upload and download', () => {
     ['text/html', true],
   ])('serves %s with the sandbox: %s', async (type, sandboxed) => {
     const path = `articles/typed.pdf.${type.replace(/\W/g, '')}`;
-    await editor.files.upload(path, blob(pngBytes(8)), type, () => undefined);
+    await editor.files.upload(path, blob(pdfBytes(8)), type, () => undefined);
     const response = await fetch(await student.files.downloadUrl(path));
     expect(response.headers.get('content-type')).toBe(type);
     expect(response.headers.get('content-security-policy')?.startsWith('sandbox;') ?? false).toBe(sandboxed);
