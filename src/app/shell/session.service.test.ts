@@ -4,28 +4,14 @@ import { Platform } from '@ionic/angular/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND } from '../backend/backend-token';
 import { MemoryBackend } from '../backend/memory/memory-backend';
-import { Timestamp } from '../../../store/timestamp';
 import { FakeOverlays } from '../shared/testing/fake-overlays';
 import { DeviceShell } from './device-shell';
 import { SessionService, type SessionState } from './session.service';
 import { FakeDevice, FakeNav, FakePlatform } from './testing/fake-ionic';
+import { profile, roles, seedUser } from './testing/shell-records';
 
 const PHONE = ['android', 'mobile', 'mobileweb'];
 const OUTDATED = 'Kelmo App version outdated, please upgrade! Missing or insufficient permissions.';
-const roles = (admin: boolean) => ({ email: 'roles@example.com', admin, editor: false, student: !admin });
-const profile = (nickname: string) => ({
-  email: 'profile@example.com',
-  completeName: nickname + ' Silva',
-  nickname,
-  sex: 'Female',
-  dateBirth: new Timestamp(631152000, 0),
-  cityUf: 'Lavras',
-  cellnumber: '',
-  property: '',
-  edLevel: 'Higher education',
-  categoryId: '',
-  subcategoryId: '',
-});
 
 interface Road {
   session: SessionService;
@@ -49,13 +35,6 @@ function road(backend = new MemoryBackend(), platforms = PHONE, canExit = false)
   });
   const session = TestBed.inject(SessionService);
   return { session, backend, overlays, nav, started: session.start() };
-}
-
-async function seedUser(backend: MemoryBackend, email: string, admin: boolean): Promise<void> {
-  const user = await backend.auth.createUser(email, 'secret1');
-  await backend.docs.set(`usersAdmin/${user.uid}`, roles(admin));
-  await backend.docs.set(`users/${user.uid}`, profile(email.split('@')[0]));
-  await backend.auth.signOut();
 }
 
 /** The state without the signed-in user's account, which the tests don't fix. */

@@ -4,7 +4,7 @@ import type { AuditFields } from '../models/write-types';
 
 /**
  * Catalogue documents as the editor screens store them, for tests that write
- * the catalogue directly: the local back end's tests and the end-to-end tests.
+ * the catalogue directly: the unit tests, the local back end's and the end-to-end tests.
  */
 
 /** An active culture with no help picture. */
