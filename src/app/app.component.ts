@@ -94,10 +94,10 @@ export class AppComponent {
   readonly started: Promise<void>;
 
   constructor() {
-    registerShellIcons().then(
-      () => this.iconsReady.set(true),
-      (e: unknown) => console.debug('Menu icons', e),
-    );
+    // Icons that fail to register don't keep the menu off.
+    void registerShellIcons()
+      .catch((e: unknown) => console.debug('Menu icons', e))
+      .then(() => this.iconsReady.set(true));
     this.started = this.initializeApp();
   }
 
