@@ -11,7 +11,7 @@ import type { Entry } from '../../services/models/entry';
 import type { Report } from '../../services/models/report';
 import { RankingService } from '../../services/ranking.service';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';
-import type { ReportListData } from './report-list-data';
+import type { ReportListData } from '../../components/report-browser/report-list-data';
 import { ReportPage } from './report.page';
 
 const report = (id: string, idCulture: string, percentageScore: number, elapsed = Timestamp.fromMillis(83_045)): Entry<Report> => ({

@@ -15,7 +15,7 @@ import type { User } from '../../services/models/user';
 import { RankingService } from '../../services/ranking.service';
 import { readCachedRecord } from '../../shared/cached-records';
 import { showErrorAlert } from '../../shared/error-alert';
-import type { ReportListData } from './report-list-data';
+import type { ReportListData } from '../../components/report-browser/report-list-data';
 
 /** The signed-in student's reports, newest first, with the score chart and the back end's filters. */
 @Component({

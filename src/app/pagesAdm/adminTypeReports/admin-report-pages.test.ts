@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../../../store/timestamp';
-import type { ReportListData } from '../../pages/report/report-list-data';
+import type { ReportListData } from '../../components/report-browser/report-list-data';
 import { AdmReportsService } from '../../services/adm-reports.service';
 import type { Culture } from '../../services/models/culture';
 import type { Entry } from '../../services/models/entry';

@@ -9,7 +9,7 @@ import { ReportBrowserComponent } from '../../../components/report-browser/repor
 import { lastMonthReset, ReportFilterState } from '../../../components/report-filters/report-filter-state';
 import { ReportSearchRunner } from '../../../components/report-filters/report-search-runner';
 import { numberAndName, reportDetailsParams, type ReportItem } from '../../../components/report-row/report-item';
-import type { ReportListData } from '../../../pages/report/report-list-data';
+import type { ReportListData } from '../../../components/report-browser/report-list-data';
 import { AdmReportsService } from '../../../services/adm-reports.service';
 import type { Culture } from '../../../services/models/culture';
 import type { Entry } from '../../../services/models/entry';
