@@ -28,6 +28,8 @@ export interface ReportListOptions {
    * keeps the list it left.
    */
   followReloads: boolean;
+  /** The e-mail search bar over the base list (bind `showEmail` to `emailSearch`). */
+  emailSearch?: boolean;
   /** The rows' details carry the report's e-mail (the administration's lists). */
   detailsEmail?: boolean;
   /** A first list this long is the back end's limit, and the limit alert says so. */
@@ -52,6 +54,7 @@ export class ReportList {
   /** The base list of the e-mail search: the resolver's list, then each filter answer. */
   readonly baseItems = signal<ReportItem[]>([]);
   readonly cultures = signal<Entry<Culture>[]>([]);
+  readonly emailSearch: boolean;
 
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
@@ -62,6 +65,7 @@ export class ReportList {
 
   constructor(private readonly options: ReportListOptions) {
     this.filter = new ReportFilterState(options.reset);
+    this.emailSearch = options.emailSearch ?? false;
   }
 
   /** Resets the filter and follows the route data as `followReloads` says. */

@@ -18,7 +18,7 @@ import { AdmReportsService, NEWEST_REPORTS } from '../../../services/adm-reports
     [filter]="filter"
     [cultures]="list.cultures()"
     [items]="exerciseResults()"
-    [showEmail]="true"
+    [showEmail]="list.emailSearch"
     (changed)="searchFiltersService()"
     (emailSearch)="filterByEmail($event)"
     (open)="openDetails($event)"
@@ -31,6 +31,7 @@ export class AllusersReportPage implements OnInit {
     search: (f) => this.admReports.getAllUsersFilter(f.cultureId, f.numOfTry, f.levelSeverity, f.dateStart, f.dateFinish),
     reset: lastMonthReset,
     followReloads: false,
+    emailSearch: true,
     detailsEmail: true,
     limit: NEWEST_REPORTS,
     loadOverlay: { duration: 2000 },
