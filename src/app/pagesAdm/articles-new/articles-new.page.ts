@@ -14,8 +14,8 @@ import { articlePdfFileName } from '../../services/stored-file-names';
 import { doneAlert } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
 import { injectSaving } from '../../shared/save-with-loading';
-import { NEW_PDF_TEXTS, PDF_TYPE } from '../article-pdf';
-import { type ArticleForm, ArticleFormComponent, type ArticleFormValue, articleForm } from './article-form.component';
+import { NEW_PDF_TEXTS, PDF_TYPE } from '../../components/article-form/article-pdf';
+import { type ArticleForm, ArticleFormComponent, type ArticleFormValue, articleForm } from '../../components/article-form/article-form.component';
 
 /** Publishes an article: stores its PDF, then writes its document once, complete. */
 @Component({
