@@ -18,8 +18,8 @@ import { articlePdfFileName } from '../../services/stored-file-names';
 import { deleteActionSheet } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
 import { injectFileRecordEditor } from '../../shared/file-record-editor';
-import { EDIT_PDF_TEXTS, PDF_TYPE, STORED_PDF_TEXTS } from '../article-pdf';
-import { type ArticleForm, ArticleFormComponent, type ArticleFormValue, articleForm } from '../articles-new/article-form.component';
+import { EDIT_PDF_TEXTS, PDF_TYPE, STORED_PDF_TEXTS } from '../../components/article-form/article-pdf';
+import { type ArticleForm, ArticleFormComponent, type ArticleFormValue, articleForm } from '../../components/article-form/article-form.component';
 
 export type LoadedArticle = Partial<Article> & { id: string };
 

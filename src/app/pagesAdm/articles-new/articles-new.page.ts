@@ -11,8 +11,8 @@ import { ArticleService } from '../../services/article.service';
 import { articlePdfFileName } from '../../services/stored-file-names';
 import { showErrorAlert } from '../../shared/error-alert';
 import { type StoredFile, injectFileRecordCreator } from '../../shared/file-record-creator';
-import { NEW_PDF_TEXTS, PDF_TYPE } from '../article-pdf';
-import { type ArticleForm, ArticleFormComponent, type ArticleFormValue, articleForm } from './article-form.component';
+import { NEW_PDF_TEXTS, PDF_TYPE } from '../../components/article-form/article-pdf';
+import { type ArticleForm, ArticleFormComponent, type ArticleFormValue, articleForm } from '../../components/article-form/article-form.component';
 
 /** Publishes an article: stores its PDF, then writes its document once, complete. */
 @Component({
