@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { Timestamp } from '../src/app/backend/timestamp';
+import { bareCulture, catalogueAudit } from '../src/app/services/testing/catalogue-documents';
+import { Timestamp } from '../store/timestamp';
 import { createUser, readDoc, runQuery, writeDocs } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { choose } from './support/select';
@@ -31,19 +32,7 @@ test.beforeAll(async () => {
     {
       kind: 'set',
       path: 'cultures/bareCultureForTraining',
-      data: {
-        cultureName: BARE_CULTURE,
-        scale: '',
-        situation: true,
-        cultureHelpLink: '',
-        idImageHelp: '',
-        imgHelpSize: '',
-        originalImgName: null,
-        creatorEmail: 'catalogue@example.com',
-        updatedEmail: 'catalogue@example.com',
-        timeCreated: new Timestamp(1_700_000_000, 0),
-        timeUpdated: new Timestamp(1_700_000_000, 0),
-      },
+      data: { ...bareCulture(BARE_CULTURE), ...catalogueAudit() },
     },
   ]);
 });
@@ -118,6 +107,13 @@ test('a student runs a level-6 exercise, sees the summary and saves both the rep
   await expect(success.locator('.alert-title')).toHaveText('Success!');
   await expect(page.locator('ion-toast').filter({ hasText: 'Congratulations, you have a new record of 5 try!' })).toHaveCount(1);
   await expect(page).toHaveURL(/\/home-slides$/);
+  await success.getByRole('button', { name: 'Ok' }).click();
+  await expect(success).toHaveCount(0);
+  // Back from home does not start the finished exercise again.
+  await page.goBack();
+  await expect(page.locator('app-exercise-config').getByText('Exercise Kelmo')).toBeVisible();
+  expect(page.url()).not.toMatch(/\/exercise\//);
+  await expect(page.locator('app-exercise')).toHaveCount(0);
 
   const reports = await runQuery({ collection: 'reports', where: [{ field: 'userUid', op: '==', value: user.uid }] });
   expect(reports).toHaveLength(1);

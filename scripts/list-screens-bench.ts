@@ -17,9 +17,9 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, devices, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { BatchWrite } from '../src/app/backend/backend';
-import { encodeWrites } from '../src/app/backend/local/wire-codec';
-import { encodeMap, encodeQuery } from '../src/app/backend/core/value-codec';
-import { Timestamp } from '../src/app/backend/timestamp';
+import { encodeWrites } from '../store/wire/wire-codec';
+import { encodeMap, encodeQuery } from '../store/core/value-codec';
+import { Timestamp } from '../store/timestamp';
 import { killed, spawnServer, tempDataDir } from '../local-backend/test-support/test-server';
 import { REPO_ROOT } from '../local-backend/src/settings';
 

@@ -1,8 +1,9 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { BackendError } from '../../../src/app/backend/backend-error';
-import { ROUTES } from '../../../src/app/backend/local/wire';
+import { BackendError } from '../../../store/backend-error';
+import { ROUTES } from '../../../store/wire/wire';
 import { checkStoragePath } from '../files/storage-path';
 import { downloadPath } from '../files/file-store';
+import { SIGNATURE_BYTES, fileKindOfPath, fileSignatureProblem } from '../../../store/file-signature';
 import { handleError } from './errors';
 import type { ServerContext } from './server-context';
 
@@ -13,6 +14,11 @@ const pathQuery = {
 } as const;
 
 const CONTENT_TYPE = /^[\w.+-]+\/[\w.+-]+(\s*;\s*[\w.+-]+=("[^"\r\n]*"|[\w.+-]+))*$/;
+
+/** The type's essence, parameters aside, as a browser reads it: "application/pdf+xml" is no PDF. */
+function isPdf(contentType: string): boolean {
+  return contentType.split(';')[0]!.trim().toLowerCase() === 'application/pdf';
+}
 
 function megabytes(bytes: number): string {
   return `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
@@ -49,6 +55,10 @@ export function fileRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
       async (request) => {
         const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+        // The app's folders hold pictures and PDFs only, whoever sends them.
+        const kind = fileKindOfPath(request.query.path);
+        const problem = kind && fileSignatureProblem(kind, body.subarray(0, SIGNATURE_BYTES));
+        if (problem) throw new BackendError('storage/invalid-argument', problem);
         const type = request.headers['content-type'] ?? 'application/octet-stream';
         const file = ctx.files.put(request.query.path, body, type);
         return { size: file.size, contentType: file.contentType, url: downloadPath(file) };
@@ -76,7 +86,7 @@ export function fileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { file, bytes } = ctx.files.read(path, request.query.token ?? '');
     reply.header('content-type', file.contentType).header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=3600');
     // Same origin as the app: anything but a PDF renders sandboxed, so an uploaded page runs no script here.
-    if (!file.contentType.startsWith('application/pdf')) reply.header('content-security-policy', "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'");
+    if (!isPdf(file.contentType)) reply.header('content-security-policy', "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'");
     // The browser's own PDF viewer runs under the document's policy: the app's page policy would stop it.
     else reply.removeHeader('content-security-policy');
     return reply.send(bytes);

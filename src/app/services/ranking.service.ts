@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { BatchWrite, DocRef, DocSnapshot, Timestamp, WriteData } from '../backend/backend';
-import { serverTimestamp } from '../backend/server-timestamp';
+import { serverTimestamp } from '../../../store/server-timestamp';
 import { BACKEND } from '../backend/backend-token';
-import { BackendError } from '../backend/backend-error';
+import { BackendError } from '../../../store/backend-error';
 import type { Entry } from './models/entry';
 import type {
   DetailValue,
@@ -22,14 +22,17 @@ import { reportSearchQuery } from './report-search-query';
 import { requireSignedIn } from './signed-in-user';
 import { toTimestamp } from './to-timestamp';
 
-/** The number of images as its path segment: decimal text, whether given as number or text. */
-function lengthSegment(maxImgs: number | string): string {
-  return segment(typeof maxImgs === 'number' ? String(maxImgs) : maxImgs, 'number of images');
+/**
+ * The exercise length (number of images) as its path segment: decimal text, whether given as number or
+ * text. The public methods' `maxImgs`, `maxSlide` and `maxTry` are this length under their callers' names.
+ */
+function lengthSegment(length: number | string): string {
+  return segment(typeof length === 'number' ? String(length) : length, 'number of images');
 }
 
-/** ranking/{N}/cultures/{idCulture}/users: the entries of one culture and number of images. */
-function entriesPath(maxImgs: number | string, idCulture: string): string {
-  return `ranking/${lengthSegment(maxImgs)}/cultures/${segment(idCulture, 'culture id')}/users`;
+/** ranking/{N}/cultures/{idCulture}/users: the entries of one culture and exercise length. */
+function entriesPath(length: number | string, idCulture: string): string {
+  return `ranking/${lengthSegment(length)}/cultures/${segment(idCulture, 'culture id')}/users`;
 }
 
 function detailPath(entryPath: string, detailId: string): string {
@@ -59,13 +62,19 @@ function detailData(value: DetailValue): WriteData {
 export class RankingService {
   private readonly backend = inject(BACKEND);
 
-  /** Adds the signed-in student's report; one write at a time: the screens save through `saveReport`. */
+  /**
+   * Adds the signed-in student's report; one write at a time: the screens save through `saveReport`.
+   * Kept as one of the service's documented operations, though no screen calls it.
+   */
   async createScore(value: ReportValue): Promise<DocRef> {
     const data = this.reportData(value);
     return this.backend.docs.add('reports', data);
   }
 
-  /** Adds one detail to reports/{idScore}/reportDetails; the screens save through `saveReport`. */
+  /**
+   * Adds one detail to reports/{idScore}/reportDetails; the screens save through `saveReport`.
+   * Kept as one of the service's documented operations, though no screen calls it.
+   */
   async createScoreDetails(idScore: string, value: DetailValue): Promise<DocRef> {
     return this.backend.docs.add(`reports/${segment(idScore, 'report id')}/reportDetails`, detailData(value));
   }
@@ -170,18 +179,27 @@ export class RankingService {
     });
   }
 
-  /** Writes the signed-in user's entry whole, its details stay; the screens save through `saveRanking`. */
+  /**
+   * Writes the signed-in user's entry whole, its details stay; the screens save through `saveRanking`.
+   * Kept as one of the service's documented operations, though no screen calls it.
+   */
   async createRanking(value: RankingValue): Promise<void> {
     const { path, data } = this.rankingWrite(value);
     await this.backend.docs.set(path, data);
   }
 
-  /** Adds one detail to the signed-in user's entry; the screens save through `saveRanking`. */
+  /**
+   * Adds one detail to the signed-in user's entry; the screens save through `saveRanking`.
+   * Kept as one of the service's documented operations, though no screen calls it.
+   */
   async createRankingDetails(value: DetailValue, maxSlide: number | string, idCulture: string): Promise<DocRef> {
     return this.backend.docs.add(`${this.myEntryPath(maxSlide, idCulture)}/rankingDetails`, detailData(value));
   }
 
-  /** Overwrites the detail whose id is value.id, whole, or creates it; the screens save through `saveRanking`. */
+  /**
+   * Overwrites the detail whose id is value.id, whole, or creates it; the screens save through `saveRanking`.
+   * Kept as one of the service's documented operations, though no screen calls it.
+   */
   async updateRankingDetails(value: DetailValueWithId, maxSlide: number | string, idCulture: string): Promise<void> {
     await this.backend.docs.set(detailPath(this.myEntryPath(maxSlide, idCulture), value.id), detailData(value));
   }
@@ -254,11 +272,11 @@ export class RankingService {
     };
   }
 
-  private myEntryPath(maxImgs: number | string, idCulture: string): string {
-    return this.entryPath(maxImgs, idCulture, requireSignedIn(this.backend.auth).uid);
+  private myEntryPath(length: number | string, idCulture: string): string {
+    return this.entryPath(length, idCulture, requireSignedIn(this.backend.auth).uid);
   }
 
-  private entryPath(maxImgs: number | string, idCulture: string, userId: string): string {
-    return `${entriesPath(maxImgs, idCulture)}/${segment(userId, 'user id')}`;
+  private entryPath(length: number | string, idCulture: string, userId: string): string {
+    return `${entriesPath(length, idCulture)}/${segment(userId, 'user id')}`;
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BackendError } from '../../backend/backend-error';
+import { BackendError } from '../../../../store/backend-error';
 import { RankingService } from '../../services/ranking.service';
 import { memoryHarness } from '../../services/testing/memory-harness';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';
@@ -52,7 +52,7 @@ describe('ExerciseSave', () => {
     expect(nav.navigateRoot).not.toHaveBeenCalled();
 
     await save.saveSelected(result());
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides', { replaceUrl: true });
     expect(reports.mock.calls[0][2]?.details).toHaveLength(3);
     expect(records.mock.calls[0][3]).toHaveLength(3);
     expect(reports.mock.calls.map((c) => c[2])).toEqual([reports.mock.calls[0][2], reports.mock.calls[0][2]]);

@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Timestamp } from '../../backend/timestamp';
+import { Timestamp } from '../../../../store/timestamp';
 import type { Entry } from '../../services/models/entry';
 import type { RankingEntry } from '../../services/models/report';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';
@@ -32,33 +32,50 @@ describe('RankingPage', () => {
     const nav = { navigateForward: vi.fn(async (_commands: unknown) => true) };
     const overlays = new FakeOverlays();
     const paramMap = convertToParamMap({ id: 'c1', culturaTitle: 'Coffee', maxTry: '10' });
+    const data = new BehaviorSubject<{ data: Entry<RankingEntry>[] }>({ data: list });
     TestBed.configureTestingModule({
       imports: [RankingPage],
       providers: [
         ...overlays.providers,
-        { provide: ActivatedRoute, useValue: { paramMap, snapshot: { paramMap }, data: new BehaviorSubject({ data: list }) } },
+        { provide: ActivatedRoute, useValue: { paramMap, snapshot: { paramMap }, data } },
         { provide: NavController, useValue: nav },
       ],
     });
     const fixture = TestBed.createComponent(RankingPage);
     fixture.detectChanges();
-    return { page: fixture.componentInstance, nav, overlays };
+    return { page: fixture.componentInstance, nav, overlays, data };
   }
 
   const ranking = [entry('u1', 'Ana', 100), entry('u2', 'bruno', 80), entry('u3', 'ANAlice', 60), entry('u4', 'Caio', 40)];
 
-  it.each([
-    ['', [1, 2, 3, 4]],
-    ['ana', [1, 3]],
-    ['LIC', [3]],
-    ['zzz', []],
-  ])('a search for %j keeps the matches at their place in the whole ranking', async (text, places) => {
+  // The matching itself is byName's (shared/by-name.test.ts).
+  it('a search by nickname keeps the matches at their place in the whole ranking, with their scores', async () => {
     const { page, overlays } = open(ranking);
     expect(overlays.log).toEqual([]);
-    page.filterByName('ANA');
-    page.filterByName(text);
-    expect(page.exerciseResults().map((e) => e.index)).toEqual(places);
-    expect(page.scores()).toEqual(places.map((p) => ranking[p - 1].data.bestPercentage));
+    const shown = () => [page.exerciseResults().map((e) => e.index), page.scores()];
+    page.filterByName('zzz');
+    expect(shown()).toEqual([[], []]);
+    page.filterByName('ana');
+    expect(shown()).toEqual([
+      [1, 3],
+      [100, 60],
+    ]);
+    page.filterByName('');
+    expect(shown()).toEqual([
+      [1, 2, 3, 4],
+      [100, 80, 60, 40],
+    ]);
+  });
+
+  it('a list delivered again after a search shows whole, numbered anew, while the search text stays', async () => {
+    const { page, data } = open(ranking);
+    await vi.waitFor(() => expect(page.originalItems()).toHaveLength(4));
+    page.filterByName('ana');
+    expect(page.exerciseResults().map((e) => e.data.userNickname)).toEqual(['Ana', 'ANAlice']);
+    data.next({ data: [entry('u5', 'Dora', 90), ...ranking] });
+    await vi.waitFor(() => expect(page.exerciseResults()).toHaveLength(5));
+    expect(page.exerciseResults().map((e) => e.index)).toEqual([1, 2, 3, 4, 5]);
+    expect(page.searchValue()).toBe('ana');
   });
 
   it('an empty ranking shows its alert and no overlay of its own', async () => {

@@ -63,11 +63,15 @@ export class RankingPage implements OnInit {
 
   readonly cultureId = readParam(this.route, 'id') ?? '';
   readonly exerciseTitle = readParam(this.route, 'culturaTitle') ?? '';
+  /** The exercise length (number of images) as text, the ranking's key; no count of tries. */
   readonly maxTry = readParam(this.route, 'maxTry') ?? '';
   readonly originalItems = signal<RankedEntry[]>([]);
   readonly searchValue = signal('');
-  /** Matches keep their place in the whole ranking as their number. */
-  readonly exerciseResults = computed(() => byName(this.originalItems(), this.searchValue(), (e) => e.data.userNickname));
+  /**
+   * The whole ranking as each delivery brings it (the bar keeps its text),
+   * then each search's matches, which keep their place in the whole ranking as their number.
+   */
+  readonly exerciseResults = signal<RankedEntry[]>([]);
   readonly scores = computed(() => this.exerciseResults().map((e) => e.data.bestPercentage));
   readonly rowHeight = 112;
   readonly elapsed = elapsedRowText;
@@ -81,7 +85,9 @@ export class RankingPage implements OnInit {
 
   /** Each delivered ranking is numbered and charted anew; the resolver's overlay already covered the read. */
   async load(entries: Entry<RankingEntry>[]): Promise<void> {
-    this.originalItems.set(numberRanking(entries));
+    const ranked = numberRanking(entries);
+    this.originalItems.set(ranked);
+    this.exerciseResults.set(ranked);
     if (entries.length === 0) {
       const alert = await this.alerts.create({
         message: 'You have not history of this number of try, or you have never played this game!',
@@ -93,6 +99,7 @@ export class RankingPage implements OnInit {
 
   filterByName(value: string | null | undefined): void {
     this.searchValue.set(value ?? '');
+    this.exerciseResults.set(byName(this.originalItems(), this.searchValue(), (e) => e.data.userNickname));
   }
 
   openDetails(entry: RankedEntry): void {

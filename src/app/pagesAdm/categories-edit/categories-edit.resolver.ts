@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { FirebaseService } from '../../services/firebase.service';
 import type { Category } from '../../services/models/category';
-import { EditRecordResolver } from '../edit-record-resolver';
+import { EditRecordResolver } from '../../shared/edit-record-resolver';
 
 export type LoadedCategory = Category & { readonly id: string };
 
@@ -12,5 +12,10 @@ export class CategoriesEditResolver extends EditRecordResolver<Category> {
 
   protected read(_route: unknown, id: string): Promise<Category | undefined> {
     return this.firebase.getCategory(id);
+  }
+
+  override handleError(error: unknown): Promise<void> {
+    console.debug('Category not read', error);
+    return super.handleError(error);
   }
 }

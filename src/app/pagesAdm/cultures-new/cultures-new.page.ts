@@ -6,15 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { type ChosenFile, FileChooserComponent } from '../../components/file-chooser/file-chooser.component';
 import { ExercisesService } from '../../services/exercises.service';
-import { Upload } from '../../services/models/upload';
 import { cultureHelpImageFileName } from '../../services/stored-file-names';
-import { doneAlert, noticeToast } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
-import { injectSaving } from '../../shared/save-with-loading';
+import { type StoredFile, injectFileRecordCreator } from '../../shared/file-record-creator';
 import { type CultureForm, CultureFormComponent, type CultureFormValue, cultureForm } from '../../components/culture-form/culture-form.component';
 
 /** Adds a culture, with its help image when one is chosen. */
@@ -37,17 +33,20 @@ import { type CultureForm, CultureFormComponent, type CultureFormValue, cultureF
 export class CulturesNewPage implements OnInit {
   private readonly exercises = inject(ExercisesService);
   private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly navCtrl = inject(NavController);
 
-  readonly saving = injectSaving((e) => this.handleError(e));
+  readonly creator = injectFileRecordCreator<CultureFormValue>({
+    newId: () => this.exercises.newId(),
+    fileName: (choice, cultureId) => cultureHelpImageFileName(choice.name, cultureId),
+    upload: (cultureId, choice, name) => this.uploadImageToFirebase(cultureId, choice, name),
+    create: (cultureId, value, file) => this.create(cultureId, value, file),
+    created: { message: (value) => `Culture ${value.cultureName} was created`, toast: 'Image was created successfully' },
+    hub: '/admin-cultures',
+    handleError: (e) => this.handleError(e),
+  });
+  readonly saving = this.creator.saving;
   readonly situation = signal(false);
-  readonly chosen = signal<ChosenFile | undefined>(undefined);
-  readonly currentUpload = signal<Upload | undefined>(undefined);
-  /** Set once a save has created the document: a retry completes that one instead of adding another. */
-  cultureId: string | undefined;
-  idImageHelp = '';
-  cultureHelpLink = '';
+  readonly chosen = this.creator.chosen.asReadonly();
+  readonly currentUpload = this.creator.currentUpload.asReadonly();
   validations_form!: CultureForm;
 
   ngOnInit(): void {
@@ -58,62 +57,56 @@ export class CulturesNewPage implements OnInit {
     this.validations_form = cultureForm();
   }
 
+  /** Drawn at the first save, so that a retry stores the same file and writes the same document. */
+  get cultureId(): string | undefined {
+    return this.creator.id();
+  }
+
+  get idImageHelp(): string {
+    return this.creator.fileName();
+  }
+
+  get cultureHelpLink(): string {
+    return this.creator.fileLink();
+  }
+
   get imgChange(): boolean {
     return this.chosen() !== undefined;
   }
 
   selectedImg(choice: ChosenFile): void {
-    this.chosen.set(choice);
+    this.creator.choose(choice);
   }
 
-  /** Creates the culture, then stores its help image and names it in the document. */
+  /**
+   * Stores the help image under the culture's new id, then writes the culture
+   * once, complete: no culture without its picture is ever visible.
+   */
   onSubmit(value: CultureFormValue): Promise<boolean> {
-    const choice = this.chosen();
-    return this.saving.run(
-      async () => {
-        const retry = this.cultureId !== undefined;
-        const cultureId = this.cultureId ?? (await this.create(value, choice));
-        this.cultureId = cultureId;
-        if (choice) await this.uploadImageToFirebase(cultureId, value, choice, retry);
-      },
-      { done: () => this.created(value.cultureName, choice !== undefined) },
-    );
+    return this.creator.save(value);
   }
 
-  /** Stores the picture as {file name}.{culture id} and writes its four fields (with the form's values on a retry). */
-  async uploadImageToFirebase(cultureId: string, value: CultureFormValue, choice: ChosenFile, retry: boolean): Promise<void> {
-    this.currentUpload.set(new Upload(choice.file));
-    this.idImageHelp = cultureHelpImageFileName(choice.name, cultureId);
-    this.cultureHelpLink = await this.exercises.uploadFileImg('cultures', cultureId, choice.file, this.idImageHelp);
-    await this.exercises.editCulture(cultureId, {
-      ...(retry ? { cultureName: value.cultureName, scale: value.scale, situation: this.situation() } : {}),
-      cultureHelpLink: this.cultureHelpLink,
-      idImageHelp: this.idImageHelp,
-      imgHelpSize: choice.sizeText,
-      originalImgName: choice.name,
-    });
+  /** Stores the picture as {file name}.{culture id}. */
+  uploadImageToFirebase(cultureId: string, choice: ChosenFile, name: string): Promise<string> {
+    return this.exercises.uploadFileImg('cultures', cultureId, choice.file, name);
   }
 
   handleError(error: unknown): Promise<void> {
     return showErrorAlert(this.alerts, error, true);
   }
 
-  private async create(value: CultureFormValue, choice: ChosenFile | undefined): Promise<string> {
-    const ref = await this.exercises.createCulture({
-      cultureName: value.cultureName,
-      scale: value.scale,
-      situation: this.situation(),
-      cultureHelpLink: '',
-      idImageHelp: '',
-      imgHelpSize: choice?.sizeText ?? '',
-      originalImgName: choice?.name ?? null,
-    });
-    return ref.id;
-  }
-
-  private async created(name: string, withImage: boolean): Promise<void> {
-    if (withImage) noticeToast(this.toasts, 'Image was created successfully');
-    await doneAlert(this.alerts, `Culture ${name} was created`);
-    await this.navCtrl.navigateBack('/admin-cultures');
+  private async create(cultureId: string, value: CultureFormValue, file: StoredFile | undefined): Promise<void> {
+    await this.exercises.createCulture(
+      {
+        cultureName: value.cultureName,
+        scale: value.scale,
+        situation: this.situation(),
+        cultureHelpLink: file?.link ?? '',
+        idImageHelp: file?.name ?? '',
+        imgHelpSize: file?.choice.sizeText ?? '',
+        originalImgName: file?.choice.name ?? null,
+      },
+      cultureId,
+    );
   }
 }

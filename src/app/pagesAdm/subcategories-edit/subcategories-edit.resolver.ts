@@ -3,7 +3,7 @@ import type { ActivatedRouteSnapshot } from '@angular/router';
 import { FirebaseService } from '../../services/firebase.service';
 import type { Subcategory } from '../../services/models/category';
 import { readParam } from '../../shared/route-params';
-import { EditRecordResolver } from '../edit-record-resolver';
+import { EditRecordResolver } from '../../shared/edit-record-resolver';
 
 export type LoadedSubcategory = Subcategory & { readonly id: string };
 
@@ -14,5 +14,10 @@ export class SubcategoriesEditResolver extends EditRecordResolver<Subcategory> {
 
   protected read(route: ActivatedRouteSnapshot, id: string): Promise<Subcategory | undefined> {
     return this.firebase.getSubategory(readParam(route, 'categoryId') ?? '', id);
+  }
+
+  override handleError(error: unknown): Promise<void> {
+    console.debug('Subcategory not read', error);
+    return super.handleError(error);
   }
 }

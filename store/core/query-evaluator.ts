@@ -1,0 +1,202 @@
+import type { DocEntry, DocumentData, FieldValue, Query, QueryFilter } from '../document-types';
+import { invalidArgument } from './invalid-argument';
+import { parseCollectionPath, parseFieldPath } from './paths';
+import { compareStrings, compareValues, prepareValue, typeOrder } from './values';
+
+/** The value at a dotted field path, or undefined when any step is missing or not a map. */
+export function readField(data: DocumentData, names: readonly string[]): FieldValue | undefined {
+  let value: FieldValue = data;
+  for (const name of names) {
+    if (value === null || typeof value !== 'object' || Array.isArray(value) || !Object.hasOwn(value, name)) {
+      return undefined;
+    }
+    value = (value as DocumentData)[name];
+  }
+  return value;
+}
+
+interface CompiledFilter {
+  readonly names: readonly string[];
+  readonly test: (value: FieldValue) => boolean;
+}
+
+/** An equality filter's field and value: an index ordered by the field first holds its matches side by side. */
+interface Equality {
+  readonly names: readonly string[];
+  readonly bound: FieldValue;
+}
+
+interface CompiledOrder {
+  readonly names: readonly string[];
+  readonly sign: 1 | -1;
+}
+
+/** A query checked once and ready to run over any number of documents. */
+export interface CompiledQuery {
+  readonly collection: string;
+  readonly filters: readonly CompiledFilter[];
+  readonly orders: readonly CompiledOrder[];
+  /** Direction of the final tie-break on the document id. */
+  readonly idSign: 1 | -1;
+  readonly limit: number | undefined;
+  /** One per field with an equality filter (its first one), in field order. */
+  readonly equalities: readonly Equality[];
+}
+
+/** An ordering of rows: the orders, then the document id. */
+export type Ordering = Pick<CompiledQuery, 'orders' | 'idSign'>;
+
+function compileFilter(filter: QueryFilter): CompiledFilter & { readonly bound: FieldValue } {
+  const names = parseFieldPath(filter.field);
+  // Bounds get the same checks and timestamp precision as stored values.
+  const bound = prepareValue(filter.value, null, filter.field);
+  const boundType = typeOrder(bound);
+  switch (filter.op) {
+    case '==':
+      return { names, bound, test: (v) => compareValues(v, bound) === 0 };
+    // Range filters only see values of the bound's own type class.
+    case '>=':
+      return { names, bound, test: (v) => typeOrder(v) === boundType && compareValues(v, bound) >= 0 };
+    case '<=':
+      return { names, bound, test: (v) => typeOrder(v) === boundType && compareValues(v, bound) <= 0 };
+    default:
+      throw invalidArgument(`Unsupported filter operator "${String(filter.op)}".`);
+  }
+}
+
+/**
+ * Checks a query and fixes its full ordering: the explicit orders, then
+ * each range-filtered field not yet ordered (in field order, in the
+ * direction of the last explicit order), then the document id in that same
+ * direction.
+ */
+export function compileQuery(query: Query): CompiledQuery {
+  parseCollectionPath(query.collection);
+  const filters = (query.where ?? []).map(compileFilter);
+  const equalities = new Map<string, Equality>();
+  (query.where ?? []).forEach((filter, i) => {
+    const key = filters[i].names.join('.');
+    if (filter.op === '==' && !equalities.has(key)) equalities.set(key, { names: filters[i].names, bound: filters[i].bound });
+  });
+  const orders: CompiledOrder[] = [];
+  const ordered = new Set<string>();
+  for (const order of query.orderBy ?? []) {
+    if (order.direction !== 'asc' && order.direction !== 'desc') {
+      throw invalidArgument(`Unsupported order direction "${String(order.direction)}".`);
+    }
+    if (ordered.has(order.field)) continue;
+    ordered.add(order.field);
+    orders.push({ names: parseFieldPath(order.field), sign: order.direction === 'desc' ? -1 : 1 });
+  }
+  const lastSign = orders.length > 0 ? orders[orders.length - 1].sign : 1;
+  const rangeFields = [...new Set((query.where ?? []).filter((f) => f.op !== '==').map((f) => f.field))]
+    .filter((field) => !ordered.has(field))
+    .sort(compareStrings);
+  for (const field of rangeFields) orders.push({ names: parseFieldPath(field), sign: lastSign });
+  const limit = query.limit;
+  if (limit !== undefined && (!Number.isInteger(limit) || limit < 1)) {
+    throw invalidArgument(`A query limit must be a positive whole number, not ${String(limit)}.`);
+  }
+  const byField = [...equalities].sort(([a], [b]) => compareStrings(a, b)).map(([, equality]) => equality);
+  return { collection: query.collection, filters, orders, idSign: lastSign, limit, equalities: byField };
+}
+
+/**
+ * The ordering of the index that serves a query: its equality fields first,
+ * then its own ordering. Within one set of equal values the rows keep the
+ * query's order, so the answer is one run of neighbouring rows.
+ */
+export function indexOrdering(compiled: CompiledQuery): Ordering {
+  return { orders: [...compiled.equalities.map((e) => ({ names: e.names, sign: 1 as const })), ...compiled.orders], idSign: compiled.idSign };
+}
+
+/** True when the document passes every filter of the query (ordering fields aside). */
+export function matchesFilters(compiled: CompiledQuery, data: DocumentData): boolean {
+  for (const filter of compiled.filters) {
+    const value = readField(data, filter.names);
+    if (value === undefined || !filter.test(value)) return false;
+  }
+  return true;
+}
+
+/** A document with its sort keys, read once. */
+export interface SortedRow {
+  readonly entry: DocEntry;
+  readonly keys: readonly FieldValue[];
+}
+
+/** The row of a document for the query's orders, or undefined when it lacks an ordered field. */
+export function sortedRow(compiled: Pick<Ordering, 'orders'>, entry: DocEntry): SortedRow | undefined {
+  const { orders } = compiled;
+  const keys: FieldValue[] = new Array(orders.length);
+  for (let i = 0; i < orders.length; i++) {
+    const value = readField(entry.data, orders[i].names);
+    if (value === undefined) return undefined;
+    keys[i] = value;
+  }
+  return { entry, keys };
+}
+
+/** The query's full ordering: its orders, then the document id. */
+export function compareRows(compiled: Ordering, a: SortedRow, b: SortedRow): number {
+  const { orders } = compiled;
+  for (let i = 0; i < orders.length; i++) {
+    const c = compareValues(a.keys[i], b.keys[i]);
+    if (c !== 0) return c * orders[i].sign;
+  }
+  return compareStrings(a.entry.id, b.entry.id) * compiled.idSign;
+}
+
+/** Names the ordering of a query's index: queries with the same one can share an ordered index. */
+export function orderingKey(compiled: CompiledQuery): string {
+  const { orders, idSign } = indexOrdering(compiled);
+  return JSON.stringify([compiled.collection, idSign, ...orders.map((o) => [o.names, o.sign])]);
+}
+
+/** Where `row` goes in `rows` (sorted by the ordering) to keep them sorted. */
+export function insertionPoint(compiled: Ordering, rows: readonly SortedRow[], row: SortedRow): number {
+  let low = 0;
+  let high = rows.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (compareRows(compiled, rows[mid], row) < 0) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
+ * Runs a compiled query over the documents of its collection: filters,
+ * ordering, limit. Documents lacking a filtered or ordered field are left
+ * out. With a limit only the best `limit` rows are kept while reading, so
+ * the work grows with the collection, not with its sort. The entries share
+ * the given data objects; callers must not change them.
+ */
+export function runCompiledQuery(compiled: CompiledQuery, docs: Iterable<DocEntry>): DocEntry[] {
+  const { limit } = compiled;
+  const rows: SortedRow[] = [];
+  for (const entry of docs) {
+    if (!matchesFilters(compiled, entry.data)) continue;
+    const row = sortedRow(compiled, entry);
+    if (row === undefined) continue;
+    if (limit === undefined) {
+      rows.push(row);
+      continue;
+    }
+    if (rows.length === limit && compareRows(compiled, row, rows[limit - 1]) >= 0) continue;
+    rows.splice(insertionPoint(compiled, rows, row), 0, row);
+    if (rows.length > limit) rows.pop();
+  }
+  if (limit === undefined) rows.sort((a, b) => compareRows(compiled, a, b));
+  return rows.map((row) => row.entry);
+}
+
+/** The first `limit` rows of `rows[from, to)` (already in the query's order) that pass the filters. */
+export function runOnOrderedRows(compiled: CompiledQuery, rows: readonly SortedRow[], from = 0, to = rows.length): DocEntry[] {
+  const out: DocEntry[] = [];
+  const limit = compiled.limit ?? Infinity;
+  for (let i = from; i < to && out.length < limit; i++) {
+    if (matchesFilters(compiled, rows[i].entry.data)) out.push(rows[i].entry);
+  }
+  return out;
+}

@@ -1,0 +1,419 @@
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import type { DocumentData, Query } from '../document-types';
+import { Timestamp } from '../timestamp';
+import {
+  allowFileRead,
+  allowFileWrite,
+  allowGet,
+  allowQuery,
+  allowWrite,
+  type DocWrite,
+  type PolicyContext,
+} from './index';
+import { DOCUMENT_RULES } from './document-rules';
+
+const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+const role = (flags: Partial<Record<'admin' | 'editor' | 'student', boolean>>, email = 'x@example.com'): DocumentData => ({
+  email,
+  admin: false,
+  editor: false,
+  student: false,
+  ...flags,
+});
+
+const profile: DocumentData = {
+  email: 'owner@example.com',
+  completeName: 'Ann Owner',
+  nickname: 'ann',
+  sex: 'Female',
+  dateBirth: new Timestamp(631152000, 0),
+  cityUf: 'Town/ST',
+  cellnumber: '123',
+  property: '',
+  edLevel: 'Higher education',
+  categoryId: '',
+  subcategoryId: '',
+};
+
+const STORED: Record<string, DocumentData> = {
+  'usersAdmin/owner': role({}),
+  'usersAdmin/other': role({}),
+  'usersAdmin/student': role({ student: true }),
+  'usersAdmin/editor': role({ editor: true }),
+  'usersAdmin/admin': role({ admin: true }),
+  'users/owner': profile,
+  'versioApp/1.0.5': {},
+  'cultures/c1': { cultureName: 'Bean', situation: true },
+  'cultures/c1/imagesCulture/i1': { severity: 12, situation: true },
+  'articles/a1': { articleName: 'Guide', situation: true },
+  'categories/k1': { categoryName: 'Class A', situation: true },
+  'categories/k1/subcategories/s1': { subcategoryName: 'Group 1', situation: true },
+  'reports/r1': { userUid: 'owner', severity: 6, maxTry: '10' },
+  'reports/r1/reportDetails/d1': { positionReview: 1 },
+  'ranking/10/cultures/c1/users/owner': { bestPercentage: 80 },
+  'ranking/10/cultures/c1/users/owner/rankingDetails/d1': { positionReview: 1 },
+};
+
+function context(uid: string | null, after: Record<string, DocumentData> = {}, acceptedVersions = ['1.0.5']): PolicyContext {
+  return {
+    uid,
+    // Each caller's account e-mail is named after the caller.
+    email: uid === null ? null : `${uid}@example.com`,
+    acceptedVersions,
+    getBefore: (path) => STORED[path],
+    getAfter: (path) => after[path] ?? STORED[path],
+  };
+}
+
+const CALLERS = { signedOut: null, other: 'other', owner: 'owner', student: 'student', editor: 'editor', admin: 'admin' };
+type Caller = keyof typeof CALLERS;
+
+interface Row {
+  name: string;
+  path: string;
+  list: Query;
+  create: DocumentData;
+  update: DocumentData;
+  /** Allowed operations per caller, as letters of "glcud" (get, list, create, update, delete). */
+  expect: Record<Caller, string>;
+}
+
+const catalogueAccess = { signedOut: '', other: 'gl', owner: 'gl', student: 'gl', editor: 'glcud', admin: 'glcud' };
+const catalogue = (name: string, path: string, collection: string): Row => ({
+  name,
+  path,
+  list: { collection, where: [{ field: 'situation', op: '==', value: true }] },
+  create: { situation: true },
+  update: { ...STORED[path], situation: false },
+  expect: catalogueAccess,
+});
+const rankingAccess = { signedOut: '', other: 'gl', owner: 'glcu', student: 'gl', editor: 'gl', admin: 'gl' };
+// The owner also drops details a new record no longer has.
+const rankingDetailAccess = { ...rankingAccess, owner: 'glcud' };
+
+const ROWS: Row[] = [
+  {
+    name: 'versioApp (accepted version)',
+    path: 'versioApp/1.0.5',
+    list: { collection: 'versioApp' },
+    create: {},
+    update: { x: 1 },
+    expect: { signedOut: 'g', other: 'g', owner: 'g', student: 'g', editor: 'g', admin: 'g' },
+  },
+  {
+    name: 'users',
+    path: 'users/owner',
+    list: { collection: 'users', orderBy: [{ field: 'completeName', direction: 'asc' }] },
+    create: profile,
+    update: { ...profile, completeName: 'Ann Renamed' },
+    expect: { signedOut: '', other: '', owner: 'gcu', student: '', editor: 'glu', admin: 'glu' },
+  },
+  {
+    name: 'usersAdmin',
+    path: 'usersAdmin/owner',
+    list: { collection: 'usersAdmin' },
+    create: role({}, 'owner@example.com'),
+    update: role({ student: true }),
+    expect: { signedOut: '', other: '', owner: 'gc', student: '', editor: 'glu', admin: 'glu' },
+  },
+  catalogue('cultures', 'cultures/c1', 'cultures'),
+  catalogue('imagesCulture', 'cultures/c1/imagesCulture/i1', 'cultures/c1/imagesCulture'),
+  catalogue('articles', 'articles/a1', 'articles'),
+  catalogue('categories', 'categories/k1', 'categories'),
+  catalogue('subcategories', 'categories/k1/subcategories/s1', 'categories/k1/subcategories'),
+  {
+    name: 'reports',
+    path: 'reports/r1',
+    list: { collection: 'reports', where: [{ field: 'userUid', op: '==', value: 'owner' }] },
+    create: { userUid: 'owner', userEmail: 'owner@example.com', severity: 6 },
+    update: { userUid: 'owner', severity: 5 },
+    expect: { signedOut: '', other: '', owner: 'glc', student: '', editor: 'gl', admin: 'gl' },
+  },
+  {
+    name: 'reportDetails',
+    path: 'reports/r1/reportDetails/d1',
+    list: { collection: 'reports/r1/reportDetails', orderBy: [{ field: 'positionReview', direction: 'asc' }] },
+    create: { positionReview: 2 },
+    update: { positionReview: 3 },
+    expect: { signedOut: '', other: '', owner: 'glc', student: '', editor: 'gl', admin: 'gl' },
+  },
+  {
+    name: 'ranking entry',
+    path: 'ranking/10/cultures/c1/users/owner',
+    list: {
+      collection: 'ranking/10/cultures/c1/users',
+      orderBy: [
+        { field: 'bestPercentage', direction: 'desc' },
+        { field: 'elapsedTime', direction: 'asc' },
+      ],
+      limit: 300,
+    },
+    create: { email: 'owner@example.com', bestPercentage: 90 },
+    update: { email: 'owner@example.com', bestPercentage: 95 },
+    expect: rankingAccess,
+  },
+  {
+    name: 'rankingDetails',
+    path: 'ranking/10/cultures/c1/users/owner/rankingDetails/d1',
+    list: { collection: 'ranking/10/cultures/c1/users/owner/rankingDetails' },
+    create: { positionReview: 2 },
+    update: { positionReview: 3 },
+    expect: rankingDetailAccess,
+  },
+];
+
+function allowedOps(ctx: PolicyContext, row: Row): string {
+  const before = STORED[row.path];
+  const writes: Record<string, DocWrite> = {
+    c: { kind: 'create', path: row.path, after: row.create },
+    u: { kind: 'update', path: row.path, before, after: row.update },
+    d: { kind: 'delete', path: row.path, before },
+  };
+  return [
+    allowGet(ctx, row.path) ? 'g' : '',
+    allowQuery(ctx, row.list) ? 'l' : '',
+    ...['c', 'u', 'd'].map((k) => (allowWrite(ctx, writes[k] as DocWrite) ? k : '')),
+  ].join('');
+}
+
+describe('access policy by collection and caller', () => {
+  for (const row of ROWS) {
+    it(row.name, () => {
+      const got = Object.fromEntries(
+        Object.entries(CALLERS).map(([caller, uid]) => [caller, allowedOps(context(uid), row)]),
+      );
+      expect(got).toEqual(row.expect);
+    });
+  }
+});
+
+describe('own documents: what the owner may write', () => {
+  const owner = context('owner');
+  const update = (path: string, after: DocumentData): boolean =>
+    allowWrite(owner, { kind: 'update', path, before: STORED[path], after });
+
+  it.each([
+    ['the six profile fields', { completeName: 'B', sex: 'Other', cityUf: 'C', cellnumber: '9', property: 'P', edLevel: 'Postdoctoral' }, true],
+    // The server decodes every request afresh: equal values in new objects are no change.
+    ['nothing, with values rebuilt', { dateBirth: new Timestamp(631152000, 0), email: 'owner@example.com', categoryId: '' }, true],
+    ['the e-mail', { email: 'new@example.com' }, false],
+    ['the category', { categoryId: 'k1' }, false],
+    ['the subcategory', { subcategoryId: 's1' }, false],
+  ])('profile update changing %s', (_what, change, allowed) => {
+    expect(update('users/owner', { ...profile, ...change })).toBe(allowed);
+  });
+
+  it('refuses a profile rewrite that drops the category field', () => {
+    const { categoryId: _dropped, ...rest } = profile;
+    expect(update('users/owner', rest)).toBe(false);
+  });
+
+  it('lets administrators change another user\u2019s classification', () => {
+    const after = { ...profile, categoryId: 'k1', subcategoryId: 's1' };
+    expect(allowWrite(context('admin'), { kind: 'update', path: 'users/owner', before: profile, after })).toBe(true);
+  });
+
+  it.each([
+    ['its own category', { categoryId: 'k1' }, false],
+    ['its own subcategory', { subcategoryId: 's1' }, false],
+    ['a null category', { categoryId: null }, false],
+    ['empty classification', { categoryId: '', subcategoryId: '' }, true],
+  ])('registration profile with %s', (_what, change, allowed) => {
+    expect(allowWrite(owner, { kind: 'create', path: 'users/owner', after: { ...profile, ...change } })).toBe(allowed);
+  });
+
+  it.each([
+    ['all flags false', role({}, 'fresh@example.com'), true],
+    ['admin true', role({ admin: true }, 'fresh@example.com'), false],
+    ['editor true', role({ editor: true }, 'fresh@example.com'), false],
+    ['student true', role({ student: true }, 'fresh@example.com'), false],
+    ['a flag missing', { email: 'fresh@example.com', admin: false, editor: false }, false],
+    ['a flag as text', { ...role({}, 'fresh@example.com'), student: 'false' }, false],
+    ['an extra field', { ...role({}, 'fresh@example.com'), note: 'hi' }, false],
+  ])('role record at registration with %s', (_what, after, allowed) => {
+    expect(allowWrite(context('fresh'), { kind: 'create', path: 'usersAdmin/fresh', after })).toBe(allowed);
+  });
+
+  it('never lets anyone change their own role record, administrators included', () => {
+    for (const uid of ['owner', 'editor', 'admin']) {
+      const path = `usersAdmin/${uid}`;
+      const write: DocWrite = { kind: 'update', path, before: STORED[path], after: role({ admin: true }) };
+      expect(allowWrite(context(uid), write), uid).toBe(false);
+    }
+  });
+
+  it('refuses a role record written for somebody else', () => {
+    expect(allowWrite(owner, { kind: 'create', path: 'usersAdmin/other', after: role({}, 'owner@example.com') })).toBe(false);
+  });
+});
+
+describe('e-mail fields that the owner writes name the owner\u2019s own account', () => {
+  const ranking = 'ranking/10/cultures/c1/users/owner';
+  // The field set to the e-mail, or left out when there is none.
+  const field = (name: string, email: string | undefined): DocumentData => (email === undefined ? {} : { [name]: email });
+  const { email: _profileEmail, ...profileWithout } = profile;
+  const { email: _roleEmail, ...roleWithout } = role({});
+  const writes: [string, (email: string | undefined) => DocWrite][] = [
+    ['role record at registration', (e) => ({ kind: 'create', path: 'usersAdmin/owner', after: { ...roleWithout, ...field('email', e) } })],
+    ['profile at registration', (e) => ({ kind: 'create', path: 'users/owner', after: { ...profileWithout, ...field('email', e) } })],
+    ['report', (e) => ({ kind: 'create', path: 'reports/mine', after: { userUid: 'owner', ...field('userEmail', e) } })],
+    ['new ranking entry', (e) => ({ kind: 'create', path: 'ranking/10/cultures/c2/users/owner', after: { bestPercentage: 1, ...field('email', e) } })],
+    ['better ranking entry', (e) => ({ kind: 'update', path: ranking, before: STORED[ranking], after: { bestPercentage: 99, ...field('email', e) } })],
+  ];
+  const emails: [string, string | undefined, boolean][] = [
+    ['the own e-mail', 'owner@example.com', true],
+    ['an administrator\u2019s e-mail', 'admin@example.com', false],
+    ['the own e-mail in capitals', 'OWNER@example.com', false],
+    ['an empty e-mail', '', false],
+    ['no e-mail', undefined, false],
+  ];
+  it.each(writes.flatMap(([record, write]) => emails.map(([what, email, allowed]) => [record, what, write(email), allowed] as const)))(
+    '%s with %s',
+    (_record, _what, write, allowed) => {
+      expect(allowWrite(context('owner'), write)).toBe(allowed);
+    },
+  );
+
+  it('leaves administrators free to write another user\u2019s profile e-mail', () => {
+    const after = { ...profile, email: 'corrected@example.com' };
+    expect(allowWrite(context('admin'), { kind: 'update', path: 'users/owner', before: profile, after })).toBe(true);
+  });
+});
+
+describe('reports: ownership', () => {
+  it.each([
+    ['no user filter', undefined, false],
+    ['the own uid', 'owner', true],
+    ['another uid', 'other', false],
+  ])('a non-administrator listing reports with %s', (_what, uid, allowed) => {
+    const where = uid === undefined ? [] : [{ field: 'userUid', op: '==' as const, value: uid }];
+    const query: Query = { collection: 'reports', where: [...where, { field: 'severity', op: '==', value: 6 }] };
+    expect(allowQuery(context('owner'), query)).toBe(allowed);
+  });
+
+  it('lets administrators and editors list every report', () => {
+    const query: Query = { collection: 'reports', orderBy: [{ field: 'dateTime', direction: 'desc' }], limit: 400 };
+    expect([allowQuery(context('admin'), query), allowQuery(context('editor'), query)]).toEqual([true, true]);
+  });
+
+  it('refuses a report carrying somebody else\u2019s uid', () => {
+    expect(allowWrite(context('other'), { kind: 'create', path: 'reports/x', after: { userUid: 'owner' } })).toBe(false);
+  });
+
+  it('refuses reading a missing report to its would-be owner', () => {
+    expect(allowGet(context('owner'), 'reports/missing')).toBe(false);
+  });
+
+  it('judges details by the report as it stands after the batch', () => {
+    const batch = { 'reports/new': { userUid: 'owner' } };
+    const detail: DocWrite = { kind: 'create', path: 'reports/new/reportDetails/d', after: { positionReview: 1 } };
+    expect(allowWrite(context('owner', batch), detail)).toBe(true);
+    expect(allowWrite(context('other', batch), detail)).toBe(false);
+    expect(allowWrite(context('owner'), detail)).toBe(false);
+  });
+
+  it('refuses ranking writes under somebody else\u2019s uid, also to administrators', () => {
+    const write: DocWrite = { kind: 'create', path: 'ranking/10/cultures/c1/users/other', after: { bestPercentage: 1 } };
+    expect([allowWrite(context('owner'), write), allowWrite(context('admin'), write)]).toEqual([false, false]);
+  });
+});
+
+describe('version gate', () => {
+  it.each([
+    ['an accepted version without a document', 'versioApp/2.0.0', ['1.0.5', '2.0.0'], true],
+    ['a version that is not accepted', 'versioApp/1.0.4', ['1.0.5'], false],
+    ['a version whose document exists but is no longer accepted', 'versioApp/1.0.5', ['1.0.6'], false],
+  ])('signed out, %s', (_what, path, accepted, allowed) => {
+    expect(allowGet(context(null, {}, accepted), path)).toBe(allowed);
+  });
+});
+
+describe('paths nobody may touch', () => {
+  it.each(['ranking/10', 'ranking/10/cultures/c1', 'secrets/x', 'users/owner/extra/x', 'users/', 'users//x/y'])(
+    '%s',
+    (path) => {
+      const admin = context('admin');
+      expect(allowGet(admin, path)).toBe(false);
+      expect(allowWrite(admin, { kind: 'create', path, after: {} })).toBe(false);
+    },
+  );
+
+  it('refuses a query on an unknown collection', () => {
+    expect(allowQuery(context('admin'), { collection: 'secrets' })).toBe(false);
+  });
+});
+
+describe('files', () => {
+  const PATHS = ['articles/guide.pdf.k2x9', 'cultures/c1/scale.jpg.c1', 'cultures/c1/imagesCulture/leaf.png.i1'];
+  const access = (uid: string | null, path: string): string =>
+    [
+      allowFileRead(context(uid), path) ? 'r' : '',
+      allowFileWrite(context(uid), path, 'write') ? 'w' : '',
+      allowFileWrite(context(uid), path, 'delete') ? 'd' : '',
+    ].join('');
+
+  it.each(PATHS)('%s', (path) => {
+    const got = Object.fromEntries(Object.entries(CALLERS).map(([caller, uid]) => [caller, access(uid, path)]));
+    expect(got).toEqual({ signedOut: '', other: 'r', owner: 'r', student: 'r', editor: 'rwd', admin: 'rwd' });
+  });
+
+  it.each(['reports/x', 'articles', 'elsewhere/articles/x', 'articles/../users/x', 'cultures//x'])(
+    'nothing outside the two folders: %s',
+    (path) => {
+      expect(access('admin', path)).toBe('');
+    },
+  );
+});
+
+/** For each document path of the hosted rules (ids as "*"), the operations its allow lines name. */
+function hostedOperations(rules: string): Record<string, string> {
+  const found: Record<string, Set<string>> = {};
+  const open: string[] = [];
+  const expand: Record<string, string[]> = { read: ['get', 'list'], write: ['create', 'update', 'delete'] };
+  for (const line of rules.split('\n').map((l) => l.trim())) {
+    const match = /^match \/(.+) \{$/.exec(line);
+    if (match) open.push(match[1]!.replace(/\{[^}]+\}/g, '*'));
+    else if (line.endsWith('{')) open.push('');
+    else if (line.startsWith('}')) open.pop();
+    const allow = /^allow ([a-z, ]+):/.exec(line);
+    if (allow) {
+      const path = open.filter((p) => p !== '' && !p.startsWith('databases/')).join('/');
+      for (const op of allow[1]!.split(',').map((o) => o.trim())) {
+        for (const each of expand[op] ?? [op]) (found[path] ??= new Set()).add(each);
+      }
+    }
+  }
+  const order = ['get', 'list', 'create', 'update', 'delete'];
+  return Object.fromEntries(Object.entries(found).map(([path, ops]) => [path, order.filter((o) => ops.has(o)).join(',')]));
+}
+
+describe('the hosted rules stay in step', () => {
+  const rules = readFileSync(resolve(REPO_ROOT, 'firebase/firestore.rules'), 'utf8');
+
+  it('checks the same e-mail fields as the policy', () => {
+    const blocks = ['match /users/{uid}', 'match /usersAdmin/{uid}', 'match /reports/{reportId}', 'match /ranking/{maxTry}/cultures/{cultureId}/users/{uid}'];
+    const checked = blocks.map((block) => /ownEmail\('(\w+)'\)/.exec(rules.slice(rules.indexOf(block)))?.[1]);
+    expect(checked).toEqual(['email', 'email', 'userEmail', 'email']);
+  });
+
+  it('allows the same kinds of operation on each kind of document', () => {
+    const hosted = hostedOperations(rules);
+    const local = Object.fromEntries(
+      DOCUMENT_RULES.map((r) => [
+        r.pattern.replace(/\{[^}]+\}/g, '*'),
+        (['get', 'list', 'create', 'update', 'delete'] as const).filter((op) => r[op] !== undefined).join(','),
+      ]),
+    );
+    expect(hosted).toEqual(local);
+  });
+
+  it('has a match for every collection the policy knows', () => {
+    const collections = new Set(DOCUMENT_RULES.flatMap((r) => r.pattern.split('/').filter((s) => !s.startsWith('{'))));
+    const missing = [...collections].filter((c) => !rules.includes(`match /${c}/`) && !rules.includes(`/${c}/{`));
+    expect(missing).toEqual([]);
+  });
+});
