@@ -62,12 +62,23 @@ export class RankingService {
   /** Adds the signed-in student's report; one write at a time: the screens save through `saveReport`. */
   async createScore(value: ReportValue): Promise<DocRef> {
     const data = this.reportData(value);
-    return this.backend.docs.add('reports', data);
+    const path = `reports/${this.newReportId()}`;
+    await this.backend.docs.set(path, data);
+    return { id: path.slice('reports/'.length), path };
   }
 
   /** Adds one detail to reports/{idScore}/reportDetails; the screens save through `saveReport`. */
   async createScoreDetails(idScore: string, value: DetailValue): Promise<DocRef> {
     return this.backend.docs.add(`reports/${segment(idScore, 'report id')}/reportDetails`, detailData(value));
+  }
+
+  /**
+   * A new report id for the signed-in user: "{uid}_{random}". The rules tell a
+   * report's owner by it, so that saving its details needs no read each.
+   * Reports stored under plain ids earlier read as before.
+   */
+  newReportId(): string {
+    return `${requireSignedIn(this.backend.auth).uid}_${this.backend.docs.newId()}`;
   }
 
   /** New document ids, for a caller that must write the same documents again when it retries. */
@@ -83,7 +94,7 @@ export class RankingService {
   async saveReport(
     value: ReportValue,
     details: readonly DetailValue[],
-    ids: ReportIds = { report: this.backend.docs.newId(), details: this.newIds(details.length) },
+    ids: ReportIds = { report: this.newReportId(), details: this.newIds(details.length) },
   ): Promise<DocRef> {
     const data = this.reportData(value);
     const path = `reports/${segment(ids.report, 'report id')}`;
