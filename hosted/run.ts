@@ -34,7 +34,14 @@ async function main(): Promise<number> {
   let failed = 0;
   try {
     if (only !== '--e2e-only') {
-      failed += await run('npx', ['vitest', 'run', '--config', 'hosted/vitest.config.ts', ...rest], env);
+      failed += await run('npx', ['vitest', 'run', '--config', 'hosted/vitest.config.ts', ...(only ? rest : [])], env);
+    }
+    if (only !== '--vitest-only') {
+      // The app on the emulators, built apart from the production build that the main e2e run serves.
+      const define = `KELMO_EMULATORS=${JSON.stringify(hosts)}`;
+      const built = await run('npx', ['ng', 'build', '--configuration', 'emulators', '--define', define], env);
+      if (built !== 0) throw new Error('the emulator build of the app failed');
+      failed += await run('npx', ['playwright', 'test', '--config', 'hosted/playwright.config.ts', ...(only ? rest : [])], env);
     }
   } finally {
     await stop();

@@ -1,11 +1,14 @@
 import { deleteApp, getApps, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache, terminate, type Firestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
 import type { Backend, BatchWrite } from '../../src/app/backend/backend';
 import { createFirebaseBackend } from '../../src/app/backend/firebase/index';
 import { FirebaseDocs } from '../../src/app/backend/firebase/firebase-docs';
 import { hostsFromEnv, PROJECT_ID, type EmulatorHosts } from './emulators';
 
 export const hosts: EmulatorHosts = hostsFromEnv();
+
+// Refusals are what the tables look for: the SDK would log each one as an error.
+setLogLevel('silent');
 
 /** The settings a demo project needs; nothing here reaches a real project. */
 export const demoConfig = (projectId = PROJECT_ID) => ({
