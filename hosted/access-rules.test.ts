@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BatchWrite } from '../src/app/backend/backend';
 import type { FirebaseDocs } from '../src/app/backend/firebase/firebase-docs';
-import { CALLERS, ROWS, STORED, type Caller, type Row } from '../local-backend/src/policy/access-table';
+import { CALLERS, ROWS, STORED, type Caller, type Row } from '../store/policy/access-table';
 import { asCaller, clearFirestore, closeClients, rulesOff } from './support/clients';
 
 const PROJECT = 'demo-kelmo-access';

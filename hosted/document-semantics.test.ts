@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BatchWrite, DocumentData, FieldValue, Query, QuerySnapshot } from '../src/app/backend/backend';
-import { NOW, SEMANTICS_ROWS } from '../src/app/backend/core/document-semantics-table';
-import { Timestamp } from '../src/app/backend/timestamp';
+import { NOW, SEMANTICS_ROWS } from '../store/testing/document-semantics-table';
+import { Timestamp } from '../store/timestamp';
 import type { FirebaseDocs } from '../src/app/backend/firebase/firebase-docs';
 import { closeClients, rulesOff } from './support/clients';
 import { restQueryIds } from './support/rest-query';

@@ -1,5 +1,5 @@
 import type { FieldValue, Query } from '../../src/app/backend/backend';
-import { Timestamp } from '../../src/app/backend/timestamp';
+import { Timestamp } from '../../store/timestamp';
 import { hosts } from './clients';
 import { PROJECT_ID } from './emulators';
 

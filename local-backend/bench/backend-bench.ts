@@ -7,6 +7,8 @@
  * - ranking query (two orders, limit 300) at 1 000, 10 000 and 100 000
  *   documents: the engine in this process and the server over HTTP, against
  *   an indexed SQLite query of the same shape;
+ * - a student's own reports (an equality filter, one order, limit 100) among
+ *   1 000, 10 000 and 100 000 reports, in the engine (./own-reports-case.ts);
  * - one write over HTTP with no listener, and with 200 live listeners (in four
  *   threads of their own, as separate phones would be) on the
  *   10 000-document ranking (a write that changes none of their answers, and
@@ -26,16 +28,17 @@ import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
-import type { BatchWrite, Query } from '../../src/app/backend/backend';
-import { DocumentEngine } from '../../src/app/backend/core/document-engine';
-import { MemoryDocumentStore } from '../../src/app/backend/core/document-store';
-import { encodeQuery } from '../../src/app/backend/core/value-codec';
-import { ROUTES } from '../../src/app/backend/local/wire';
-import { encodeWrites } from '../../src/app/backend/local/wire-codec';
-import { Timestamp } from '../../src/app/backend/timestamp';
+import type { BatchWrite, Query } from '../../store/document-types';
+import { DocumentEngine } from '../../store/core/document-engine';
+import { MemoryDocumentStore } from '../../store/core/document-store';
+import { encodeQuery } from '../../store/core/value-codec';
+import { ROUTES } from '../../store/wire/wire';
+import { encodeWrites } from '../../store/wire/wire-codec';
+import { Timestamp } from '../../store/timestamp';
 import { REPO_ROOT } from '../src/settings';
 import { killed, spawnServer, tempDataDir, type ChildServer } from '../test-support/test-server';
 import { abuseCases } from './abuse-cases';
+import { ownReportsRows } from './own-reports-case';
 
 const { values } = parseArgs({ options: { runs: { type: 'string' }, listeners: { type: 'string' } } });
 const RUNS = Number(values.runs ?? 40);
@@ -226,6 +229,9 @@ try {
     rows.push({ name: `ranking query, ${size_} docs, engine`, ms: engineMs, floorMs, floorName: 'indexed SQLite query', goal: size >= 10_000 ? 2 : undefined });
     rows.push({ name: `ranking query, ${size_} docs, over HTTP`, ms: httpMs, floorMs, floorName: 'indexed SQLite query', goal: size >= 10_000 ? 5 : undefined });
   }
+
+  console.log('Own reports...');
+  rows.push(...(await ownReportsRows(timed)));
 
   // ---- a single read
   const readBody = { path: `${collectionOf(10_000)}/user004242` };

@@ -31,6 +31,10 @@ export interface ServerSettings {
   signInFailuresPerAccount: number;
   signInFailuresPerAddress: number;
   signInWindowMs: number;
+  /** Password-reset requests allowed per account and per client address in each window. */
+  resetRequestsPerAccount: number;
+  resetRequestsPerAddress: number;
+  resetRequestWindowMs: number;
   /** Pages of other origins that may open the live socket (e.g. a native shell's own origin); none by default. */
   allowedOrigins: readonly string[];
   /** Where the password-reset link goes; the console by default. */
@@ -56,6 +60,9 @@ export const DEFAULT_SETTINGS: Omit<ServerSettings, 'log' | 'clock'> = {
   signInFailuresPerAccount: 10,
   signInFailuresPerAddress: 100,
   signInWindowMs: 15 * 60 * 1000,
+  resetRequestsPerAccount: 5,
+  resetRequestsPerAddress: 50,
+  resetRequestWindowMs: 15 * 60 * 1000,
   allowedOrigins: [],
 };
 

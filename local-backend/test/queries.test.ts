@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BatchWrite, DocEntry, Query, QuerySnapshot, WriteData } from '../../src/app/backend/backend';
-import { DocumentEngine } from '../../src/app/backend/core/document-engine';
-import { QUERY_ROWS } from '../../src/app/backend/core/document-semantics-table';
-import { MemoryDocumentStore } from '../../src/app/backend/core/document-store';
-import { serverTimestamp } from '../../src/app/backend/server-timestamp';
-import { Timestamp } from '../../src/app/backend/timestamp';
+import { DocumentEngine } from '../../store/core/document-engine';
+import { QUERY_ROWS } from '../../store/testing/document-semantics-table';
+import { MemoryDocumentStore } from '../../store/core/document-store';
+import { serverTimestamp } from '../../store/server-timestamp';
+import { Timestamp } from '../../store/timestamp';
 import type { LocalBackend } from '../../src/app/backend/local/index';
 import { startTestServer, tempDataDir, type TestServer } from '../test-support/test-server';
 
@@ -197,6 +197,39 @@ describe('live listeners', () => {
     await expect.poll(() => answers).toBe(1);
     await client.auth.signOut();
     await expect.poll(() => errors).toEqual(['cancelled']);
+  });
+
+  it('keep a student\u2019s own reports right among many users\u2019, through every kind of write', async () => {
+    const { client, uid } = await t.user('many@kelmo.test', { student: true });
+    const owners = [uid, ...Array.from({ length: 9 }, (_, i) => `other${i}`)];
+    const stored = new Map<string, { owner: string; day: number }>();
+    const report = (id: string, owner: string, day: number): BatchWrite => {
+      stored.set(id, { owner, day });
+      return { kind: 'set', path: `reports/${id}`, data: { userUid: owner, dateTime: new Timestamp(day, 0) } };
+    };
+    // Enough documents for an index; every tenth is the student's, some on the same day.
+    t.seed(Array.from({ length: 1500 }, (_, i) => report(`m${i}`, owners[i % 10]!, 1000 + ((i * 7919) % 700))));
+    const newestOwn = () =>
+      [...stored]
+        .filter(([, r]) => r.owner === uid)
+        .sort(([a, ra], [b, rb]) => rb.day - ra.day || (a < b ? 1 : -1))
+        .slice(0, 100)
+        .map(([id]) => id);
+    const query: Query = { collection: 'reports', where: [{ field: 'userUid', op: '==', value: uid }], orderBy: [{ field: 'dateTime', direction: 'desc' }], limit: 100 };
+    const seen: string[][] = [];
+    const stop = client.docs.listenQuery(query, { next: (s) => seen.push(s.docs.map((d) => d.id)), error: (e) => seen.push([e.code]) });
+    await expect.poll(() => seen.length).toBe(1);
+    expect(seen[0]).toEqual(newestOwn());
+
+    t.seed([report('new-own', uid, 9000), report('new-other', 'other1', 9001)]);
+    await expect.poll(() => seen.at(-1)).toEqual(newestOwn());
+    const dropped = seen.at(-1)![1]!;
+    stored.delete(dropped);
+    stored.set('new-own', { owner: 'other2', day: 9000 });
+    t.seed([{ kind: 'update', path: 'reports/new-own', data: { userUid: 'other2' } }, { kind: 'delete', path: `reports/${dropped}` }]);
+    await expect.poll(() => seen.at(-1)).toEqual(newestOwn());
+    expect(seen.at(-1)).toHaveLength(100);
+    stop();
   });
 
   it('refuse a query the rules cannot allow as a whole', async () => {

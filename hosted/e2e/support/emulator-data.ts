@@ -1,6 +1,6 @@
 import type { BatchWrite, DocEntry, DocumentData, Query, WriteData } from '../../../src/app/backend/backend';
-import type { RoleFlags } from '../../../src/app/services/models/user';
-import { Timestamp } from '../../../src/app/backend/timestamp';
+import type { RoleFlags } from '../../../store/role-flags';
+import { Timestamp } from '../../../store/timestamp';
 import type { TestUser } from '../../../e2e/support/backend';
 import { hosts, rulesOff } from '../../support/clients';
 

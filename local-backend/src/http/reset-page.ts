@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { BackendError } from '../../../src/app/backend/backend-error';
-import { ROUTES } from '../../../src/app/backend/local/wire';
+import { BackendError } from '../../../store/backend-error';
+import { ROUTES } from '../../../store/wire/wire';
 import type { ServerContext } from './server-context';
 
 function escapeHtml(text: string): string {
@@ -59,7 +59,7 @@ export function resetPage(app: FastifyInstance, ctx: ServerContext): void {
       try {
         const email = await ctx.accounts.completePasswordReset(token, password);
         // As the hosted service says: a reset lifts the hold on the account.
-        ctx.signInThrottle.succeeded(email);
+        ctx.signInThrottle.lift(email);
       } catch (e) {
         if (!(e instanceof BackendError)) throw e;
         if (e.code === 'auth/weak-password') return page(reply, 400, form(token, 'The password must have at least 6 characters.'));

@@ -1,9 +1,9 @@
 import { serverTimestamp as sdkServerTimestamp, Timestamp as SdkTimestamp, type DocumentData as SdkData } from 'firebase/firestore';
 import type { DocumentData, FieldValue, WriteData, WriteValue } from '../backend';
-import { BackendError } from '../backend-error';
-import { isPlainMap } from '../core/values';
-import { ServerTimestamp } from '../server-timestamp';
-import { Timestamp } from '../timestamp';
+import { BackendError } from '../../../../store/backend-error';
+import { isPlainMap } from '../../../../store/core/values';
+import { ServerTimestamp } from '../../../../store/server-timestamp';
+import { Timestamp } from '../../../../store/timestamp';
 
 /** One of our write values as the SDK takes it: our Timestamp and server-time sentinel become the SDK's. */
 export function toSdkValue(value: WriteValue): unknown {

@@ -3,8 +3,8 @@
  * do on each kind of document. The local policy's test and the hosted suite (on
  * the Firestore emulator with firebase/firestore.rules) both run it.
  */
-import type { DocumentData, Query } from '../../../src/app/backend/backend';
-import { Timestamp } from '../../../src/app/backend/timestamp';
+import type { DocumentData, Query } from '../document-types';
+import { Timestamp } from '../timestamp';
 
 /** Each caller's account e-mail is named after the caller. */
 export const callerEmail = (uid: string | null): string | null => (uid === null ? null : `${uid}@example.com`);
