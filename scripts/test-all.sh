@@ -58,16 +58,16 @@ counts_from() { # kind file
 run_suite() { # suite reports command...
   local suite="$1" reports="$2"
   shift 2
-  local spec
-  for spec in $reports; do rm -f "${spec#*:}"; done
+  local entry
+  for entry in $reports; do rm -f "${entry#*:}"; done
   echo "=== $suite: $*"
   "$@"
   local rc=$?
   local counts passed=0 failed=0 p f
-  for spec in $reports; do
-    counts="$(counts_from "${spec%%:*}" "${spec#*:}")"
+  for entry in $reports; do
+    counts="$(counts_from "${entry%%:*}" "${entry#*:}")"
     if [ -z "$counts" ]; then
-      record "$suite" 0 1 "no report ${spec#*:}: the runner exited with $rc"
+      record "$suite" 0 1 "no report ${entry#*:}: the runner exited with $rc"
       return
     fi
     read -r p f <<<"$counts"
@@ -84,9 +84,9 @@ run_suite() { # suite reports command...
 }
 
 run_tests() { # suite kind report command...
-  local suite="$1" spec="$2:$3"
+  local suite="$1" report="$2:$3"
   shift 3
-  run_suite "$suite" "$spec" "$@"
+  run_suite "$suite" "$report" "$@"
 }
 
 run_step() { # suite command...
