@@ -3,10 +3,8 @@
  * connection (services-parity.test.ts) and the Firebase implementation on the
  * emulators (hosted/services.test.ts) run the same cases.
  */
-import { Injector, runInInjectionContext, type Type } from '@angular/core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Backend, BatchWrite } from '../../src/app/backend/backend';
-import { BACKEND } from '../../src/app/backend/backend-token';
 import { Timestamp } from '../../store/timestamp';
 import { AdmReportsService } from '../../src/app/services/adm-reports.service';
 import { ArticleService } from '../../src/app/services/article.service';
@@ -18,12 +16,8 @@ import { Upload } from '../../src/app/services/models/upload';
 import { RankingService } from '../../src/app/services/ranking.service';
 import { articlePdfFileName, cultureImageFileName } from '../../src/app/services/stored-file-names';
 import { UserService } from '../../src/app/services/user.service';
+import { appService } from './app-service';
 
-/** A service of the app on the given back end, outside Angular's bootstrap. */
-function service<T>(type: Type<T>, backend: Backend): T {
-  const injector = Injector.create({ providers: [{ provide: BACKEND, useValue: backend }] });
-  return runInInjectionContext(injector, () => new type());
-}
 
 /** An active culture with no help picture. */
 const bareCulture = (cultureName: string): CultureInput => ({
@@ -65,7 +59,7 @@ export function serviceCases(start: () => Promise<ServiceHarness>): void {
 
   it('gates the version, registers an account with both records, and reads them back', async () => {
     const client = server.client();
-    const auth = service(AuthService, client);
+    const auth = appService(AuthService, client);
     await expect(auth.validateVersionApp('1.0.5')).resolves.toMatchObject({ exists: false });
     await expect(auth.validateVersionApp('0.0.1')).rejects.toMatchObject({ code: 'permission-denied' });
 
@@ -82,7 +76,7 @@ export function serviceCases(start: () => Promise<ServiceHarness>): void {
         edLevel: 'Higher education',
       },
     );
-    const users = service(UserService, client);
+    const users = appService(UserService, client);
     await expect(users.waitForUserAdmin(5000)).resolves.toEqual({
       email: 'ana@example.com',
       admin: false,
@@ -100,7 +94,7 @@ export function serviceCases(start: () => Promise<ServiceHarness>): void {
 
   it('saves a report with 50 details in one batch and finds it by the report searches', async () => {
     const { client, uid } = await server.user('student@example.com', { student: true });
-    const ranking = service(RankingService, client);
+    const ranking = appService(RankingService, client);
     const report = {
       idCulture: 'c1',
       maxSlide: '5',
@@ -126,14 +120,14 @@ export function serviceCases(start: () => Promise<ServiceHarness>): void {
     expect(read.map((d) => d.idImage)).toEqual(fifty.map((d) => d.idImage));
 
     const { client: adminClient } = await server.user('admin@example.com', { admin: true });
-    const admin = service(AdmReportsService, adminClient);
+    const admin = appService(AdmReportsService, adminClient);
     await expect(admin.getByUserFilter(uid, '', '', '6', before, after)).resolves.toHaveLength(1);
     await expect(admin.getAllUsersFilter('c1', '', '', before, after)).resolves.toHaveLength(1);
   });
 
   it('writes a ranking record with its details in place, and ranks it', async () => {
     const { client, uid } = await server.user('runner@example.com');
-    const ranking = service(RankingService, client);
+    const ranking = appService(RankingService, client);
     const record = {
       maxSlide: '5',
       idCulture: 'c9',
@@ -159,7 +153,7 @@ export function serviceCases(start: () => Promise<ServiceHarness>): void {
 
   it('saves a report under ids chosen once: a retry finds it stored and a second write is refused', async () => {
     const { client } = await server.user('retry@example.com', { student: true });
-    const ranking = service(RankingService, client);
+    const ranking = appService(RankingService, client);
     const report = ranking.newReportId();
     const detailIds = ranking.newIds(3);
     const value = {
@@ -182,7 +176,7 @@ export function serviceCases(start: () => Promise<ServiceHarness>): void {
 
   it('drops the stored details beyond a better run\'s images, as when two first runs were saved at once', async () => {
     const { client, uid } = await server.user('twice@example.com');
-    const ranking = service(RankingService, client);
+    const ranking = appService(RankingService, client);
     const record = {
       maxSlide: '5',
       idCulture: 'c8',
@@ -211,16 +205,16 @@ export function serviceCases(start: () => Promise<ServiceHarness>): void {
 
   it('keeps the access rules: a plain user may not create a category; an editor may, and reads the catalogue', async () => {
     const { client: plain } = await server.user('plain@example.com');
-    await expect(service(FirebaseService, plain).createCategory({ categoryName: 'A', situation: true })).rejects.toMatchObject({
+    await expect(appService(FirebaseService, plain).createCategory({ categoryName: 'A', situation: true })).rejects.toMatchObject({
       code: 'permission-denied',
     });
     const { client: editor } = await server.user('editor@example.com', { editor: true });
-    const ref = await service(FirebaseService, editor).createCategory({ categoryName: 'A', situation: true });
-    await expect(service(FirebaseService, editor).getCategory(ref.id)).resolves.toMatchObject({
+    const ref = await appService(FirebaseService, editor).createCategory({ categoryName: 'A', situation: true });
+    await expect(appService(FirebaseService, editor).getCategory(ref.id)).resolves.toMatchObject({
       creatorEmail: 'editor@example.com',
       updatedEmail: 'editor@example.com',
     });
-    const exercises = service(ExercisesService, editor);
+    const exercises = appService(ExercisesService, editor);
     const culture = await exercises.createCulture(bareCulture('Soy'));
     await exercises.createCultureImg(culture.id, {
       severity: 3,
@@ -232,7 +226,7 @@ export function serviceCases(start: () => Promise<ServiceHarness>): void {
       imgSize: '',
       originalImgName: null,
     });
-    const pool = await service(FirebaseService, plain).getCultureGame(culture.id, 0, 3);
+    const pool = await appService(FirebaseService, plain).getCultureGame(culture.id, 0, 3);
     expect(pool).toHaveLength(1);
     if (server.files) {
       // A file that is already gone counts as deleted.
@@ -243,7 +237,7 @@ export function serviceCases(start: () => Promise<ServiceHarness>): void {
   it('stores pictures and PDFs under safe names, replaces them without a dangling link, and lists articles', async (context) => {
     if (!server.files) return context.skip();
     const { client: editor } = await server.user('files@example.com', { editor: true });
-    const exercises = service(ExercisesService, editor);
+    const exercises = appService(ExercisesService, editor);
     const culture = await exercises.createCulture(bareCulture('Corn'));
     const image = await exercises.createCultureImg(culture.id, {
       severity: 40,
@@ -255,7 +249,7 @@ export function serviceCases(start: () => Promise<ServiceHarness>): void {
       imgSize: '7.0 bytes',
       originalImgName: '../leaf #1?%.png',
     });
-    const bytes = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])]);
+    const bytes = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])]);
     const first = cultureImageFileName('../leaf #1?%.png', image.id);
     Upload.setProgress(undefined);
     await exercises.replaceCultureImageFile(culture.id, image.id, bytes, first, '');
@@ -269,11 +263,11 @@ export function serviceCases(start: () => Promise<ServiceHarness>): void {
     });
     const served = await fetch(new URL(url, server.url));
     expect(served.headers.get('content-type')).toContain('image/jpeg');
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]));
     // The first picture was deleted after the document moved on; deleting it again still counts as done.
     await exercises.deleteImgFileCulture('cultures', 'imagesCulture', culture.id, image.id, first);
 
-    const articles = service(ArticleService, editor);
+    const articles = appService(ArticleService, editor);
     const article = await articles.createArticle({
       originalPdfName: 'guide.pdf',
       articleName: 'Guide',
@@ -314,7 +308,7 @@ export function serviceCases(start: () => Promise<ServiceHarness>): void {
         },
       },
     ]);
-    const users = service(UserService, admin);
+    const users = appService(UserService, admin);
     await users.updateAnotherUser(uid, { categoryId: 'cat1', subcategoryId: 'sub1' });
     const found = await users.searchUsersFilter('Female', '', new Date(1991, 4, 6), new Date(1991, 4, 6, 23, 59, 59, 999), 'cat1', 'sub1');
     expect(found.map((e) => e.id)).toEqual([uid]);
@@ -332,33 +326,33 @@ export function serviceCases(start: () => Promise<ServiceHarness>): void {
     await server.seed([{ kind: 'set', path: `users/${target}`, data: { email: 'target@example.com', completeName: 'Tia', categoryId: '', subcategoryId: '' } }]);
     const article = { originalPdfName: '', articleName: 'Guide', articlePdfId: '', articlePdfLink: '', articlePdfSize: '', situation: true };
     const writes: [string, (b: Backend) => Promise<unknown>][] = [
-      ['a culture', (b) => service(ExercisesService, b).createCulture(bareCulture('Rice'))],
-      ['a category', (b) => service(FirebaseService, b).createCategory({ categoryName: 'B', situation: true })],
-      ['an article', (b) => service(ArticleService, b).createArticle(article)],
-      ['another user’s profile', (b) => service(UserService, b).updateAnotherUser(target, { categoryId: 'k1' })],
-      ['another user’s roles', (b) => service(UserService, b).updateUserAdmin(target, { editor: true })],
+      ['a culture', (b) => appService(ExercisesService, b).createCulture(bareCulture('Rice'))],
+      ['a category', (b) => appService(FirebaseService, b).createCategory({ categoryName: 'B', situation: true })],
+      ['an article', (b) => appService(ArticleService, b).createArticle(article)],
+      ['another user’s profile', (b) => appService(UserService, b).updateAnotherUser(target, { categoryId: 'k1' })],
+      ['another user’s roles', (b) => appService(UserService, b).updateUserAdmin(target, { editor: true })],
     ];
     for (const [what, write] of writes) {
       await expect(write(student), `student: ${what}`).rejects.toMatchObject({ code: 'permission-denied' });
       await expect(write(admin), `administrator: ${what}`).resolves.not.toThrow();
     }
-    const categories = service(FirebaseService, admin);
+    const categories = appService(FirebaseService, admin);
     const category = await categories.createCategory({ categoryName: 'C', situation: true });
     const sub = await categories.createSubcategory(category.id, { subcategoryName: 'C1', situation: true });
     await categories.editSubcategory(category.id, sub.id, { situation: false });
     await expect(categories.getSubategory(category.id, sub.id)).resolves.toMatchObject({ subcategoryName: 'C1', situation: false });
-    await expect(service(FirebaseService, student).deleteSubcategory(category.id, sub.id)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(appService(FirebaseService, student).deleteSubcategory(category.id, sub.id)).rejects.toMatchObject({ code: 'permission-denied' });
     await categories.deleteSubcategory(category.id, sub.id);
     await categories.deleteCategory(category.id);
     await expect(categories.getCategory(category.id)).resolves.toBeUndefined();
-    const articles = service(ArticleService, admin);
+    const articles = appService(ArticleService, admin);
     const written = await articles.createArticle(article);
     await articles.editArticle(written.id, { articleName: 'Guide 2' });
     await expect(articles.getArticlesToHandle(written.id)).resolves.toMatchObject({ articleName: 'Guide 2' });
-    await expect(service(ArticleService, student).deleteArticle(written.id)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(appService(ArticleService, student).deleteArticle(written.id)).rejects.toMatchObject({ code: 'permission-denied' });
     await articles.deleteArticle(written.id);
     // A student may not make itself staff.
-    await expect(service(UserService, student).updateUserAdmin(studentUid, { admin: true })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(appService(UserService, student).updateUserAdmin(studentUid, { admin: true })).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('writes another user’s profile and roles as one batch, or nothing of it', async () => {
@@ -366,7 +360,7 @@ export function serviceCases(start: () => Promise<ServiceHarness>): void {
     const { uid } = await server.user('roles-target@example.com');
     const profileOf = (email: string) => ({ email, completeName: 'Rui', categoryId: '', subcategoryId: '' });
     await server.seed([{ kind: 'set', path: `users/${uid}`, data: profileOf('roles-target@example.com') }]);
-    const users = service(UserService, admin);
+    const users = appService(UserService, admin);
     await users.updateAnotherUserAndRoles(uid, { categoryId: 'k1', subcategoryId: 's1' }, { admin: false, editor: true, student: true });
     await expect(users.getUserAdminToEdit(uid)).resolves.toMatchObject({ editor: true, student: true, admin: false });
     await expect(users.getUserToEdit(uid)).resolves.toMatchObject({ categoryId: 'k1', subcategoryId: 's1' });
