@@ -22,14 +22,17 @@ import { reportSearchQuery } from './report-search-query';
 import { requireSignedIn } from './signed-in-user';
 import { toTimestamp } from './to-timestamp';
 
-/** The number of images as its path segment: decimal text, whether given as number or text. */
-function lengthSegment(maxImgs: number | string): string {
-  return segment(typeof maxImgs === 'number' ? String(maxImgs) : maxImgs, 'number of images');
+/**
+ * The exercise length (number of images) as its path segment: decimal text, whether given as number or
+ * text. The public methods' `maxImgs`, `maxSlide` and `maxTry` are this length under their callers' names.
+ */
+function lengthSegment(length: number | string): string {
+  return segment(typeof length === 'number' ? String(length) : length, 'number of images');
 }
 
-/** ranking/{N}/cultures/{idCulture}/users: the entries of one culture and number of images. */
-function entriesPath(maxImgs: number | string, idCulture: string): string {
-  return `ranking/${lengthSegment(maxImgs)}/cultures/${segment(idCulture, 'culture id')}/users`;
+/** ranking/{N}/cultures/{idCulture}/users: the entries of one culture and exercise length. */
+function entriesPath(length: number | string, idCulture: string): string {
+  return `ranking/${lengthSegment(length)}/cultures/${segment(idCulture, 'culture id')}/users`;
 }
 
 function detailPath(entryPath: string, detailId: string): string {
@@ -59,7 +62,10 @@ function detailData(value: DetailValue): WriteData {
 export class RankingService {
   private readonly backend = inject(BACKEND);
 
-  /** Adds the signed-in student's report; one write at a time: the screens save through `saveReport`. */
+  /**
+   * Adds the signed-in student's report; one write at a time: the screens save through `saveReport`.
+   * Kept as one of the service's documented operations, though no screen calls it.
+   */
   async createScore(value: ReportValue): Promise<DocRef> {
     const data = this.reportData(value);
     const path = `reports/${this.newReportId()}`;
@@ -67,7 +73,10 @@ export class RankingService {
     return { id: path.slice('reports/'.length), path };
   }
 
-  /** Adds one detail to reports/{idScore}/reportDetails; the screens save through `saveReport`. */
+  /**
+   * Adds one detail to reports/{idScore}/reportDetails; the screens save through `saveReport`.
+   * Kept as one of the service's documented operations, though no screen calls it.
+   */
   async createScoreDetails(idScore: string, value: DetailValue): Promise<DocRef> {
     return this.backend.docs.add(`reports/${segment(idScore, 'report id')}/reportDetails`, detailData(value));
   }
@@ -181,18 +190,27 @@ export class RankingService {
     });
   }
 
-  /** Writes the signed-in user's entry whole, its details stay; the screens save through `saveRanking`. */
+  /**
+   * Writes the signed-in user's entry whole, its details stay; the screens save through `saveRanking`.
+   * Kept as one of the service's documented operations, though no screen calls it.
+   */
   async createRanking(value: RankingValue): Promise<void> {
     const { path, data } = this.rankingWrite(value);
     await this.backend.docs.set(path, data);
   }
 
-  /** Adds one detail to the signed-in user's entry; the screens save through `saveRanking`. */
+  /**
+   * Adds one detail to the signed-in user's entry; the screens save through `saveRanking`.
+   * Kept as one of the service's documented operations, though no screen calls it.
+   */
   async createRankingDetails(value: DetailValue, maxSlide: number | string, idCulture: string): Promise<DocRef> {
     return this.backend.docs.add(`${this.myEntryPath(maxSlide, idCulture)}/rankingDetails`, detailData(value));
   }
 
-  /** Overwrites the detail whose id is value.id, whole, or creates it; the screens save through `saveRanking`. */
+  /**
+   * Overwrites the detail whose id is value.id, whole, or creates it; the screens save through `saveRanking`.
+   * Kept as one of the service's documented operations, though no screen calls it.
+   */
   async updateRankingDetails(value: DetailValueWithId, maxSlide: number | string, idCulture: string): Promise<void> {
     await this.backend.docs.set(detailPath(this.myEntryPath(maxSlide, idCulture), value.id), detailData(value));
   }
@@ -265,11 +283,11 @@ export class RankingService {
     };
   }
 
-  private myEntryPath(maxImgs: number | string, idCulture: string): string {
-    return this.entryPath(maxImgs, idCulture, requireSignedIn(this.backend.auth).uid);
+  private myEntryPath(length: number | string, idCulture: string): string {
+    return this.entryPath(length, idCulture, requireSignedIn(this.backend.auth).uid);
   }
 
-  private entryPath(maxImgs: number | string, idCulture: string, userId: string): string {
-    return `${entriesPath(maxImgs, idCulture)}/${segment(userId, 'user id')}`;
+  private entryPath(length: number | string, idCulture: string, userId: string): string {
+    return `${entriesPath(length, idCulture)}/${segment(userId, 'user id')}`;
   }
 }
