@@ -75,9 +75,9 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [INTO_SCREENS, SIBLING_OF_FOLDER] }] },
   },
   {
-    // Outside the app too, only its Firebase implementation (and its emulator tests) reach the Firebase SDK.
+    // Outside the app too, only its Firebase implementation and its emulator suite (hosted/) reach the Firebase SDK.
     files: ['**/*.ts'],
-    ignores: ['src/**'],
+    ignores: ['src/**', 'hosted/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every suite (lint, typecheck, unit, backend, build, e2e) even when one fails, and
+# Runs every suite (lint, typecheck, unit, backend, build, e2e, hosted) even when one fails, and
 # prints one "<suite>: N passed, N failed" line each, then a closing total.
 # Installs what a fresh machine lacks: Debian's chromium and node_modules.
 set -uo pipefail
@@ -53,21 +53,27 @@ counts_from() { # kind file
     }' "$1" "$2"
 }
 
-# Runs a test suite whose runner writes a JSON report; a non-zero exit with no failed test counts as one failure.
-run_tests() { # suite kind report command...
-  local suite="$1" kind="$2" report="$3"
-  shift 3
-  rm -f "$report"
+# Runs a test suite whose runners write JSON reports ("kind:file" each, summed); a non-zero exit with no failed
+# test counts as one failure, and so does a missing report.
+run_suite() { # suite reports command...
+  local suite="$1" reports="$2"
+  shift 2
+  local entry
+  for entry in $reports; do rm -f "${entry#*:}"; done
   echo "=== $suite: $*"
   "$@"
   local rc=$?
-  local counts passed failed
-  counts="$(counts_from "$kind" "$report")"
-  if [ -z "$counts" ]; then
-    record "$suite" 0 1 "no report: the runner exited with $rc"
-    return
-  fi
-  read -r passed failed <<<"$counts"
+  local counts passed=0 failed=0 p f
+  for entry in $reports; do
+    counts="$(counts_from "${entry%%:*}" "${entry#*:}")"
+    if [ -z "$counts" ]; then
+      record "$suite" 0 1 "no report ${entry#*:}: the runner exited with $rc"
+      return
+    fi
+    read -r p f <<<"$counts"
+    passed=$((passed + p))
+    failed=$((failed + f))
+  done
   if [ "$rc" -ne 0 ] && [ "$failed" -eq 0 ]; then
     record "$suite" "$passed" 1 "the runner exited with $rc"
   elif [ "$((passed + failed))" -eq 0 ]; then
@@ -75,6 +81,12 @@ run_tests() { # suite kind report command...
   else
     record "$suite" "$passed" "$failed"
   fi
+}
+
+run_tests() { # suite kind report command...
+  local suite="$1" report="$2:$3"
+  shift 3
+  run_suite "$suite" "$report" "$@"
 }
 
 run_step() { # suite command...
@@ -100,6 +112,10 @@ run_step build npm run build
 
 # playwright.config.ts names the report after E2E_PORT when it is set.
 run_tests e2e playwright "$RESULTS/e2e${E2E_PORT:+-$E2E_PORT}.json" npx playwright test
+
+# The hosted back end on the Firestore and Auth emulators (started and stopped by the suite): its Node tests
+# and its browser tests on an app built apart (dist/kelmo-app-emulators).
+run_suite hosted "vitest:$RESULTS/hosted.json playwright:$RESULTS/hosted-e2e${E2E_PORT:+-$E2E_PORT}.json" npm run test:hosted
 
 echo
 echo "=== summary"

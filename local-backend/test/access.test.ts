@@ -49,7 +49,7 @@ describe('access rules over HTTP and the socket', () => {
     const records = (email: string): [string, Record<string, unknown>][] => [
       [`usersAdmin/${uid}`, { email, admin: false, editor: false, student: false }],
       [`users/${uid}`, { email, nickname: 'new', categoryId: '', subcategoryId: '' }],
-      [`reports/r-${uid}`, { userUid: uid, userEmail: email, dateTime: serverTimestamp() }],
+      [`reports/${uid}_r`, { userUid: uid, userEmail: email, dateTime: serverTimestamp() }],
       [`ranking/10/cultures/c1/users/${uid}`, { email, bestPercentage: 90 }],
     ];
     for (const [path, data] of records('editor@kelmo.test')) expect(await code(fresh.docs.set(path, data as never)), path).toBe('permission-denied');
@@ -57,22 +57,23 @@ describe('access rules over HTTP and the socket', () => {
     const entry = `ranking/10/cultures/c1/users/${uid}`;
     expect(await code(fresh.docs.update(entry, { email: 'editor@kelmo.test', bestPercentage: 95 }))).toBe('permission-denied');
     expect(t.server.context.engine.getDoc(entry).data?.['email']).toBe('newcomer@kelmo.test');
-    t.seed([{ kind: 'delete', path: `reports/r-${uid}` }]); // the report counts below stay as they were
+    t.seed([{ kind: 'delete', path: `reports/${uid}_r` }]); // the report counts below stay as they were
   });
 
   it('refuses a batch as a whole when one write is refused', async () => {
+    const mine = `reports/${student.uid}_mine`;
     const batch = student.client.docs.batch([
-      { kind: 'set', path: 'reports/mine', data: { userUid: student.uid, userEmail: 'student@kelmo.test', dateTime: serverTimestamp() } },
+      { kind: 'set', path: mine, data: { userUid: student.uid, userEmail: 'student@kelmo.test', dateTime: serverTimestamp() } },
       { kind: 'set', path: 'cultures/sneaky', data: { name: 'x' } },
     ]);
     expect(await code(batch)).toBe('permission-denied');
-    expect(t.server.context.engine.getDoc('reports/mine').exists).toBe(false);
-    // A report and its details in one batch: the details see the report as the batch leaves it.
+    expect(t.server.context.engine.getDoc(mine).exists).toBe(false);
+    // A report and its details in one batch: the details are judged by the report's id.
     expect(
       await code(
         student.client.docs.batch([
-          { kind: 'set', path: 'reports/mine', data: { userUid: student.uid, userEmail: 'student@kelmo.test', dateTime: serverTimestamp() } },
-          { kind: 'set', path: 'reports/mine/reportDetails/d1', data: { positionReview: 1 } },
+          { kind: 'set', path: mine, data: { userUid: student.uid, userEmail: 'student@kelmo.test', dateTime: serverTimestamp() } },
+          { kind: 'set', path: `${mine}/reportDetails/d1`, data: { positionReview: 1 } },
         ]),
       ),
     ).toBe('allowed');

@@ -9,6 +9,8 @@ export const environment = {
     projectId: '',
     storageBucket: '',
     messagingSenderId: '',
+    // host:port of the local emulators, for tests only; '' connects to the real project.
+    emulators: { auth: '', firestore: '' },
   },
   // Address of the local back end; '' means the page's own origin.
   localBackendUrl: '',

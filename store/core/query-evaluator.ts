@@ -51,14 +51,17 @@ function compileFilter(filter: QueryFilter): CompiledFilter & { readonly bound: 
   // Bounds get the same checks and timestamp precision as stored values.
   const bound = prepareValue(filter.value, null, filter.field);
   const boundType = typeOrder(bound);
+  // As the hosted store: NaN and null sit outside every range, as values and as bounds.
+  const unranged = bound === null || Number.isNaN(bound);
+  const inClass = (v: FieldValue) => !unranged && typeOrder(v) === boundType && !Number.isNaN(v);
   switch (filter.op) {
     case '==':
       return { names, bound, test: (v) => compareValues(v, bound) === 0 };
     // Range filters only see values of the bound's own type class.
     case '>=':
-      return { names, bound, test: (v) => typeOrder(v) === boundType && compareValues(v, bound) >= 0 };
+      return { names, bound, test: (v) => inClass(v) && compareValues(v, bound) >= 0 };
     case '<=':
-      return { names, bound, test: (v) => typeOrder(v) === boundType && compareValues(v, bound) <= 0 };
+      return { names, bound, test: (v) => inClass(v) && compareValues(v, bound) <= 0 };
     default:
       throw invalidArgument(`Unsupported filter operator "${String(filter.op)}".`);
   }

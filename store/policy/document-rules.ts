@@ -48,6 +48,15 @@ function hasOwnUidFilter(ctx: Ctx, query: Query): boolean {
   return (query.where ?? []).some((f) => f.field === 'userUid' && f.op === '==' && f.value === ctx.uid);
 }
 
+/**
+ * A report id drawn for its owner: "{uid}_{random}". Judged by its text, so a
+ * report's details need no read each when they are saved beside it.
+ */
+function isOwnReportId(ctx: Ctx, reportId: string | undefined): boolean {
+  const parts = (reportId ?? '').split('_');
+  return isSignedIn(ctx) && parts.length === 2 && parts[0] === ctx.uid && parts[1] !== '';
+}
+
 function ownsReport(ctx: Ctx, report: Data): boolean {
   return isSignedIn(ctx) && report !== undefined && report['userUid'] === ctx.uid;
 }
@@ -93,14 +102,14 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
     pattern: 'reports/{reportId}',
     get: (ctx, _p, doc) => isStaff(ctx) || ownsReport(ctx, doc),
     list: (ctx, _p, query) => isStaff(ctx) || (isSignedIn(ctx) && hasOwnUidFilter(ctx, query)),
-    create: (ctx, _p, after) => ownsReport(ctx, after) && ownEmail(ctx, after, 'userEmail'),
+    create: (ctx, p, after) => isOwnReportId(ctx, p['reportId']) && ownsReport(ctx, after) && ownEmail(ctx, after, 'userEmail'),
   },
   {
     pattern: 'reports/{reportId}/reportDetails/{detailId}',
     get: (ctx, p) => isStaff(ctx) || ownsReport(ctx, ctx.getBefore(`reports/${p['reportId'] ?? ''}`)),
     list: (ctx, p) => isStaff(ctx) || ownsReport(ctx, ctx.getBefore(`reports/${p['reportId'] ?? ''}`)),
-    // The report as it stands after the batch, so a report and its details may be saved together.
-    create: (ctx, p) => ownsReport(ctx, ctx.getAfter(`reports/${p['reportId'] ?? ''}`)),
+    // By the report's id, never by a read: a batch may save a report with many details.
+    create: (ctx, p) => isOwnReportId(ctx, p['reportId']),
   },
   {
     pattern: 'ranking/{maxTry}/cultures/{cultureId}/users/{uid}',

@@ -14,157 +14,19 @@ import {
   type PolicyContext,
 } from './index';
 import { DOCUMENT_RULES } from './document-rules';
+import { callerEmail, CALLERS, profile, role, ROWS, STORED, type Row } from './access-table';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-
-const role = (flags: Partial<Record<'admin' | 'editor' | 'student', boolean>>, email = 'x@example.com'): DocumentData => ({
-  email,
-  admin: false,
-  editor: false,
-  student: false,
-  ...flags,
-});
-
-const profile: DocumentData = {
-  email: 'owner@example.com',
-  completeName: 'Ann Owner',
-  nickname: 'ann',
-  sex: 'Female',
-  dateBirth: new Timestamp(631152000, 0),
-  cityUf: 'Town/ST',
-  cellnumber: '123',
-  property: '',
-  edLevel: 'Higher education',
-  categoryId: '',
-  subcategoryId: '',
-};
-
-const STORED: Record<string, DocumentData> = {
-  'usersAdmin/owner': role({}),
-  'usersAdmin/other': role({}),
-  'usersAdmin/student': role({ student: true }),
-  'usersAdmin/editor': role({ editor: true }),
-  'usersAdmin/admin': role({ admin: true }),
-  'users/owner': profile,
-  'versioApp/1.0.5': {},
-  'cultures/c1': { cultureName: 'Bean', situation: true },
-  'cultures/c1/imagesCulture/i1': { severity: 12, situation: true },
-  'articles/a1': { articleName: 'Guide', situation: true },
-  'categories/k1': { categoryName: 'Class A', situation: true },
-  'categories/k1/subcategories/s1': { subcategoryName: 'Group 1', situation: true },
-  'reports/r1': { userUid: 'owner', severity: 6, maxTry: '10' },
-  'reports/r1/reportDetails/d1': { positionReview: 1 },
-  'ranking/10/cultures/c1/users/owner': { bestPercentage: 80 },
-  'ranking/10/cultures/c1/users/owner/rankingDetails/d1': { positionReview: 1 },
-};
 
 function context(uid: string | null, after: Record<string, DocumentData> = {}, acceptedVersions = ['1.0.5']): PolicyContext {
   return {
     uid,
-    // Each caller's account e-mail is named after the caller.
-    email: uid === null ? null : `${uid}@example.com`,
+    email: callerEmail(uid),
     acceptedVersions,
     getBefore: (path) => STORED[path],
     getAfter: (path) => after[path] ?? STORED[path],
   };
 }
-
-const CALLERS = { signedOut: null, other: 'other', owner: 'owner', student: 'student', editor: 'editor', admin: 'admin' };
-type Caller = keyof typeof CALLERS;
-
-interface Row {
-  name: string;
-  path: string;
-  list: Query;
-  create: DocumentData;
-  update: DocumentData;
-  /** Allowed operations per caller, as letters of "glcud" (get, list, create, update, delete). */
-  expect: Record<Caller, string>;
-}
-
-const catalogueAccess = { signedOut: '', other: 'gl', owner: 'gl', student: 'gl', editor: 'glcud', admin: 'glcud' };
-const catalogue = (name: string, path: string, collection: string): Row => ({
-  name,
-  path,
-  list: { collection, where: [{ field: 'situation', op: '==', value: true }] },
-  create: { situation: true },
-  update: { ...STORED[path], situation: false },
-  expect: catalogueAccess,
-});
-const rankingAccess = { signedOut: '', other: 'gl', owner: 'glcu', student: 'gl', editor: 'gl', admin: 'gl' };
-// The owner also drops details a new record no longer has.
-const rankingDetailAccess = { ...rankingAccess, owner: 'glcud' };
-
-const ROWS: Row[] = [
-  {
-    name: 'versioApp (accepted version)',
-    path: 'versioApp/1.0.5',
-    list: { collection: 'versioApp' },
-    create: {},
-    update: { x: 1 },
-    expect: { signedOut: 'g', other: 'g', owner: 'g', student: 'g', editor: 'g', admin: 'g' },
-  },
-  {
-    name: 'users',
-    path: 'users/owner',
-    list: { collection: 'users', orderBy: [{ field: 'completeName', direction: 'asc' }] },
-    create: profile,
-    update: { ...profile, completeName: 'Ann Renamed' },
-    expect: { signedOut: '', other: '', owner: 'gcu', student: '', editor: 'glu', admin: 'glu' },
-  },
-  {
-    name: 'usersAdmin',
-    path: 'usersAdmin/owner',
-    list: { collection: 'usersAdmin' },
-    create: role({}, 'owner@example.com'),
-    update: role({ student: true }),
-    expect: { signedOut: '', other: '', owner: 'gc', student: '', editor: 'glu', admin: 'glu' },
-  },
-  catalogue('cultures', 'cultures/c1', 'cultures'),
-  catalogue('imagesCulture', 'cultures/c1/imagesCulture/i1', 'cultures/c1/imagesCulture'),
-  catalogue('articles', 'articles/a1', 'articles'),
-  catalogue('categories', 'categories/k1', 'categories'),
-  catalogue('subcategories', 'categories/k1/subcategories/s1', 'categories/k1/subcategories'),
-  {
-    name: 'reports',
-    path: 'reports/r1',
-    list: { collection: 'reports', where: [{ field: 'userUid', op: '==', value: 'owner' }] },
-    create: { userUid: 'owner', userEmail: 'owner@example.com', severity: 6 },
-    update: { userUid: 'owner', severity: 5 },
-    expect: { signedOut: '', other: '', owner: 'glc', student: '', editor: 'gl', admin: 'gl' },
-  },
-  {
-    name: 'reportDetails',
-    path: 'reports/r1/reportDetails/d1',
-    list: { collection: 'reports/r1/reportDetails', orderBy: [{ field: 'positionReview', direction: 'asc' }] },
-    create: { positionReview: 2 },
-    update: { positionReview: 3 },
-    expect: { signedOut: '', other: '', owner: 'glc', student: '', editor: 'gl', admin: 'gl' },
-  },
-  {
-    name: 'ranking entry',
-    path: 'ranking/10/cultures/c1/users/owner',
-    list: {
-      collection: 'ranking/10/cultures/c1/users',
-      orderBy: [
-        { field: 'bestPercentage', direction: 'desc' },
-        { field: 'elapsedTime', direction: 'asc' },
-      ],
-      limit: 300,
-    },
-    create: { email: 'owner@example.com', bestPercentage: 90 },
-    update: { email: 'owner@example.com', bestPercentage: 95 },
-    expect: rankingAccess,
-  },
-  {
-    name: 'rankingDetails',
-    path: 'ranking/10/cultures/c1/users/owner/rankingDetails/d1',
-    list: { collection: 'ranking/10/cultures/c1/users/owner/rankingDetails' },
-    create: { positionReview: 2 },
-    update: { positionReview: 3 },
-    expect: rankingDetailAccess,
-  },
-];
 
 function allowedOps(ctx: PolicyContext, row: Row): string {
   const before = STORED[row.path];
@@ -251,6 +113,26 @@ describe('own documents: what the owner may write', () => {
   });
 });
 
+describe('write rules read no document per write', () => {
+  // Every document a write rule looks at, but the caller's own role record (one for a whole batch).
+  it.each(ROWS.map((row) => [row.name, row] as const))('%s', (_name, row) => {
+    for (const uid of Object.values(CALLERS)) {
+      const reads: string[] = [];
+      const base = context(uid);
+      const own = `usersAdmin/${uid ?? ''}`;
+      const recording: PolicyContext = {
+        ...base,
+        getBefore: (path) => (path === own || reads.push(path), base.getBefore(path)),
+        getAfter: (path) => (reads.push(path), base.getAfter(path)),
+      };
+      allowWrite(recording, { kind: 'create', path: row.path, after: row.create });
+      allowWrite(recording, { kind: 'update', path: row.path, before: STORED[row.path], after: row.update });
+      allowWrite(recording, { kind: 'delete', path: row.path, before: STORED[row.path] });
+      expect(reads, String(uid)).toEqual([]);
+    }
+  });
+});
+
 describe('e-mail fields that the owner writes name the owner\u2019s own account', () => {
   const ranking = 'ranking/10/cultures/c1/users/owner';
   // The field set to the e-mail, or left out when there is none.
@@ -260,7 +142,7 @@ describe('e-mail fields that the owner writes name the owner\u2019s own account'
   const writes: [string, (email: string | undefined) => DocWrite][] = [
     ['role record at registration', (e) => ({ kind: 'create', path: 'usersAdmin/owner', after: { ...roleWithout, ...field('email', e) } })],
     ['profile at registration', (e) => ({ kind: 'create', path: 'users/owner', after: { ...profileWithout, ...field('email', e) } })],
-    ['report', (e) => ({ kind: 'create', path: 'reports/mine', after: { userUid: 'owner', ...field('userEmail', e) } })],
+    ['report', (e) => ({ kind: 'create', path: 'reports/owner_mine', after: { userUid: 'owner', ...field('userEmail', e) } })],
     ['new ranking entry', (e) => ({ kind: 'create', path: 'ranking/10/cultures/c2/users/owner', after: { bestPercentage: 1, ...field('email', e) } })],
     ['better ranking entry', (e) => ({ kind: 'update', path: ranking, before: STORED[ranking], after: { bestPercentage: 99, ...field('email', e) } })],
   ];
@@ -308,12 +190,19 @@ describe('reports: ownership', () => {
     expect(allowGet(context('owner'), 'reports/missing')).toBe(false);
   });
 
-  it('judges details by the report as it stands after the batch', () => {
-    const batch = { 'reports/new': { userUid: 'owner' } };
-    const detail: DocWrite = { kind: 'create', path: 'reports/new/reportDetails/d', after: { positionReview: 1 } };
-    expect(allowWrite(context('owner', batch), detail)).toBe(true);
-    expect(allowWrite(context('other', batch), detail)).toBe(false);
-    expect(allowWrite(context('owner'), detail)).toBe(false);
+  it.each([
+    ['own uid and a random part', 'owner', 'owner_k2x9', true],
+    ['another user’s uid', 'other', 'owner_k2x9', false],
+    ['a plain id', 'owner', 'k2x9', false],
+    ['the bare uid', 'owner', 'owner', false],
+    ['an empty random part', 'owner', 'owner_', false],
+    ['a second separator', 'owner', 'owner_k2_x9', false],
+    ['a uid that only starts the same', 'own', 'owner_k2x9', false],
+  ])('a new report and its detail under an id with %s', (_what, uid, reportId, allowed) => {
+    const report: DocWrite = { kind: 'create', path: `reports/${reportId}`, after: { userUid: uid, userEmail: `${uid}@example.com` } };
+    const detail: DocWrite = { kind: 'create', path: `reports/${reportId}/reportDetails/d`, after: { positionReview: 1 } };
+    // The detail is judged without the report: the batch that saves both holds the report too.
+    expect([allowWrite(context(uid), report), allowWrite(context(uid), detail)]).toEqual([allowed, allowed]);
   });
 
   it('refuses ranking writes under somebody else\u2019s uid, also to administrators', () => {
@@ -391,8 +280,41 @@ function hostedOperations(rules: string): Record<string, string> {
   return Object.fromEntries(Object.entries(found).map(([path, ops]) => [path, order.filter((o) => ops.has(o)).join(',')]));
 }
 
+/**
+ * The documents each write rule of the hosted rules reads, functions followed:
+ * the text of every get/getAfter/exists/existsAfter argument, by rule.
+ */
+function hostedWriteReads(rules: string): Record<string, string[]> {
+  const functions = new Map<string, string>();
+  for (const m of rules.matchAll(/function (\w+)\([^)]*\)\s*\{\s*return ([\s\S]*?);\s*\}/g)) functions.set(m[1]!, m[2]!);
+  const readsOf = (expr: string, seen: Set<string>): string[] => {
+    const reads = [...expr.matchAll(/(?<![.\w])(?:get|getAfter|exists|existsAfter)\(([^()]*(?:\([^()]*\))?)\)/g)].map((m) => m[1]!.trim());
+    for (const call of expr.matchAll(/(?<![.\w])(\w+)\(/g)) {
+      const body = functions.get(call[1]!);
+      if (body !== undefined && !seen.has(call[1]!)) reads.push(...readsOf(body, new Set([...seen, call[1]!])));
+    }
+    return reads;
+  };
+  const found: Record<string, string[]> = {};
+  for (const m of rules.matchAll(/allow ([a-z, ]+):\s*if ([\s\S]*?);/g)) {
+    const ops = m[1]!.split(',').map((o) => o.trim());
+    if (!ops.some((op) => ['create', 'update', 'delete', 'write'].includes(op))) continue;
+    const line = rules.slice(0, m.index).split('\n').length;
+    found[`line ${line}: allow ${m[1]}`] = [...new Set(readsOf(m[2]!, new Set()))];
+  }
+  return found;
+}
+
 describe('the hosted rules stay in step', () => {
   const rules = readFileSync(resolve(REPO_ROOT, 'firebase/firestore.rules'), 'utf8');
+
+  // The hosted store lets the rules of one batch read only a few documents (20), and a save writes up to 50
+  // details: a write rule may read no document but the caller's role record, the same one for the whole batch.
+  it('reads no document per written document but the caller\u2019s role record', () => {
+    const reads = hostedWriteReads(rules);
+    expect(Object.keys(reads).length).toBeGreaterThan(10);
+    expect(Object.entries(reads).filter(([, paths]) => paths.some((p) => p !== 'rolePath()'))).toEqual([]);
+  });
 
   it('checks the same e-mail fields as the policy', () => {
     const blocks = ['match /users/{uid}', 'match /usersAdmin/{uid}', 'match /reports/{reportId}', 'match /ranking/{maxTry}/cultures/{cultureId}/users/{uid}'];

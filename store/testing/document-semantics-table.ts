@@ -1,7 +1,8 @@
 /**
  * The hosted store's document semantics as a table of cases: queries with the
  * ids they must return (or the error), writes with the documents they must leave.
- * The in-memory back end's test runs every row; the local back end's tests run the
+ * The in-memory back end's test and the hosted suite (on the Firestore emulator, the
+ * reference where they differ) run every row; the local back end's tests run the
  * query rows over a real connection.
  */
 import type { BatchWrite, DocumentData, Query, WriteData } from '../document-types';
@@ -21,6 +22,25 @@ export type SemanticsRow =
       after?: Record<string, DocumentData | null>;
       error?: string;
     };
+
+/** One value of every type class, and a document without the field. */
+const MIXED: Record<string, WriteData> = {
+  n: { v: null },
+  f: { v: false },
+  t: { v: true },
+  nan: { v: NaN },
+  ninf: { v: -Infinity },
+  one: { v: 1 },
+  inf: { v: Infinity },
+  ts: { v: new Timestamp(0, 0) },
+  e: { v: '' },
+  s: { v: 'a' },
+  ea: { v: [] },
+  arr: { v: [1] },
+  em: { v: {} },
+  m: { v: { a: 1 } },
+  none: {},
+};
 
 // Query fixtures live in collection "c"; write rows name full paths.
 export const SEMANTICS_ROWS: SemanticsRow[] = [
@@ -43,6 +63,26 @@ export const SEMANTICS_ROWS: SemanticsRow[] = [
   { name: 'numeric range ignores strings, booleans, null', docs: { a: { v: 5 }, b: { v: 'z' }, c: { v: true }, d: { v: null }, e: { v: -1 } }, query: { where: [{ field: 'v', op: '>=', value: 0 }] }, ids: ['a'] },
   { name: 'string range ignores numbers', docs: { a: { v: 'apple' }, b: { v: 9 }, c: { v: 'zebra' } }, query: { where: [{ field: 'v', op: '<=', value: 'b' }] }, ids: ['a'] },
   { name: 'timestamp range between two bounds', docs: { a: { t: new Timestamp(10, 0) }, b: { t: new Timestamp(20, 0) }, c: { t: new Timestamp(30, 0) }, d: { t: 20 } }, query: { where: [{ field: 't', op: '>=', value: new Timestamp(15, 0) }, { field: 't', op: '<=', value: new Timestamp(30, 0) }] }, ids: ['b', 'c'] },
+  // NaN and null are outside every range, as values and as bounds; each range sees its own type class only.
+  { name: 'NaN is outside a lone <= range', docs: { a: { n: NaN }, b: { n: 1 }, c: { n: -Infinity } }, query: { where: [{ field: 'n', op: '<=', value: 5 }] }, ids: ['c', 'b'] },
+  { name: 'NaN is outside a >= range from -Infinity', docs: { a: { n: NaN }, b: { n: -Infinity }, c: { n: Infinity } }, query: { where: [{ field: 'n', op: '>=', value: -Infinity }] }, ids: ['b', 'c'] },
+  { name: 'a <= NaN bound matches nothing, NaN included', docs: { a: { n: NaN }, b: { n: 1 } }, query: { where: [{ field: 'n', op: '<=', value: NaN }] }, ids: [] },
+  { name: 'a >= NaN bound matches nothing', docs: { a: { n: NaN }, b: { n: 1 } }, query: { where: [{ field: 'n', op: '>=', value: NaN }] }, ids: [] },
+  { name: 'a >= null bound matches nothing, null included', docs: { a: { x: null }, b: { x: 0 }, c: { x: false } }, query: { where: [{ field: 'x', op: '>=', value: null }] }, ids: [] },
+  { name: 'a <= null bound matches nothing', docs: { a: { x: null }, b: { x: 0 } }, query: { where: [{ field: 'x', op: '<=', value: null }] }, ids: [] },
+  {
+    name: 'NaN equality beside a range on another field',
+    docs: { a: { v: NaN, w: 1 }, b: { v: NaN, w: NaN }, c: { v: 1, w: 1 } },
+    query: { where: [{ field: 'v', op: '==', value: NaN }, { field: 'w', op: '<=', value: 5 }] },
+    ids: ['a'],
+  },
+  { name: 'a <= range skips documents without the field', docs: { a: { x: 1 }, b: {}, c: { y: 0 }, d: { x: { y: 0 } } }, query: { where: [{ field: 'x', op: '<=', value: 5 }] }, ids: ['a'] },
+  { name: 'boolean range sees only booleans', docs: MIXED, query: { where: [{ field: 'v', op: '>=', value: false }] }, ids: ['f', 't'] },
+  { name: 'string range from "" sees every string and nothing else', docs: MIXED, query: { where: [{ field: 'v', op: '>=', value: '' }] }, ids: ['e', 's'] },
+  { name: 'array range sees only arrays', docs: MIXED, query: { where: [{ field: 'v', op: '>=', value: [] }] }, ids: ['ea', 'arr'] },
+  { name: 'map range sees only maps', docs: MIXED, query: { where: [{ field: 'v', op: '>=', value: {} }] }, ids: ['em', 'm'] },
+  { name: 'numeric range up to Infinity keeps the infinities, not NaN', docs: MIXED, query: { where: [{ field: 'v', op: '<=', value: Infinity }] }, ids: ['ninf', 'one', 'inf'] },
+  { name: 'timestamp range sees only timestamps', docs: MIXED, query: { where: [{ field: 'v', op: '<=', value: new Timestamp(10, 0) }] }, ids: ['ts'] },
   // Strings by code point, no locale.
   { name: 'capitals before small letters, accents after', docs: { a: { s: 'b' }, b: { s: 'B' }, c: { s: 'a' }, d: { s: 'á' }, e: { s: 'Z' } }, query: { orderBy: [{ field: 's', direction: 'asc' }] }, ids: ['b', 'e', 'c', 'a', 'd'] },
   { name: 'characters above U+FFFF sort after U+FFFD', docs: { a: { s: '😀' }, b: { s: '\ufffd' }, c: { s: '\ue000' } }, query: { orderBy: [{ field: 's', direction: 'asc' }] }, ids: ['c', 'b', 'a'] },

@@ -1,3 +1,4 @@
+import { environment as production } from '../../environments/environment.prod';
 import { firebaseSettings, localBackendBaseUrl, type FirebaseSettings } from './provide-backend';
 
 const filled: FirebaseSettings = {
@@ -38,5 +39,9 @@ describe('back-end choice', () => {
     ['http://192.168.1.20:8080', 'http://127.0.0.1:4310', 'http://192.168.1.20:8080'],
   ])('local back end at setting %j from page %s is %s', (setting, origin, expected) => {
     expect(localBackendBaseUrl(setting, origin)).toBe(expected);
+  });
+
+  it('never points a production build at the emulators', () => {
+    expect(production.firebase.emulators).toEqual({ auth: '', firestore: '' });
   });
 });

@@ -5,7 +5,7 @@ import type { Backend } from './backend';
 import { BACKEND } from './backend-token';
 import { createLocalBackend } from './local/index';
 
-export type FirebaseSettings = (typeof environment)['firebase'];
+export type FirebaseSettings = Omit<(typeof environment)['firebase'], 'emulators'>;
 
 /**
  * What the SDK needs for Authentication, Firestore and Storage. `databaseURL`
@@ -50,10 +50,11 @@ export class BackendHolder {
   async init(): Promise<void> {
     // The Firebase SDK comes only when it is used. The local client is small and the default, so it is
     // part of the first page's script: one fetch fewer before the first screen.
-    const firebase = firebaseSettings(environment.firebase);
+    const { emulators, ...config } = environment.firebase;
+    const firebase = firebaseSettings(config);
     if (firebase) {
       const { createFirebaseBackend } = await import('./firebase/index');
-      this.instance = createFirebaseBackend(firebase);
+      this.instance = createFirebaseBackend(firebase, { emulators });
     } else {
       this.instance = createLocalBackend(localBackendBaseUrl(environment.localBackendUrl, location.origin));
     }

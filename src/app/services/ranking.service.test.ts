@@ -85,8 +85,9 @@ describe('RankingService: reports', () => {
 
   it('saves a report under ids chosen once, and tells a stored report from a missing one', async () => {
     const { backend, service } = await signedIn();
-    const [report, ...detailIds] = service.newIds(6);
-    const ids = { report, details: detailIds };
+    const report = service.newReportId();
+    const ids = { report, details: service.newIds(5) };
+    const detailIds = ids.details;
     await expect(service.hasReport(report)).resolves.toBe(false);
     const ref = await service.saveReport(reportValue, details, ids);
     expect(ref).toEqual({ id: report, path: `reports/${report}` });
@@ -95,6 +96,18 @@ describe('RankingService: reports', () => {
     // The same documents again would be an update, which the rules refuse: never a second copy.
     await expect(service.saveReport(reportValue, details, ids)).rejects.toMatchObject({ code: 'permission-denied' });
     expect(backend.engine.runQuery({ collection: 'reports' })).toHaveLength(1);
+  });
+
+  it('draws report ids under the owner\u2019s uid, which the rules require; earlier reports under plain ids still read', async () => {
+    const { service, uid, seed } = await signedIn();
+    const ref = await service.saveReport(reportValue, details);
+    expect(ref.id).toMatch(new RegExp(`^${uid}_[A-Za-z0-9]{20}$`));
+    await expect(service.saveReport(reportValue, details, { report: service.newIds(1)[0]!, details: service.newIds(5) })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    seed({ 'reports/earlier': { userUid: uid, maxTry: '5', severity: 6 }, 'reports/earlier/reportDetails/d1': { positionReview: 1 } });
+    await expect(service.hasReport('earlier')).resolves.toBe(true);
+    await expect(service.getUserReportDetails('earlier')).resolves.toHaveLength(1);
   });
 
   it('stores nothing of a report whose batch fails', async () => {

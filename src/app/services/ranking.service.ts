@@ -68,7 +68,9 @@ export class RankingService {
    */
   async createScore(value: ReportValue): Promise<DocRef> {
     const data = this.reportData(value);
-    return this.backend.docs.add('reports', data);
+    const path = `reports/${this.newReportId()}`;
+    await this.backend.docs.set(path, data);
+    return { id: path.slice('reports/'.length), path };
   }
 
   /**
@@ -77,6 +79,15 @@ export class RankingService {
    */
   async createScoreDetails(idScore: string, value: DetailValue): Promise<DocRef> {
     return this.backend.docs.add(`reports/${segment(idScore, 'report id')}/reportDetails`, detailData(value));
+  }
+
+  /**
+   * A new report id for the signed-in user: "{uid}_{random}". The rules tell a
+   * report's owner by it, so that saving its details needs no read each.
+   * Reports stored under plain ids earlier read as before.
+   */
+  newReportId(): string {
+    return `${requireSignedIn(this.backend.auth).uid}_${this.backend.docs.newId()}`;
   }
 
   /** New document ids, for a caller that must write the same documents again when it retries. */
@@ -92,7 +103,7 @@ export class RankingService {
   async saveReport(
     value: ReportValue,
     details: readonly DetailValue[],
-    ids: ReportIds = { report: this.backend.docs.newId(), details: this.newIds(details.length) },
+    ids: ReportIds = { report: this.newReportId(), details: this.newIds(details.length) },
   ): Promise<DocRef> {
     const data = this.reportData(value);
     const path = `reports/${segment(ids.report, 'report id')}`;

@@ -52,10 +52,20 @@ describe('values between our types and the SDK', () => {
       readonly kept = 1;
     }
     const custom = new Custom();
-    const date = new Date(0);
-    const sdk = toSdkData({ custom, list: [date] } as unknown as WriteData) as { custom: unknown; list: unknown[] };
+    const sdk = toSdkData({ custom, list: [custom] } as unknown as WriteData) as { custom: unknown; list: unknown[] };
     expect(sdk.custom).toBe(custom);
-    expect(sdk.list[0]).toBe(date);
+    expect(sdk.list[0]).toBe(custom);
+  });
+
+  it('refuses a Date at any depth, as the other back ends do, rather than storing it as a timestamp', () => {
+    expect(() => toSdkData({ list: [{ at: new Date(0) }] } as unknown as WriteData)).toThrow(
+      expect.objectContaining({ code: 'invalid-argument' }),
+    );
+  });
+
+  it('keeps a field named __proto__ as a field, for the store to refuse', () => {
+    const sdk = toSdkData({ m: JSON.parse('{"__proto__": 1, "a": 2}') as WriteData });
+    expect(Object.keys(sdk['m'] as object)).toEqual(['__proto__', 'a']);
   });
 
   it('reads the SDK\u2019s Timestamps back as ours, at any depth, keeping both parts', () => {

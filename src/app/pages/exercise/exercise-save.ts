@@ -134,7 +134,7 @@ export class ExerciseSave {
   saveNewReport(result: ExerciseResult): Promise<boolean> {
     return this.report.run(async () => {
       const ids = (this.reportIds ??= {
-        report: this.ranking.newIds(1)[0],
+        report: this.ranking.newReportId(),
         details: this.ranking.newIds(result.reviewList.length),
       });
       if (this.reportSent && (await this.ranking.hasReport(ids.report))) return;
