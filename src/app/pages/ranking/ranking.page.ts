@@ -27,6 +27,7 @@ import { presentLoading } from '../../shared/loading';
 import { readParam } from '../../shared/route-params';
 import { numberRanking, type RankedEntry, rankingDetailsParams } from './ranking-row';
 import { byName } from '../../shared/by-name';
+import { headerless } from '../../shared/headerless-alert';
 
 /** Closes the screen's own overlay by itself should drawing take longer. */
 const OPENING_OVERLAY_MS = 2000;
@@ -92,7 +93,7 @@ export class RankingPage implements OnInit {
     const overlay = await this.opening;
     if (entries.length === 0) {
       const alert = await this.alerts.create({
-        message: 'You have not history of this number of try, or you have never played this game!',
+        ...headerless('You have not history of this number of try, or you have never played this game!'),
         buttons: ['Ok'],
       });
       await alert.present();
