@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { Timestamp } from '../src/app/backend/timestamp';
 import { createUser, readDoc, runQuery, writeDocs } from './support/backend';
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/accessibility';
 import { choose } from './support/select';
 import { signIn } from './support/sign-in';
 
@@ -60,6 +61,7 @@ async function startRun(page: Page, culture: string, level: string): Promise<Loc
   if (level !== '0 - 100%') {
     await choose(page, config.locator('ion-select.level-select'), level);
     await expect(config.getByText('To participate in the ranking, Severity must be 0 - 100%')).toBeVisible();
+    await expectAccessible(page, 'the form with its message');
   }
   await config.getByRole('button', { name: 'Start!' }).click();
   return page.locator('app-exercise');
@@ -78,10 +80,12 @@ async function answerAll(exercise: Locator, answers: readonly ((s: number) => nu
     expect(severity).toBeDefined();
     severities.push(severity!);
     const estimate = String(answer(severity!));
+    if (i === 0) await expectAccessible(exercise.page(), 'a card to answer');
     await field.fill(estimate);
     await exercise.getByRole('button', { name: 'Ok', exact: true }).click();
     await expect(exercise.locator('app-flash-card .flipped')).toHaveCount(1);
     await expect(exercise.locator('.verdict')).toHaveText(`Estimated ${estimate}`);
+    if (i === 0) await expectAccessible(exercise.page(), 'a card turned over');
   }
   await expect(exercise.locator('ion-title')).toHaveText('Final score', { timeout: 10_000 });
   return severities;
@@ -112,11 +116,13 @@ test('a student runs a level-6 exercise, sees the summary and saves both the rep
   await expect(rows.nth(2).locator('.review-estimated-value')).toHaveText(String(severities[2] + 30));
   await expect(rows.nth(2).locator('ion-icon')).toHaveAttribute('aria-label', 'overestimated');
   await expect(rows.nth(4).locator('ion-icon')).toHaveAttribute('aria-label', 'underestimated');
+  await expectAccessible(page, 'the summary with its review');
 
   await exercise.getByRole('button', { name: 'Finish and save' }).click();
   const success = page.locator('ion-alert').filter({ hasText: 'Your data has been successfully saved' });
   await expect(success.locator('.alert-title')).toHaveText('Success!');
   await expect(page.locator('ion-toast').filter({ hasText: 'Congratulations, you have a new record of 5 try!' })).toHaveCount(1);
+  await expectAccessible(page, 'the saved alert and the record notice open');
   await expect(page).toHaveURL(/\/home-slides$/);
 
   const reports = await runQuery({ collection: 'reports', where: [{ field: 'userUid', op: '==', value: user.uid }] });
@@ -216,6 +222,7 @@ test('a culture without images in the chosen band shows the empty-pool alert and
   await startRun(page, BARE_CULTURE, '0 - 3%');
   const alert = page.locator('ion-alert').filter({ hasText: 'No data for this game!' });
   await expect(alert.locator('.alert-title')).toHaveCount(0);
+  await expectAccessible(page, 'the alert open');
   await alert.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page).toHaveURL(/\/exercise-set$/);
   await expect(page.locator('app-exercise-set').getByText('Available Exercises')).toBeVisible();

@@ -64,10 +64,8 @@ describe('RankingPage', () => {
   it('an empty ranking shows its alert over the screen’s overlay, which then closes', async () => {
     const { overlays } = open([]);
     await vi.waitFor(() => expect(overlays.log).toEqual(['overlay', 'alert', 'overlay closed']));
-    expect(overlays.alerts[0]).toEqual({
-      message: 'You have not history of this number of try, or you have never played this game!',
-      buttons: ['Ok'],
-    });
+    const message = 'You have not history of this number of try, or you have never played this game!';
+    expect(overlays.alerts[0]).toEqual({ message, buttons: ['Ok'], htmlAttributes: { 'aria-label': message } });
     expect(overlays.overlays[0]).toMatchObject({ message: 'Please wait...', duration: 2000 });
   });
 
