@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { Timestamp } from '../src/app/backend/timestamp';
+import { Timestamp } from '../store/timestamp';
 import { createUser, lastPasswordResetLink, readDoc, runQuery, uniqueEmail, type TestUser } from './support/backend';
 import { clickMenuButton, labelled } from './support/fields';
 import { baseURL } from '../playwright.config';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { baseURL } from '../playwright.config';
-import { Timestamp } from '../src/app/backend/timestamp';
+import { Timestamp } from '../store/timestamp';
 import { createUser, readDoc, runQuery, type TestUser, writeDocs } from './support/backend';
 import { fetched, holdDownloadAddress, okAlert, openAdminHome, signOutThroughMenu, storedPath } from './support/admin';
 import { labelled } from './support/fields';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { encodePng, newCanvas, type Rgb } from '../scripts/demo-catalogue/png';
-import { Timestamp } from '../src/app/backend/timestamp';
+import { Timestamp } from '../store/timestamp';
 import { fetched, holdDownloadAddress, okAlert, openAdminHome, storedPath } from './support/admin';
 import { createUser, readDoc, runQuery, writeDocs } from './support/backend';
 import { clickMenuButton, labelled } from './support/fields';

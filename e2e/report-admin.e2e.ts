@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { BatchWrite } from '../src/app/backend/backend';
-import { Timestamp } from '../src/app/backend/timestamp';
+import { Timestamp } from '../store/timestamp';
 import { reportSearchQuery, type ReportSearch } from '../src/app/services/report-search-query';
 import { createUser, runQuery, writeDocs, type TestUser } from './support/backend';
 import { openAdminHome } from './support/admin';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ROUTES } from '../src/app/backend/local/wire';
+import { ROUTES } from '../store/wire/wire';
 import { baseURL } from '../playwright.config';
 import { createUser, type TestUser } from './support/backend';
 import { clickMenuButton, labelled } from './support/fields';

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { Timestamp } from '../src/app/backend/timestamp';
+import { Timestamp } from '../store/timestamp';
 import { createUser, readDoc, runQuery, writeDocs } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { expectAccessible } from './support/accessibility';

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { Timestamp } from '../src/app/backend/timestamp';
+import { Timestamp } from '../store/timestamp';
 import type { UserFilter } from '../src/app/services/models/user';
 import { userSearchQuery } from '../src/app/services/user-search-query';
 import { createUser, readDoc, runQuery, writeDocs, type TestUser } from './support/backend';

@@ -2,7 +2,7 @@ import { Injector, runInInjectionContext, type Type } from '@angular/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../src/app/backend/backend';
 import { BACKEND } from '../src/app/backend/backend-token';
-import { Timestamp } from '../src/app/backend/timestamp';
+import { Timestamp } from '../store/timestamp';
 import { AdmReportsService } from '../src/app/services/adm-reports.service';
 import { ArticleService } from '../src/app/services/article.service';
 import { AuthService } from '../src/app/services/auth.service';

@@ -19,7 +19,7 @@ import { parseArgs } from 'node:util';
 import { startFlow } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { killed, spawnServer, tempDataDir } from '../local-backend/test-support/test-server';
-import { encodeMap } from '../src/app/backend/core/value-codec';
+import { encodeMap } from '../store/core/value-codec';
 import { REPO_ROOT } from '../local-backend/src/settings';
 
 const { values } = parseArgs({ options: { runs: { type: 'string' } } });

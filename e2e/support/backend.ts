@@ -15,8 +15,8 @@
  */
 import { resolve } from 'node:path';
 import type { BatchWrite, DocEntry, DocumentData, Query, WriteData } from '../../src/app/backend/backend';
-import { decodeEntries, decodeSnapshot, encodeWrites } from '../../src/app/backend/local/wire-codec';
-import { encodeMap, encodeQuery } from '../../src/app/backend/core/value-codec';
+import { decodeEntries, decodeSnapshot, encodeWrites } from '../../store/wire/wire-codec';
+import { encodeMap, encodeQuery } from '../../store/core/value-codec';
 import type { RoleFlags } from '../../src/app/services/models/user';
 import { baseURL } from '../../playwright.config';
 

@@ -6,8 +6,8 @@
  */
 import { readFileSync } from 'node:fs';
 import { WebSocket } from 'ws';
-import { encodeQuery } from '../../src/app/backend/core/value-codec';
-import { ROUTES } from '../../src/app/backend/local/wire';
+import { encodeQuery } from '../../store/core/value-codec';
+import { ROUTES } from '../../store/wire/wire';
 
 function rssMb(pid: number): number {
   const line = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));

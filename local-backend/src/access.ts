@@ -1,9 +1,9 @@
-import type { DocumentData, Query } from '../../src/app/backend/backend';
-import { BackendError } from '../../src/app/backend/backend-error';
-import { permissionDenied } from '../../src/app/backend/core/permission-denied';
+import type { DocumentData, Query } from '../../store/document-types';
+import { BackendError } from '../../store/backend-error';
+import { permissionDenied } from '../../store/core/permission-denied';
 import type { DocumentEngine } from './core-engine';
-import * as policy from './policy/index';
-import type { DocWrite, PolicyContext } from './policy/index';
+import * as policy from '../../store/policy/index';
+import type { DocWrite, PolicyContext } from '../../store/policy/index';
 
 
 function unauthorized(): BackendError {

@@ -21,7 +21,7 @@ import { ADMIN_ROUTES } from './http/admin-routes';
 import { importFolder } from './import-folder';
 import { openDataFolder, type DataFolder } from './open-data';
 import { ADMIN_KEY_FILE, SERVER_FILE, startServer } from './server';
-import type { RoleFlags } from '../../src/app/services/models/user';
+import type { RoleFlags } from '../../store/role-flags';
 import { setRoles } from './set-roles';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 

@@ -1,11 +1,11 @@
 import { readFileSync, realpathSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
-import type { BatchWrite } from '../../src/app/backend/backend';
-import { ROUTES } from '../../src/app/backend/local/wire';
-import { invalidArgument } from '../../src/app/backend/core/invalid-argument';
-import { parseDocumentPath } from '../../src/app/backend/core/paths';
-import { decodeWriteData } from '../../src/app/backend/core/value-codec';
-import { validateWriteData } from '../../src/app/backend/core/values';
+import type { BatchWrite } from '../../store/document-types';
+import { ROUTES } from '../../store/wire/wire';
+import { invalidArgument } from '../../store/core/invalid-argument';
+import { parseDocumentPath } from '../../store/core/paths';
+import { decodeWriteData } from '../../store/core/value-codec';
+import { validateWriteData } from '../../store/core/values';
 import type { DocumentEngine } from './core-engine';
 import { downloadPath, type FileStore } from './files/file-store';
 import { checkStoragePath } from './files/storage-path';

@@ -8,7 +8,7 @@ import { adminRoutes } from './http/admin-routes';
 import { authRoutes } from './http/auth-routes';
 import { docRoutes } from './http/doc-routes';
 import { errorBody, installErrorHandler } from './http/errors';
-import { ROUTES } from '../../src/app/backend/local/wire';
+import { ROUTES } from '../../store/wire/wire';
 import { fileRoutes } from './http/file-routes';
 import { liveSocket } from './http/live-socket';
 import { resetPage } from './http/reset-page';

@@ -1,6 +1,6 @@
-import { BackendError } from '../../src/app/backend/backend-error';
+import { BackendError } from '../../store/backend-error';
 import type { AccountStore } from './accounts/account-store';
-import type { RoleFlags } from '../../src/app/services/models/user';
+import type { RoleFlags } from '../../store/role-flags';
 import type { DocumentEngine } from './core-engine';
 
 /** What the hosted console does by hand: sets the three flags of a user's role record (the e-mail stays). */

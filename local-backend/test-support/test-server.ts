@@ -3,10 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket as NodeWebSocket } from 'ws';
-import type { BatchWrite } from '../../src/app/backend/backend';
+import type { BatchWrite } from '../../store/document-types';
 import { createLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../src/app/backend/local/index';
 import type { KeyValueStorage } from '../../src/app/backend/local/local-session';
-import type { RoleFlags } from '../../src/app/services/models/user';
+import type { RoleFlags } from '../../store/role-flags';
 import { startServer, type RunningServer } from '../src/server';
 import { REPO_ROOT, type ServerSettings } from '../src/settings';
 

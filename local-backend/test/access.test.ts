@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalBackend } from '../../src/app/backend/local/index';
-import { serverTimestamp } from '../../src/app/backend/server-timestamp';
+import { serverTimestamp } from '../../store/server-timestamp';
 import { startTestServer, type TestServer } from '../test-support/test-server';
 
 // A few end-to-end checks that the server asks the policy on every road in;

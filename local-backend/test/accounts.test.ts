@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
-import { ROUTES } from '../../src/app/backend/local/wire';
+import { ROUTES } from '../../store/wire/wire';
 import { makeClient, memoryStorage, movableClock, raw, type MovableClock, startTestServer, type TestServer } from '../test-support/test-server';
 
 let t: TestServer;

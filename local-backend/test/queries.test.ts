@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BatchWrite, DocEntry, Query, QuerySnapshot, WriteData } from '../../src/app/backend/backend';
-import { DocumentEngine } from '../../src/app/backend/core/document-engine';
-import { QUERY_ROWS } from '../../src/app/backend/core/document-semantics-table';
-import { MemoryDocumentStore } from '../../src/app/backend/core/document-store';
-import { serverTimestamp } from '../../src/app/backend/server-timestamp';
-import { Timestamp } from '../../src/app/backend/timestamp';
+import { DocumentEngine } from '../../store/core/document-engine';
+import { QUERY_ROWS } from '../../store/testing/document-semantics-table';
+import { MemoryDocumentStore } from '../../store/core/document-store';
+import { serverTimestamp } from '../../store/server-timestamp';
+import { Timestamp } from '../../store/timestamp';
 import type { LocalBackend } from '../../src/app/backend/local/index';
 import { startTestServer, tempDataDir, type TestServer } from '../test-support/test-server';
 

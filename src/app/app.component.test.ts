@@ -7,10 +7,10 @@ import { AppComponent } from './app.component';
 import type { AuthUser } from './backend/backend';
 // Compiles the shell's template with the module that declares it.
 import './app.module';
-import { BackendError } from './backend/backend-error';
+import { BackendError } from '../../store/backend-error';
 import { BACKEND } from './backend/backend-token';
 import { MemoryBackend } from './backend/memory/memory-backend';
-import { Timestamp } from './backend/timestamp';
+import { Timestamp } from '../../store/timestamp';
 import { DeviceShell } from './shell/device-shell';
 import { FakeOverlays } from './shared/testing/fake-overlays';
 import { FakeDevice, FakeNav, FakePlatform } from './shell/testing/fake-ionic';

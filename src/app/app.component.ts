@@ -19,7 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import type { AuthUser } from './backend/backend';
-import { BackendError } from './backend/backend-error';
+import { BackendError } from '../../store/backend-error';
 import { BACKEND } from './backend/backend-token';
 import { AuthService } from './services/auth.service';
 import type { User, UserAdmin } from './services/models/user';

@@ -1,10 +1,10 @@
-import { BackendError } from '../../../src/app/backend/backend-error';
-import type { WireUser } from '../../../src/app/backend/local/wire';
+import { BackendError } from '../../../store/backend-error';
+import type { WireUser } from '../../../store/wire/wire';
 import type { Db } from '../store/open-database';
 import type { Statement } from 'better-sqlite3';
 import { hashPassword, verifyPassword } from './password-hash';
-import { newId } from '../../../src/app/backend/core/new-id';
-import { checkEmail, checkNewPassword } from '../../../src/app/backend/core/account-rules';
+import { newId } from '../../../store/core/new-id';
+import { checkEmail, checkNewPassword } from '../../../store/core/account-rules';
 import { hashToken, randomToken } from './tokens';
 
 interface AccountRow {

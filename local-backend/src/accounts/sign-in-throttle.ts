@@ -1,4 +1,4 @@
-import { BackendError } from '../../../src/app/backend/backend-error';
+import { BackendError } from '../../../store/backend-error';
 
 export interface ThrottleLimits {
   /** Failed password checks allowed per account within the window. */

@@ -1,9 +1,9 @@
 import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
-import { BackendError } from '../../../src/app/backend/backend-error';
+import { BackendError } from '../../../store/backend-error';
 import { randomToken, safeEqual } from '../accounts/tokens';
 import type { Db } from '../store/open-database';
-import { ROUTES } from '../../../src/app/backend/local/wire';
+import { ROUTES } from '../../../store/wire/wire';
 
 export interface StoredFile {
   path: string;

@@ -1,4 +1,4 @@
-import { BackendError } from '../../../src/app/backend/backend-error';
+import { BackendError } from '../../../store/backend-error';
 
 const MAX_PATH_BYTES = 1024;
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { BackendError } from '../../../src/app/backend/backend-error';
+import { BackendError } from '../../../store/backend-error';
 import { hashToken, safeEqual } from '../accounts/tokens';
 import { importFolder } from '../import-folder';
-import type { RoleFlags } from '../../../src/app/services/models/user';
+import type { RoleFlags } from '../../../store/role-flags';
 import { setRoles } from '../set-roles';
 import type { ServerContext } from './server-context';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { BackendError } from '../../../src/app/backend/backend-error';
-import { ROUTES, type WireCredentials } from '../../../src/app/backend/local/wire';
+import { BackendError } from '../../../store/backend-error';
+import { ROUTES, type WireCredentials } from '../../../store/wire/wire';
 import { normalizeEmail } from '../accounts/account-store';
 import type { ServerContext } from './server-context';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { ROUTES, type WireCommitResult, type WireWrite } from '../../../src/app/backend/local/wire';
-import { decodeWrites, encodeSnapshot } from '../../../src/app/backend/local/wire-codec';
+import { ROUTES, type WireCommitResult, type WireWrite } from '../../../store/wire/wire';
+import { decodeWrites, encodeSnapshot } from '../../../store/wire/wire-codec';
 import { decodeQuery, parseCollectionPath, parseDocumentPath } from '../core-engine';
 import { entriesJson } from './encoded-answers';
 import type { ServerContext } from './server-context';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { DocEntry } from '../../../src/app/backend/backend';
-import { encodeEntries } from '../../../src/app/backend/local/wire-codec';
-import { Timestamp } from '../../../src/app/backend/timestamp';
+import type { DocEntry } from '../../../store/document-types';
+import { encodeEntries } from '../../../store/wire/wire-codec';
+import { Timestamp } from '../../../store/timestamp';
 import { encodedAnswer, entriesJson, queryMessage } from './encoded-answers';
 
 const docs: DocEntry[] = [

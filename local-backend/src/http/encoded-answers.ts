@@ -1,5 +1,5 @@
-import type { DocEntry, DocumentData } from '../../../src/app/backend/backend';
-import { encodeMap } from '../../../src/app/backend/core/value-codec';
+import type { DocEntry, DocumentData } from '../../../store/document-types';
+import { encodeMap } from '../../../store/core/value-codec';
 
 // Stored data never changes in place (a write stores a new object), so its wire JSON can be kept with it.
 const documentJson = new WeakMap<DocumentData, string>();

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { BackendError } from '../../../src/app/backend/backend-error';
-import type { WireErrorBody } from '../../../src/app/backend/local/wire';
+import { BackendError } from '../../../store/backend-error';
+import type { WireErrorBody } from '../../../store/wire/wire';
 
 const STATUS: Record<string, number> = {
   'permission-denied': 403,

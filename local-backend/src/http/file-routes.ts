@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { BackendError } from '../../../src/app/backend/backend-error';
-import { ROUTES } from '../../../src/app/backend/local/wire';
+import { BackendError } from '../../../store/backend-error';
+import { ROUTES } from '../../../store/wire/wire';
 import { checkStoragePath } from '../files/storage-path';
 import { downloadPath } from '../files/file-store';
 import { handleError } from './errors';

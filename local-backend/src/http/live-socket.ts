@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
-import type { Query } from '../../../src/app/backend/backend';
-import { BackendError } from '../../../src/app/backend/backend-error';
-import { ROUTES, type ClientMessage, type ServerMessage, type WireUser } from '../../../src/app/backend/local/wire';
-import { encodeSnapshot } from '../../../src/app/backend/local/wire-codec';
+import type { Query } from '../../../store/document-types';
+import { BackendError } from '../../../store/backend-error';
+import { ROUTES, type ClientMessage, type ServerMessage, type WireUser } from '../../../store/wire/wire';
+import { encodeSnapshot } from '../../../store/wire/wire-codec';
 import type { Access } from '../access';
-import { permissionDenied } from '../../../src/app/backend/core/permission-denied';
+import { permissionDenied } from '../../../store/core/permission-denied';
 import { decodeQuery, parseCollectionPath, parseDocumentPath } from '../core-engine';
 import type { Session } from '../accounts/account-store';
 import { queryMessage } from './encoded-answers';

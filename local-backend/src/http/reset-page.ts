@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { BackendError } from '../../../src/app/backend/backend-error';
-import { ROUTES } from '../../../src/app/backend/local/wire';
+import { BackendError } from '../../../store/backend-error';
+import { ROUTES } from '../../../store/wire/wire';
 import type { ServerContext } from './server-context';
 
 function escapeHtml(text: string): string {

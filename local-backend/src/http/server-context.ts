@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { BackendError } from '../../../src/app/backend/backend-error';
-import type { WireUser } from '../../../src/app/backend/local/wire';
+import { BackendError } from '../../../store/backend-error';
+import type { WireUser } from '../../../store/wire/wire';
 import { Access } from '../access';
 import type { AccountStore } from '../accounts/account-store';
 import type { DocumentEngine } from '../core-engine';

@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SetHeadersResponse } from '@fastify/static';
 import { basename } from 'node:path';
-import { API_PREFIX } from '../../../src/app/backend/local/wire';
+import { API_PREFIX } from '../../../store/wire/wire';
 
 /** The build names its scripts, styles and media `name-HASH.ext`: such a file never changes. */
 const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;

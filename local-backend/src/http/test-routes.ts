@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { BatchWrite, WriteData } from '../../../src/app/backend/backend';
-import { BackendError } from '../../../src/app/backend/backend-error';
-import type { WireWrite } from '../../../src/app/backend/local/wire';
-import { decodeWrites, encodeEntries, encodeSnapshot } from '../../../src/app/backend/local/wire-codec';
-import { decodeWriteData } from '../../../src/app/backend/core/value-codec';
-import { Timestamp } from '../../../src/app/backend/timestamp';
-import type { RoleFlags } from '../../../src/app/services/models/user';
+import type { BatchWrite, WriteData } from '../../../store/document-types';
+import { BackendError } from '../../../store/backend-error';
+import type { WireWrite } from '../../../store/wire/wire';
+import { decodeWrites, encodeEntries, encodeSnapshot } from '../../../store/wire/wire-codec';
+import { decodeWriteData } from '../../../store/core/value-codec';
+import { Timestamp } from '../../../store/timestamp';
+import type { RoleFlags } from '../../../store/role-flags';
 import { normalizeEmail } from '../accounts/account-store';
 import { decodeQuery } from '../core-engine';
 import { importFolder } from '../import-folder';

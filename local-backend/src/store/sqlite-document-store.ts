@@ -1,4 +1,4 @@
-import { Timestamp } from '../../../src/app/backend/timestamp';
+import { Timestamp } from '../../../store/timestamp';
 import { decodeStoredData, encodeMap, splitDocumentPath, type DocumentStore, type StoreChange, type StoredDocument } from '../core-engine';
 import type { Db } from './open-database';
 

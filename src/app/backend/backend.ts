@@ -4,86 +4,22 @@
  * Three implementations exist: the hosted service through its modular SDK
  * (`firebase/`), an in-memory store with the hosted store's semantics
  * (`memory/`, for unit tests) and a client of the embedded local back end
- * (`local/`, the default). The document engine, value codec, query
- * evaluator and paths that the local server, the local client and the
- * in-memory store share live in `core/`. Nothing outside `src/app/backend/`
- * may import a platform SDK; services see only the types below.
- *
- * This file and its value types import nothing from Angular, so the local
- * server (Node) can share them.
+ * (`local/`, the default). The value types, document engine, value codec,
+ * query evaluator, paths and wire protocol that the local server, the local
+ * client and the in-memory store share live in the top-level `store/`.
+ * Nothing outside `src/app/backend/` may import a platform SDK; services see
+ * only the types below.
  */
 import type { Observable } from 'rxjs';
-import type { Timestamp } from './timestamp';
-import type { ServerTimestamp } from './server-timestamp';
-import type { BackendError } from './backend-error';
+import type { BackendError } from '../../../store/backend-error';
+import type { BatchWrite, CollectionPath, DocEntry, DocumentData, DocumentPath, Query, WriteData } from '../../../store/document-types';
 
-export { Timestamp } from './timestamp';
-export { ServerTimestamp, serverTimestamp } from './server-timestamp';
-export { BackendError } from './backend-error';
+export { Timestamp } from '../../../store/timestamp';
+export { ServerTimestamp, serverTimestamp } from '../../../store/server-timestamp';
+export { BackendError } from '../../../store/backend-error';
+export type * from '../../../store/document-types';
 
-// ---------------------------------------------------------------- values
-
-/** A stored value. `undefined` is never a value: a write holding one is refused. */
-export type FieldValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Timestamp
-  | FieldValue[]
-  | { [field: string]: FieldValue };
-
-/** What a write may hold: stored values, plus the server-time sentinel anywhere. */
-export type WriteValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Timestamp
-  | ServerTimestamp
-  | WriteValue[]
-  | { [field: string]: WriteValue };
-
-export type DocumentData = { [field: string]: FieldValue };
-export type WriteData = { [field: string]: WriteValue };
-
-// ----------------------------------------------------------------- paths
-
-/**
- * Slash-separated paths: a collection path has an odd number of segments
- * (`reports`, `reports/abc/reportDetails`), a document path an even number
- * (`users/uid1`). Segments are never empty and never contain "/".
- */
-export type CollectionPath = string;
-export type DocumentPath = string;
-
-// --------------------------------------------------------------- queries
-
-export type FilterOp = '==' | '>=' | '<=';
-
-export interface QueryFilter {
-  readonly field: string;
-  readonly op: FilterOp;
-  readonly value: FieldValue;
-}
-
-export interface QueryOrder {
-  readonly field: string;
-  readonly direction: 'asc' | 'desc';
-}
-
-/** Filters apply in the order given; so do orders. */
-export interface Query {
-  readonly collection: CollectionPath;
-  readonly where?: readonly QueryFilter[];
-  readonly orderBy?: readonly QueryOrder[];
-  readonly limit?: number;
-}
-
-export interface DocEntry {
-  readonly id: string;
-  readonly data: DocumentData;
-}
+// --------------------------------------------------------------- answers
 
 export interface QuerySnapshot {
   readonly docs: readonly DocEntry[];
@@ -115,12 +51,6 @@ export interface SnapshotObserver<S> {
   next(snapshot: S): void;
   error(error: BackendError): void;
 }
-
-/** One write of an atomic batch. Adds are sets on an id from `newId()`. */
-export type BatchWrite =
-  | { readonly kind: 'set'; readonly path: DocumentPath; readonly data: WriteData }
-  | { readonly kind: 'update'; readonly path: DocumentPath; readonly data: WriteData }
-  | { readonly kind: 'delete'; readonly path: DocumentPath };
 
 export interface DocumentBackend {
   /** A random 20-character id of letters and digits, as `add` uses. */

@@ -1,4 +1,4 @@
-import { BackendError } from './backend-error';
+import { BackendError } from '../../../store/backend-error';
 
 /**
  * A listener that the back end ended because its sign-in ended meanwhile

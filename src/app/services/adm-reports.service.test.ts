@@ -1,4 +1,4 @@
-import { Timestamp } from '../backend/timestamp';
+import { Timestamp } from '../../../store/timestamp';
 import { AdmReportsService } from './adm-reports.service';
 import { memoryHarness } from './testing/memory-harness';
 import { RANGE, REPORT_SHAPES, expectedReportQuery, seedReports } from './testing/report-fixture';

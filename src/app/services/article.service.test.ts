@@ -1,5 +1,5 @@
-import { BackendError } from '../backend/backend-error';
-import { serverTimestamp } from '../backend/server-timestamp';
+import { BackendError } from '../../../store/backend-error';
+import { serverTimestamp } from '../../../store/server-timestamp';
 import { ArticleService } from './article.service';
 import type { ArticleInput } from './models/article';
 import { articlePdfFileName } from './stored-file-names';

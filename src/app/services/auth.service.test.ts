@@ -1,5 +1,5 @@
-import { BackendError } from '../backend/backend-error';
-import { Timestamp } from '../backend/timestamp';
+import { BackendError } from '../../../store/backend-error';
+import { Timestamp } from '../../../store/timestamp';
 import { AuthService } from './auth.service';
 import { memoryHarness } from './testing/memory-harness';
 

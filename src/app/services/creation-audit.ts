@@ -1,5 +1,5 @@
 import type { AuthBackend } from '../backend/backend';
-import { serverTimestamp } from '../backend/server-timestamp';
+import { serverTimestamp } from '../../../store/server-timestamp';
 import type { AuditFields, WithServerTime } from './models/write-types';
 import { signedInEmail } from './signed-in-user';
 

@@ -1,6 +1,6 @@
-import { BackendError } from '../backend/backend-error';
-import { serverTimestamp } from '../backend/server-timestamp';
-import { Timestamp } from '../backend/timestamp';
+import { BackendError } from '../../../store/backend-error';
+import { serverTimestamp } from '../../../store/server-timestamp';
+import { Timestamp } from '../../../store/timestamp';
 import { ExercisesService } from './exercises.service';
 import type { CultureImageInput, CultureInput } from './models/culture';
 import { Upload } from './models/upload';

@@ -1,5 +1,5 @@
-import { Timestamp } from '../backend/timestamp';
-import { serverTimestamp } from '../backend/server-timestamp';
+import { Timestamp } from '../../../store/timestamp';
+import { serverTimestamp } from '../../../store/server-timestamp';
 import { FirebaseService } from './firebase.service';
 import { memoryHarness } from './testing/memory-harness';
 

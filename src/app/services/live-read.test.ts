@@ -1,5 +1,5 @@
 import type { DocSnapshot, DocumentBackend, QuerySnapshot, SnapshotObserver } from '../backend/backend';
-import { BackendError } from '../backend/backend-error';
+import { BackendError } from '../../../store/backend-error';
 import { FIRST_ANSWER_LIMIT_MS, readData, readEntries } from './live-read';
 import { memoryHarness } from './testing/memory-harness';
 import { UserService } from './user.service';

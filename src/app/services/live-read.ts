@@ -7,7 +7,7 @@ import type {
   SnapshotObserver,
   Unsubscribe,
 } from '../backend/backend';
-import { BackendError } from '../backend/backend-error';
+import { BackendError } from '../../../store/backend-error';
 import type { Entry } from './models/entry';
 
 /**

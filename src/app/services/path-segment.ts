@@ -1,4 +1,4 @@
-import { BackendError } from '../backend/backend-error';
+import { BackendError } from '../../../store/backend-error';
 
 /**
  * Checks a caller's id or name before it becomes one segment of a document

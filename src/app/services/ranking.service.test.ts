@@ -1,4 +1,4 @@
-import { Timestamp } from '../backend/timestamp';
+import { Timestamp } from '../../../store/timestamp';
 import type { RankingValue, ReportValue } from './models/report';
 import { RankingService } from './ranking.service';
 import { memoryHarness } from './testing/memory-harness';

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { BatchWrite, DocRef, DocSnapshot, Timestamp, WriteData } from '../backend/backend';
-import { serverTimestamp } from '../backend/server-timestamp';
+import { serverTimestamp } from '../../../store/server-timestamp';
 import { BACKEND } from '../backend/backend-token';
-import { BackendError } from '../backend/backend-error';
+import { BackendError } from '../../../store/backend-error';
 import type { Entry } from './models/entry';
 import type {
   DetailValue,

@@ -1,5 +1,5 @@
 import type { Query, QueryFilter, Timestamp } from '../backend/backend';
-import { BackendError } from '../backend/backend-error';
+import { BackendError } from '../../../store/backend-error';
 import { toTimestamp } from './to-timestamp';
 
 export interface ReportSearch {

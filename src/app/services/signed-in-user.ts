@@ -1,6 +1,6 @@
 import { filter, firstValueFrom } from 'rxjs';
 import type { AuthBackend, AuthUser } from '../backend/backend';
-import { BackendError } from '../backend/backend-error';
+import { BackendError } from '../../../store/backend-error';
 
 /**
  * Settles with the first signed-in user the sign-in state reports (at once

@@ -1,5 +1,5 @@
 import type { FileBackend, UploadProgress } from '../backend/backend';
-import { BackendError } from '../backend/backend-error';
+import { BackendError } from '../../../store/backend-error';
 import { Upload } from './models/upload';
 import { segment } from './path-segment';
 

@@ -1,4 +1,4 @@
-import { Timestamp } from '../backend/timestamp';
+import { Timestamp } from '../../../store/timestamp';
 
 /** The store keeps instants as timestamps; screens often hold dates. */
 export function toTimestamp(value: Date | Timestamp): Timestamp {

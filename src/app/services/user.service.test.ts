@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 import type { AuthUser, Query } from '../backend/backend';
-import { Timestamp } from '../backend/timestamp';
+import { Timestamp } from '../../../store/timestamp';
 import type { User } from './models/user';
 import { UserService } from './user.service';
 import { isPending, memoryHarness } from './testing/memory-harness';

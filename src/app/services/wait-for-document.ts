@@ -1,6 +1,6 @@
 import { Subscription } from 'rxjs';
 import type { AuthUser, Backend, Unsubscribe } from '../backend/backend';
-import { BackendError } from '../backend/backend-error';
+import { BackendError } from '../../../store/backend-error';
 import { FIRST_ANSWER_LIMIT_MS, noAnswerError } from './live-read';
 
 /**

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Timestamp } from '../backend/timestamp';
+import { Timestamp } from '../../../store/timestamp';
 import { readCachedRecord, removeCachedRecord, writeCachedRecord } from './cached-records';
 
 describe('cached records', () => {

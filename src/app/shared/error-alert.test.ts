@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { FakeOverlays } from './testing/fake-overlays';
-import { BackendError } from '../backend/backend-error';
+import { BackendError } from '../../../store/backend-error';
 import { errorAlertText, showErrorAlert } from './error-alert';
 import { signInEnded } from '../backend/sign-in-ended';
 

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ActivatedRouteSnapshot } from '@angular/router';
 import { describe, expect, it } from 'vitest';
-import { BackendError } from '../backend/backend-error';
+import { BackendError } from '../../../store/backend-error';
 import { ADMIN_HINT } from './error-alert';
 import { LoadingResolver } from './loading-resolver';
 import { FakeOverlays } from './testing/fake-overlays';

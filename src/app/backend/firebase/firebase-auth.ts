@@ -12,7 +12,7 @@ import {
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
 import type { AuthBackend, AuthUser } from '../backend';
-import { BackendError } from '../backend-error';
+import { BackendError } from '../../../../store/backend-error';
 import { sdkCall, toBackendError } from './firebase-errors';
 
 export function toAuthUser(user: User): AuthUser {

@@ -1,6 +1,6 @@
 import { Timestamp as SdkTimestamp, type DocumentSnapshot, type QuerySnapshot, type SnapshotOptions } from 'firebase/firestore';
 import type { User } from 'firebase/auth';
-import { Timestamp } from '../timestamp';
+import { Timestamp } from '../../../../store/timestamp';
 import { toAuthUser } from './firebase-auth';
 import { fromSdkDocSnapshot, fromSdkQuerySnapshot } from './firebase-docs';
 

@@ -1,6 +1,6 @@
 import { doc } from 'firebase/firestore';
 import { StorageError, StorageErrorCode } from 'firebase/storage';
-import { BackendError } from '../backend-error';
+import { BackendError } from '../../../../store/backend-error';
 import { FirebaseDocs } from './firebase-docs';
 import { sdkCall, toBackendError } from './firebase-errors';
 import { offlineFirestore } from './test-firestore';

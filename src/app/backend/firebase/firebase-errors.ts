@@ -1,4 +1,4 @@
-import { BackendError } from '../backend-error';
+import { BackendError } from '../../../../store/backend-error';
 
 /**
  * Any failure of the SDK as our BackendError, with the hosted service's code

@@ -1,6 +1,6 @@
 import { collection, limit, orderBy, query, queryEqual, Timestamp as SdkTimestamp, where } from 'firebase/firestore';
 import type { Query } from '../backend';
-import { Timestamp } from '../timestamp';
+import { Timestamp } from '../../../../store/timestamp';
 import { toSdkQuery } from './firestore-query';
 import { offlineFirestore } from './test-firestore';
 

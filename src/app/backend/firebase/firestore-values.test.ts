@@ -1,7 +1,7 @@
 import { serverTimestamp as sdkServerTimestamp, Timestamp as SdkTimestamp, type FieldValue as SdkSentinel } from 'firebase/firestore';
 import type { WriteData } from '../backend';
-import { serverTimestamp } from '../server-timestamp';
-import { Timestamp } from '../timestamp';
+import { serverTimestamp } from '../../../../store/server-timestamp';
+import { Timestamp } from '../../../../store/timestamp';
 import { fromSdkData, toSdkData } from './firestore-values';
 
 describe('values between our types and the SDK', () => {

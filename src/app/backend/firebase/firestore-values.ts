@@ -1,8 +1,8 @@
 import { serverTimestamp as sdkServerTimestamp, Timestamp as SdkTimestamp, type DocumentData as SdkData } from 'firebase/firestore';
 import type { DocumentData, FieldValue, WriteData, WriteValue } from '../backend';
-import { isPlainMap } from '../core/values';
-import { ServerTimestamp } from '../server-timestamp';
-import { Timestamp } from '../timestamp';
+import { isPlainMap } from '../../../../store/core/values';
+import { ServerTimestamp } from '../../../../store/server-timestamp';
+import { Timestamp } from '../../../../store/timestamp';
 
 /** One of our write values as the SDK takes it: our Timestamp and server-time sentinel become the SDK's. */
 export function toSdkValue(value: WriteValue): unknown {

@@ -5,7 +5,7 @@ import { LocalDocs } from './local-docs';
 import { LocalFiles, type XhrFactory } from './local-files';
 import { LocalHttp } from './local-http';
 import { LocalSession, type KeyValueStorage } from './local-session';
-import { ROUTES } from './wire';
+import { ROUTES } from '../../../../store/wire/wire';
 
 /** What a browser has built in; Node (the server's tests) passes its own. */
 export interface LocalBackendOptions {

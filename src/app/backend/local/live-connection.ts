@@ -1,5 +1,5 @@
 import { refusedBySignInEnd, signInEnded } from '../sign-in-ended';
-import type { ClientMessage, ServerMessage } from './wire';
+import type { ClientMessage, ServerMessage } from '../../../../store/wire/wire';
 
 type Target = { query: unknown } | { doc: string };
 

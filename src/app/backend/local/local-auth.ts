@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
 import type { AuthBackend, AuthUser } from '../backend';
-import { BackendError } from '../backend-error';
+import { BackendError } from '../../../../store/backend-error';
 import type { LocalHttp } from './local-http';
 import type { LocalSession } from './local-session';
-import { ROUTES, type WireSession, type WireUser } from './wire';
+import { ROUTES, type WireSession, type WireUser } from '../../../../store/wire/wire';
 
 const OFFLINE = 'auth/network-request-failed';
 

@@ -10,14 +10,14 @@ import type {
   Unsubscribe,
   WriteData,
 } from '../backend';
-import { BackendError } from '../backend-error';
-import { newId } from '../core/new-id';
-import { splitDocumentPath } from '../core/paths';
-import { encodeQuery } from '../core/value-codec';
+import { BackendError } from '../../../../store/backend-error';
+import { newId } from '../../../../store/core/new-id';
+import { splitDocumentPath } from '../../../../store/core/paths';
+import { encodeQuery } from '../../../../store/core/value-codec';
 import type { LiveConnection } from './live-connection';
 import type { LocalHttp } from './local-http';
-import { ROUTES, type WireDocSnapshot } from './wire';
-import { decodeEntries, decodeSnapshot, encodeWrites } from './wire-codec';
+import { ROUTES, type WireDocSnapshot } from '../../../../store/wire/wire';
+import { decodeEntries, decodeSnapshot, encodeWrites } from '../../../../store/wire/wire-codec';
 
 const OFFLINE = 'unavailable';
 

@@ -1,6 +1,6 @@
 import type { FileBackend, UploadProgress } from '../backend';
 import { addressOf, offline, type LocalHttp } from './local-http';
-import { ROUTES } from './wire';
+import { ROUTES } from '../../../../store/wire/wire';
 
 const OFFLINE = 'storage/retry-limit-exceeded';
 

@@ -1,5 +1,5 @@
-import { BackendError } from '../backend-error';
-import type { WireErrorBody } from './wire';
+import { BackendError } from '../../../../store/backend-error';
+import type { WireErrorBody } from '../../../../store/wire/wire';
 
 /** Codes after which the saved sign-in is worthless. */
 export const REJECTED_TOKEN_CODES: readonly string[] = ['auth/invalid-user-token', 'auth/user-token-expired'];

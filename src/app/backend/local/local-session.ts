@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import type { AuthUser } from '../backend';
-import type { WireSession, WireUser } from './wire';
+import type { WireSession, WireUser } from '../../../../store/wire/wire';
 
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 

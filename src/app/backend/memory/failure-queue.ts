@@ -1,4 +1,4 @@
-import { BackendError } from '../backend-error';
+import { BackendError } from '../../../../store/backend-error';
 
 /** Every call of the in-memory back end that a test can make fail. */
 export type MemoryOperation =

@@ -1,9 +1,9 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AuthBackend, AuthUser } from '../backend';
-import { BackendError } from '../backend-error';
+import { BackendError } from '../../../../store/backend-error';
 import type { FailureQueue } from './failure-queue';
-import { checkEmail, checkNewPassword } from '../core/account-rules';
-import { newId } from '../core/new-id';
+import { checkEmail, checkNewPassword } from '../../../../store/core/account-rules';
+import { newId } from '../../../../store/core/new-id';
 
 interface Account {
   readonly uid: string;

@@ -1,5 +1,5 @@
 import type { AuthUser, DocSnapshot, QuerySnapshot } from '../backend';
-import { BackendError } from '../backend-error';
+import { BackendError } from '../../../../store/backend-error';
 import { MemoryBackend } from './memory-backend';
 
 function recordQuery(backend: MemoryBackend, collection: string) {

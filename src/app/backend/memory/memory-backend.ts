@@ -1,8 +1,8 @@
 import type { Backend } from '../backend';
-import { BackendError } from '../backend-error';
-import { Timestamp } from '../timestamp';
-import { DocumentEngine } from '../core/document-engine';
-import { MemoryDocumentStore } from '../core/document-store';
+import { BackendError } from '../../../../store/backend-error';
+import { Timestamp } from '../../../../store/timestamp';
+import { DocumentEngine } from '../../../../store/core/document-engine';
+import { MemoryDocumentStore } from '../../../../store/core/document-store';
 import { FailureQueue, type MemoryOperation } from './failure-queue';
 import { MemoryAuth } from './memory-auth';
 import { MemoryDocs, type DocAccess } from './memory-docs';

@@ -1,7 +1,7 @@
 import type { BatchWrite, Query, QuerySnapshot } from '../backend';
-import { BackendError } from '../backend-error';
+import { BackendError } from '../../../../store/backend-error';
 import { MemoryBackend } from './memory-backend';
-import { NOW, SEMANTICS_ROWS as rows } from '../core/document-semantics-table';
+import { NOW, SEMANTICS_ROWS as rows } from '../../../../store/testing/document-semantics-table';
 
 async function firstAnswer(backend: MemoryBackend, query: Query): Promise<QuerySnapshot> {
   return new Promise((resolve, reject) => {

@@ -14,12 +14,12 @@ import type {
   Unsubscribe,
   WriteData,
 } from '../backend';
-import { permissionDenied } from '../core/permission-denied';
-import { Timestamp } from '../timestamp';
-import type { CheckedWrite, DocResult, DocumentEngine } from '../core/document-engine';
+import { permissionDenied } from '../../../../store/core/permission-denied';
+import { Timestamp } from '../../../../store/timestamp';
+import type { CheckedWrite, DocResult, DocumentEngine } from '../../../../store/core/document-engine';
 import { asBackendError, type FailureQueue, type MemoryOperation } from './failure-queue';
-import { newId } from '../core/new-id';
-import { parseCollectionPath, splitDocumentPath } from '../core/paths';
+import { newId } from '../../../../store/core/new-id';
+import { parseCollectionPath, splitDocumentPath } from '../../../../store/core/paths';
 
 /** A read or write the in-memory back end asks its authorizer about. */
 export type DocAccess =

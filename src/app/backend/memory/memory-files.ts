@@ -1,5 +1,5 @@
 import type { FileBackend, UploadProgress } from '../backend';
-import { BackendError } from '../backend-error';
+import { BackendError } from '../../../../store/backend-error';
 import type { FailureQueue } from './failure-queue';
 
 export interface StoredFile {

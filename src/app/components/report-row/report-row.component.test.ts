@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Timestamp } from '../../backend/timestamp';
+import { Timestamp } from '../../../../store/timestamp';
 import type { Report } from '../../services/models/report';
 import type { ReportItem } from './report-item';
 import { ReportRowComponent } from './report-row.component';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData, Query } from '../../backend/backend';
-import { BackendError } from '../../backend/backend-error';
-import { Timestamp } from '../../backend/timestamp';
+import { BackendError } from '../../../../store/backend-error';
+import { Timestamp } from '../../../../store/timestamp';
 import { FirebaseService } from '../../services/firebase.service';
 import type { Entry } from '../../services/models/entry';
 import type { User } from '../../services/models/user';

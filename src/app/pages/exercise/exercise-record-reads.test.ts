@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '../../backend/backend';
-import { BackendError } from '../../backend/backend-error';
-import { Timestamp } from '../../backend/timestamp';
+import { BackendError } from '../../../../store/backend-error';
+import { Timestamp } from '../../../../store/timestamp';
 import { RankingService } from '../../services/ranking.service';
 import { flushed, memoryHarness } from '../../services/testing/memory-harness';
 import { ExerciseRecordReads } from './exercise-record-reads';

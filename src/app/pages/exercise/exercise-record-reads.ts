@@ -1,6 +1,6 @@
 import { Injectable, type OnDestroy, inject, signal } from '@angular/core';
-import { BackendError } from '../../backend/backend-error';
-import { Timestamp } from '../../backend/timestamp';
+import { BackendError } from '../../../../store/backend-error';
+import { Timestamp } from '../../../../store/timestamp';
 import type { Entry } from '../../services/models/entry';
 import type { RankingDetail, RankingEntry } from '../../services/models/report';
 import { RankingService } from '../../services/ranking.service';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BackendError } from '../../backend/backend-error';
+import { BackendError } from '../../../../store/backend-error';
 import { RankingService } from '../../services/ranking.service';
 import { memoryHarness } from '../../services/testing/memory-harness';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';

@@ -2,7 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Timestamp } from '../../backend/timestamp';
+import { Timestamp } from '../../../../store/timestamp';
 import type { ReviewEntry } from '../../components/review-list/review-entry';
 import type { ExerciseCounts, ReportIds } from '../../services/models/report';
 import { RankingService } from '../../services/ranking.service';

@@ -1,4 +1,4 @@
-import type { Timestamp } from '../../backend/timestamp';
+import type { Timestamp } from '../../../../store/timestamp';
 
 /** What the ranking keeps of the user's best run for one culture and number of images. */
 export interface StoredRecord {

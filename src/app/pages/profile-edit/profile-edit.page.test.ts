@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BackendError } from '../../backend/backend-error';
+import { BackendError } from '../../../../store/backend-error';
 import type { UserUpdate } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { BackendError } from '../../backend/backend-error';
+import { BackendError } from '../../../../store/backend-error';
 import { UserService } from '../../services/user.service';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';
 import { ProfileEditpasswordPage } from './profile-editpassword.page';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Timestamp } from '../../backend/timestamp';
+import { Timestamp } from '../../../../store/timestamp';
 import type { Category, Subcategory } from '../../services/models/category';
 import type { User } from '../../services/models/user';
 import { editProfileParams, loadProfileRecord, profileView, type ProfileReads } from './profile-record';

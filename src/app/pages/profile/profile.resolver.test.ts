@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import type { ActivatedRouteSnapshot } from '@angular/router';
-import { BackendError } from '../../backend/backend-error';
+import { BackendError } from '../../../../store/backend-error';
 import { memoryHarness, type Harness } from '../../services/testing/memory-harness';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';
 import { ProfileResolver } from './profile.resolver';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormControl } from '@angular/forms';
-import { BackendError } from '../../backend/backend-error';
+import { BackendError } from '../../../../store/backend-error';
 import { messageForCode } from '../../shared/code-alert';
 import { brokenRuleMessages } from '../../shared/rule-messages';
 import { createRegisterForm } from './register-form';

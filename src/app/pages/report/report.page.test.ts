@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Timestamp } from '../../backend/timestamp';
+import { Timestamp } from '../../../../store/timestamp';
 import { ReportBrowserComponent } from '../../components/report-browser/report-browser.component';
 import type { Culture } from '../../services/models/culture';
 import type { Entry } from '../../services/models/entry';

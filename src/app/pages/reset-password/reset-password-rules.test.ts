@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormControl } from '@angular/forms';
-import { BackendError } from '../../backend/backend-error';
+import { BackendError } from '../../../../store/backend-error';
 import { messageForCode } from '../../shared/code-alert';
 import { RESET_EMAIL_VALIDATORS, RESET_ERROR_MESSAGES } from './reset-password-rules';
 

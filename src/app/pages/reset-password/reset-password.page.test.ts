@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BackendError } from '../../backend/backend-error';
+import { BackendError } from '../../../../store/backend-error';
 import { AuthService } from '../../services/auth.service';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';
 import { ResetPasswordPage } from './reset-password.page';

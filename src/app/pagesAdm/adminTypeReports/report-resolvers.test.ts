@@ -2,7 +2,7 @@ import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { convertToParamMap, type ActivatedRouteSnapshot } from '@angular/router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BackendError } from '../../backend/backend-error';
+import { BackendError } from '../../../../store/backend-error';
 import { AdmReportsService } from '../../services/adm-reports.service';
 import { ExercisesService } from '../../services/exercises.service';
 import type { ReportListData } from '../../pages/report/report-list-data';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { type ActivatedRouteSnapshot, convertToParamMap } from '@angular/router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BackendError } from '../../backend/backend-error';
+import { BackendError } from '../../../../store/backend-error';
 import { type Harness, memoryHarness } from '../../services/testing/memory-harness';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';
 import { ImgCulturesEditResolver } from '../img-cultures-edit/img-cultures-edit.resolver';

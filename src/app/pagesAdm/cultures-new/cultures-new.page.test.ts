@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BackendError } from '../../backend/backend-error';
+import { BackendError } from '../../../../store/backend-error';
 import type { ChosenFile } from '../../components/file-chooser/file-chooser.component';
 import type { Culture } from '../../services/models/culture';
 import { type Harness, memoryHarness } from '../../services/testing/memory-harness';

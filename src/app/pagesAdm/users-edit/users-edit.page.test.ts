@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap, type ActivatedRouteSnapshot } from '
 import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '../../backend/backend';
-import { Timestamp } from '../../backend/timestamp';
+import { Timestamp } from '../../../../store/timestamp';
 import { memoryHarness, type Harness } from '../../services/testing/memory-harness';
 import { ADMIN_HINT } from '../../shared/error-alert';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';

@@ -26,7 +26,7 @@ export type UserAdmin = {
   student: boolean;
 };
 
-export type RoleFlags = Pick<UserAdmin, 'admin' | 'editor' | 'student'>;
+export type { RoleFlags } from '../../../../store/role-flags';
 
 /** The fields the profile edits change. */
 export type UserUpdate = Partial<

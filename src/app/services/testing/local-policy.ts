@@ -1,6 +1,6 @@
 import type { MemoryAccess, MemoryAuthorizer, MemoryBackend } from '../../backend/memory/memory-backend';
 import { APP_VERSION } from '../../shell/app-version';
-import * as policy from '../../../../local-backend/src/policy/index';
+import * as policy from '../../../../store/policy/index';
 
 /**
  * The local server's access policy for the in-memory back end, so that a

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { ProviderToken } from '@angular/core';
 import type { AuthUser, DocumentData, Query } from '../../backend/backend';
 import { BACKEND } from '../../backend/backend-token';
-import { Timestamp } from '../../backend/timestamp';
+import { Timestamp } from '../../../../store/timestamp';
 import { MemoryBackend } from '../../backend/memory/memory-backend';
 import type { RoleFlags } from '../models/user';
 import { localPolicy } from './local-policy';

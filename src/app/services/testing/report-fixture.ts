@@ -1,4 +1,4 @@
-import { Timestamp } from '../../backend/timestamp';
+import { Timestamp } from '../../../../store/timestamp';
 import type { MemoryBackend } from '../../backend/memory/memory-backend';
 import type { Report } from '../models/report';
 

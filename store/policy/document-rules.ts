@@ -1,4 +1,4 @@
-import type { DocumentData, Query } from '../../../src/app/backend/backend';
+import type { DocumentData, Query } from '../document-types';
 import type { PolicyContext } from './context';
 import type { PathParams } from './match-path';
 import { changedFields } from './changed-fields';

@@ -1,4 +1,4 @@
-import type { DocEntry, DocumentData, FieldValue, Query, QueryFilter } from '../backend';
+import type { DocEntry, DocumentData, FieldValue, Query, QueryFilter } from '../document-types';
 import { invalidArgument } from './invalid-argument';
 import { parseCollectionPath, parseFieldPath } from './paths';
 import { compareStrings, compareValues, prepareValue, typeOrder } from './values';

@@ -1,4 +1,4 @@
-import type { DocEntry } from '../backend';
+import type { DocEntry } from '../document-types';
 import { BackendError } from '../backend-error';
 import { serverTimestamp } from '../server-timestamp';
 import { Timestamp } from '../timestamp';

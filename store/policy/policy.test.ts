@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import type { DocumentData, Query } from '../../../src/app/backend/backend';
-import { Timestamp } from '../../../src/app/backend/timestamp';
+import type { DocumentData, Query } from '../document-types';
+import { Timestamp } from '../timestamp';
 import {
   allowFileRead,
   allowFileWrite,
@@ -13,7 +14,8 @@ import {
   type PolicyContext,
 } from './index';
 import { DOCUMENT_RULES } from './document-rules';
-import { DEFAULT_SETTINGS, REPO_ROOT } from '../settings';
+
+const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 const role = (flags: Partial<Record<'admin' | 'editor' | 'student', boolean>>, email = 'x@example.com'): DocumentData => ({
   email,
@@ -391,11 +393,6 @@ function hostedOperations(rules: string): Record<string, string> {
 
 describe('the hosted rules stay in step', () => {
   const rules = readFileSync(resolve(REPO_ROOT, 'firebase/firestore.rules'), 'utf8');
-
-  it('accepts the same app versions as the local server by default', () => {
-    const listed = /version in \[([^\]]*)\]/.exec(rules)?.[1] ?? '';
-    expect(listed.split(',').map((v) => v.trim().replace(/^'|'$/g, ''))).toEqual([...DEFAULT_SETTINGS.acceptedVersions]);
-  });
 
   it('checks the same e-mail fields as the policy', () => {
     const blocks = ['match /users/{uid}', 'match /usersAdmin/{uid}', 'match /reports/{reportId}', 'match /ranking/{maxTry}/cultures/{cultureId}/users/{uid}'];

@@ -1,4 +1,4 @@
-import type { DocumentData } from '../../../src/app/backend/backend';
+import type { DocumentData } from '../document-types';
 
 /** What the policy knows about one request. */
 export interface PolicyContext {

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Query } from '../../../src/app/backend/backend';
-import { reportSearchQuery } from '../../../src/app/services/report-search-query';
-import { userSearchQuery } from '../../../src/app/services/user-search-query';
-import { REPO_ROOT } from '../settings';
+import type { Query } from '../../src/app/backend/backend';
+import { reportSearchQuery } from '../../src/app/services/report-search-query';
+import { userSearchQuery } from '../../src/app/services/user-search-query';
+import { REPO_ROOT } from '../src/settings';
 
 interface IndexField {
   fieldPath: string;

@@ -1,5 +1,5 @@
-import type { DocumentData } from '../../../src/app/backend/backend';
-import { valuesEqual } from '../../../src/app/backend/core/values';
+import type { DocumentData } from '../document-types';
+import { valuesEqual } from '../core/values';
 
 /** Top-level fields added, removed or changed between two versions of a document. */
 export function changedFields(before: DocumentData, after: DocumentData): string[] {

@@ -1,7 +1,7 @@
-import type { DocEntry, DocumentData, Query, WriteData } from '../backend';
+import type { DocEntry, DocumentData, Query, WriteData } from '../document-types';
 import { Timestamp } from '../timestamp';
 import { DocumentEngine } from './document-engine';
-import { NOW, QUERY_ROWS } from './document-semantics-table';
+import { NOW, QUERY_ROWS } from '../testing/document-semantics-table';
 import { MemoryDocumentStore } from './document-store';
 import { OrderedIndex } from './ordered-index';
 import { compileQuery, runCompiledQuery } from './query-evaluator';

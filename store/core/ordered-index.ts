@@ -1,4 +1,4 @@
-import type { DocEntry, DocumentData } from '../backend';
+import type { DocEntry, DocumentData } from '../document-types';
 import { compareRows, insertionPoint, orderingKey, runOnOrderedRows, sortedRow, type CompiledQuery, type SortedRow } from './query-evaluator';
 
 /**

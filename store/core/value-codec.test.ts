@@ -1,4 +1,4 @@
-import type { Query, WriteData } from '../backend';
+import type { Query, WriteData } from '../document-types';
 import { serverTimestamp } from '../server-timestamp';
 import { Timestamp } from '../timestamp';
 import { decodeDocumentData, decodeQuery, decodeStoredData, decodeValue, decodeWriteData, encodeMap, encodeQuery, encodeValue } from './value-codec';

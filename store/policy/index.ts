@@ -2,7 +2,7 @@
  * The local server's access policy: the same decisions as
  * firebase/firestore.rules and firebase/storage.rules. Keep the three in step.
  */
-import type { Query } from '../../../src/app/backend/backend';
+import type { Query } from '../document-types';
 import type { DocWrite, PolicyContext } from './context';
 import { DOCUMENT_RULES, type DocumentRule } from './document-rules';
 import { matchPath, type PathParams } from './match-path';

@@ -1,4 +1,4 @@
-import type { DocumentData } from '../backend';
+import type { DocumentData } from '../document-types';
 import type { Timestamp } from '../timestamp';
 import { splitDocumentPath } from './paths';
 

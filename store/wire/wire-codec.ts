@@ -1,4 +1,4 @@
-import type { BatchWrite, DocEntry, DocumentData } from '../backend';
+import type { BatchWrite, DocEntry, DocumentData } from '../document-types';
 import { BackendError } from '../backend-error';
 import { decodeDocumentData, decodeWriteData, encodeMap } from '../core/value-codec';
 import type { WireDocEntry, WireDocSnapshot, WireWrite } from './wire';

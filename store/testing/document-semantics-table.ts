@@ -4,7 +4,7 @@
  * The in-memory back end's test runs every row; the local back end's tests run the
  * query rows over a real connection.
  */
-import type { BatchWrite, DocumentData, Query, WriteData } from '../backend';
+import type { BatchWrite, DocumentData, Query, WriteData } from '../document-types';
 import { serverTimestamp } from '../server-timestamp';
 import { Timestamp } from '../timestamp';
 

@@ -1,4 +1,4 @@
-import type { DocumentData, FieldValue, Query, QueryFilter, QueryOrder, WriteData, WriteValue } from '../backend';
+import type { DocumentData, FieldValue, Query, QueryFilter, QueryOrder, WriteData, WriteValue } from '../document-types';
 import { ServerTimestamp, serverTimestamp } from '../server-timestamp';
 import { Timestamp } from '../timestamp';
 import { checkNesting } from './document-limits';

@@ -1,4 +1,4 @@
-import type { DocumentData, FieldValue } from '../backend';
+import type { DocumentData, FieldValue } from '../document-types';
 import { Timestamp } from '../timestamp';
 import { invalidArgument } from './invalid-argument';
 

@@ -1,4 +1,4 @@
-import type { BatchWrite, DocEntry, DocumentData, FieldValue, Query, WriteData } from '../backend';
+import type { BatchWrite, DocEntry, DocumentData, FieldValue, Query, WriteData } from '../document-types';
 import { BackendError } from '../backend-error';
 import { Timestamp } from '../timestamp';
 import type { DocumentStore, StoreChange } from './document-store';

@@ -1,4 +1,4 @@
-import type { DocumentData, FieldValue, WriteData, WriteValue } from '../backend';
+import type { DocumentData, FieldValue, WriteData, WriteValue } from '../document-types';
 import { ServerTimestamp } from '../server-timestamp';
 import { Timestamp } from '../timestamp';
 import { checkFieldPath, checkNesting } from './document-limits';
