@@ -24,6 +24,8 @@ const TOOLKIT_EXCEPTIONS: Readonly<Record<string, { reason: string; on: RegExp }
 };
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+// Rated lower by axe, but mended here and kept so: zoom allowed, and no empty headings in the placeholder rows.
+const ALSO_FAILING = new Set(['meta-viewport', 'meta-viewport-large', 'empty-heading']);
 
 const excepted = (rule: string, node: NodeResult): boolean => TOOLKIT_EXCEPTIONS[rule]?.on.test(node.html) ?? false;
 
@@ -51,7 +53,8 @@ async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Runs axe on the page as it stands (overlays included) and fails on any serious or critical violation.
+ * Runs axe on the page as it stands (overlays included) and fails on any serious or critical violation
+ * (and on the few lesser rules above).
  * `state` names what is on screen, for the failure message.
  */
 export async function expectAccessible(page: Page, state = ''): Promise<void> {
@@ -67,7 +70,7 @@ async function violations(page: Page): Promise<string[]> {
   await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
-    .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
+    .filter((v) => FAILING_IMPACTS.has(v.impact ?? '') || ALSO_FAILING.has(v.id))
     .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !excepted(v.id, n)) }))
     .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id} (${v.impact}): ${v.help}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`).join(', ')}`);
