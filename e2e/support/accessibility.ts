@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { NodeResult } from 'axe-core';
-import { expect } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 /**
  * What the toolkit's own components break, inside parts our templates can't reach. The one place for them:
@@ -62,6 +62,8 @@ export async function expectAccessible(page: Page, state = ''): Promise<void> {
   // An overlay that starts to come or go while axe reads the page shows it blended colours: a second look settles it.
   if (failing.length > 0) failing = await violations(page);
   const where = `${await screenInFront(page)}${state ? `, ${state}` : ''}`;
+  // The run's report lists what was checked, so a screen that no test checks any more shows.
+  test.info().annotations.push({ type: 'accessibility checked', description: where });
   expect(failing, `accessibility of ${where}`).toEqual([]);
 }
 
