@@ -67,8 +67,11 @@ async function startRun(page: Page, culture: string, level: string): Promise<Loc
   return page.locator('app-exercise');
 }
 
-/** Answers the five images in turn, each with the estimate `answers[i]` makes of its true severity. */
-async function answerAll(exercise: Locator, answers: readonly ((s: number) => number)[]): Promise<number[]> {
+/**
+ * Answers the five images in turn, each with the estimate `answers[i]` makes of its true severity;
+ * `checked` runs the accessibility check on the first card, before and after it turns (the run's clock goes on meanwhile).
+ */
+async function answerAll(exercise: Locator, answers: readonly ((s: number) => number)[], checked = false): Promise<number[]> {
   const severities: number[] = [];
   const field = exercise.locator('ion-input.answer input.native-input:not(.cloned-input)');
   for (const [i, answer] of answers.entries()) {
@@ -80,12 +83,12 @@ async function answerAll(exercise: Locator, answers: readonly ((s: number) => nu
     expect(severity).toBeDefined();
     severities.push(severity!);
     const estimate = String(answer(severity!));
-    if (i === 0) await expectAccessible(exercise.page(), 'a card to answer');
+    if (checked && i === 0) await expectAccessible(exercise.page(), 'a card to answer');
     await field.fill(estimate);
     await exercise.getByRole('button', { name: 'Ok', exact: true }).click();
     await expect(exercise.locator('app-flash-card .flipped')).toHaveCount(1);
     await expect(exercise.locator('.verdict')).toHaveText(`Estimated ${estimate}`);
-    if (i === 0) await expectAccessible(exercise.page(), 'a card turned over');
+    if (checked && i === 0) await expectAccessible(exercise.page(), 'a card turned over');
   }
   await expect(exercise.locator('ion-title')).toHaveText('Final score', { timeout: 10_000 });
   return severities;
@@ -186,7 +189,7 @@ test('a worse level-6 run leaves the stored record alone and says so', async ({ 
   ]);
   await signIn(page, user);
   const exercise = await startRun(page, 'Coffee', '0 - 100%');
-  await answerAll(exercise, [right, tooHigh, tooLow, right, right]);
+  await answerAll(exercise, [right, tooHigh, tooLow, right, right], true);
   await expect(exercise.getByText('Percentage of correct: 60.00%')).toBeVisible();
   await exercise.getByRole('button', { name: 'Finish and save' }).click();
 
