@@ -1,7 +1,4 @@
-import { Injector, runInInjectionContext, type Type } from '@angular/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Backend } from '../src/app/backend/backend';
-import { BACKEND } from '../src/app/backend/backend-token';
 import { Timestamp } from '../store/timestamp';
 import { AdmReportsService } from '../src/app/services/adm-reports.service';
 import { ArticleService } from '../src/app/services/article.service';
@@ -13,13 +10,8 @@ import { Upload } from '../src/app/services/models/upload';
 import { RankingService } from '../src/app/services/ranking.service';
 import { articlePdfFileName, cultureImageFileName } from '../src/app/services/stored-file-names';
 import { UserService } from '../src/app/services/user.service';
+import { appService } from './test-support/app-service';
 import { startTestServer, type TestServer } from './test-support/test-server';
-
-/** A service of the app on the given back end, outside Angular's bootstrap. */
-function service<T>(type: Type<T>, backend: Backend): T {
-  const injector = Injector.create({ providers: [{ provide: BACKEND, useValue: backend }] });
-  return runInInjectionContext(injector, () => new type());
-}
 
 /** An active culture with no help picture. */
 const bareCulture = (cultureName: string): CultureInput => ({
@@ -48,7 +40,7 @@ describe('app services on the local back end', () => {
 
   it('gates the version, registers an account with both records, and reads them back', async () => {
     const client = server.client();
-    const auth = service(AuthService, client);
+    const auth = appService(AuthService, client);
     await expect(auth.validateVersionApp('1.0.5')).resolves.toMatchObject({ exists: false });
     await expect(auth.validateVersionApp('0.0.1')).rejects.toMatchObject({ code: 'permission-denied' });
 
@@ -65,7 +57,7 @@ describe('app services on the local back end', () => {
         edLevel: 'Higher education',
       },
     );
-    const users = service(UserService, client);
+    const users = appService(UserService, client);
     await expect(users.waitForUserAdmin(5000)).resolves.toEqual({
       email: 'ana@example.com',
       admin: false,
@@ -83,7 +75,7 @@ describe('app services on the local back end', () => {
 
   it('saves a report with its details in one batch and finds it by the report searches', async () => {
     const { client, uid } = await server.user('student@example.com', { student: true });
-    const ranking = service(RankingService, client);
+    const ranking = appService(RankingService, client);
     const report = {
       idCulture: 'c1',
       maxSlide: '5',
@@ -107,14 +99,14 @@ describe('app services on the local back end', () => {
     expect(read.map((d) => d.idImage)).toEqual(['i1', 'i2', 'i3']);
 
     const { client: adminClient } = await server.user('admin@example.com', { admin: true });
-    const admin = service(AdmReportsService, adminClient);
+    const admin = appService(AdmReportsService, adminClient);
     await expect(admin.getByUserFilter(uid, '', '', '6', before, after)).resolves.toHaveLength(1);
     await expect(admin.getAllUsersFilter('c1', '', '', before, after)).resolves.toHaveLength(1);
   });
 
   it('writes a ranking record with its details in place, and ranks it', async () => {
     const { client, uid } = await server.user('runner@example.com');
-    const ranking = service(RankingService, client);
+    const ranking = appService(RankingService, client);
     const record = {
       maxSlide: '5',
       idCulture: 'c9',
@@ -140,7 +132,7 @@ describe('app services on the local back end', () => {
 
   it('saves a report under ids chosen once: a retry finds it stored and a second write is refused', async () => {
     const { client } = await server.user('retry@example.com', { student: true });
-    const ranking = service(RankingService, client);
+    const ranking = appService(RankingService, client);
     const [report, ...detailIds] = ranking.newIds(4);
     const value = {
       idCulture: 'c7',
@@ -162,7 +154,7 @@ describe('app services on the local back end', () => {
 
   it('drops the stored details beyond a better run\'s images, as when two first runs were saved at once', async () => {
     const { client, uid } = await server.user('twice@example.com');
-    const ranking = service(RankingService, client);
+    const ranking = appService(RankingService, client);
     const record = {
       maxSlide: '5',
       idCulture: 'c8',
@@ -191,16 +183,16 @@ describe('app services on the local back end', () => {
 
   it('keeps the access rules: a plain user may not create a category; an editor may, and reads the catalogue', async () => {
     const { client: plain } = await server.user('plain@example.com');
-    await expect(service(FirebaseService, plain).createCategory({ categoryName: 'A', situation: true })).rejects.toMatchObject({
+    await expect(appService(FirebaseService, plain).createCategory({ categoryName: 'A', situation: true })).rejects.toMatchObject({
       code: 'permission-denied',
     });
     const { client: editor } = await server.user('editor@example.com', { editor: true });
-    const ref = await service(FirebaseService, editor).createCategory({ categoryName: 'A', situation: true });
-    await expect(service(FirebaseService, editor).getCategory(ref.id)).resolves.toMatchObject({
+    const ref = await appService(FirebaseService, editor).createCategory({ categoryName: 'A', situation: true });
+    await expect(appService(FirebaseService, editor).getCategory(ref.id)).resolves.toMatchObject({
       creatorEmail: 'editor@example.com',
       updatedEmail: 'editor@example.com',
     });
-    const exercises = service(ExercisesService, editor);
+    const exercises = appService(ExercisesService, editor);
     const culture = await exercises.createCulture(bareCulture('Soy'));
     await exercises.createCultureImg(culture.id, {
       severity: 3,
@@ -212,7 +204,7 @@ describe('app services on the local back end', () => {
       imgSize: '',
       originalImgName: null,
     });
-    const pool = await service(FirebaseService, plain).getCultureGame(culture.id, 0, 3);
+    const pool = await appService(FirebaseService, plain).getCultureGame(culture.id, 0, 3);
     expect(pool).toHaveLength(1);
     // A file that is already gone counts as deleted.
     await exercises.deleteImgCulture('cultures', culture.id, 'never-stored.jpg');
@@ -220,7 +212,7 @@ describe('app services on the local back end', () => {
 
   it('stores pictures and PDFs under safe names, replaces them without a dangling link, and lists articles', async () => {
     const { client: editor } = await server.user('files@example.com', { editor: true });
-    const exercises = service(ExercisesService, editor);
+    const exercises = appService(ExercisesService, editor);
     const culture = await exercises.createCulture(bareCulture('Corn'));
     const image = await exercises.createCultureImg(culture.id, {
       severity: 40,
@@ -250,7 +242,7 @@ describe('app services on the local back end', () => {
     // The first picture was deleted after the document moved on; deleting it again still counts as done.
     await exercises.deleteImgFileCulture('cultures', 'imagesCulture', culture.id, image.id, first);
 
-    const articles = service(ArticleService, editor);
+    const articles = appService(ArticleService, editor);
     const article = await articles.createArticle({
       originalPdfName: 'guide.pdf',
       articleName: 'Guide',
@@ -291,7 +283,7 @@ describe('app services on the local back end', () => {
         },
       },
     ]);
-    const users = service(UserService, admin);
+    const users = appService(UserService, admin);
     await users.updateAnotherUser(uid, { categoryId: 'cat1', subcategoryId: 'sub1' });
     const found = await users.searchUsersFilter('Female', '', new Date(1991, 4, 6), new Date(1991, 4, 6, 23, 59, 59, 999), 'cat1', 'sub1');
     expect(found.map((e) => e.id)).toEqual([uid]);

@@ -1,6 +1,8 @@
 // Builds the local back end's command line into one plain JavaScript file,
 // `dist/server/cli.mjs`, so a launch runs it at once instead of transpiling
-// TypeScript first. Packages stay outside the file (better-sqlite3 is native).
+// TypeScript first. The packages are in the file too (finding and reading each
+// of Fastify's many modules was a third of the start-up); better-sqlite3 stays
+// outside (native), and so do ws's optional native helpers.
 // `node scripts/build-server.mjs`; `npm start` runs it before every start.
 import { build } from 'esbuild';
 import { dirname, join, resolve } from 'node:path';
@@ -18,7 +20,9 @@ export async function buildServer() {
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    packages: 'external',
+    external: ['better-sqlite3', 'bufferutil', 'utf-8-validate'],
+    // The bundled CommonJS packages call require() for Node's own modules.
+    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
     sourcemap: true,
     logLevel: 'warning',
   });

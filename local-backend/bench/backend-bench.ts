@@ -7,17 +7,25 @@
  * - ranking query (two orders, limit 300) at 1 000, 10 000 and 100 000
  *   documents: the engine in this process and the server over HTTP, against
  *   an indexed SQLite query of the same shape;
- * - one write over HTTP with no listener, and with 200 live listeners (in four
- *   threads of their own, as separate phones would be) on the
+ * - a student's own reports (an equality filter, one order, limit 100) among
+ *   1 000, 10 000 and 100 000 reports, in the engine (./own-reports-case.ts);
+ * - one write over HTTP with no listener, and with 200 sockets of five live
+ *   listeners each (in four threads of their own, each socket from its own
+ *   loopback address, as separate phones would be), the first on the
  *   10 000-document ranking (a write that changes none of their answers, and
- *   one that changes all 200: until every push has arrived);
+ *   one that changes all 200: until every push has arrived), and the size of
+ *   those pushes;
  * - a single-document read over HTTP, against a SQLite primary-key read;
  * - start-up with the 111 000 documents, against Node opening the database
- *   and parsing every row.
+ *   and parsing every row;
+ * - 20 writers and another user's reads for a few seconds (./load.ts), in
+ *   rounds without and with those listeners: the writes' rate and the reads'
+ *   95th percentile.
  *
  * Then the two abuse cases of ./abuse-cases.ts, on the same server.
  *
- * Options: --runs N (samples per measure, default 40), --listeners N (default 200).
+ * Options: --runs N (samples per measure, default 40), --listeners N (default 200),
+ * --load-seconds N (of each kind of load, in three rounds; default 9).
  */
 import Database from 'better-sqlite3';
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -36,10 +44,15 @@ import { Timestamp } from '../../store/timestamp';
 import { REPO_ROOT } from '../src/settings';
 import { killed, spawnServer, tempDataDir, type ChildServer } from '../test-support/test-server';
 import { abuseCases } from './abuse-cases';
+import { underLoad, type LoadResult } from './load';
+import { ownReportsRows } from './own-reports-case';
 
-const { values } = parseArgs({ options: { runs: { type: 'string' }, listeners: { type: 'string' } } });
+const { values } = parseArgs({ options: { runs: { type: 'string' }, listeners: { type: 'string' }, 'load-seconds': { type: 'string' } } });
 const RUNS = Number(values.runs ?? 40);
 const LISTENERS = Number(values.listeners ?? 200);
+const LOAD_SECONDS = Number(values['load-seconds'] ?? 9);
+const LOAD_ROUNDS = 3;
+const WRITERS = 20;
 const LISTENER_THREADS = 4;
 const SIZES = [1_000, 10_000, 100_000];
 const LIMIT = 300;
@@ -114,6 +127,17 @@ interface Row {
   goalAgainst?: { name: string; ms: number };
 }
 const rows: Row[] = [];
+
+/** A goal that is not a ratio to a floor. */
+interface Goal {
+  name: string;
+  figure: string;
+  ratio: number;
+  goal: string;
+  met: boolean;
+}
+const goals: Goal[] = [];
+let firstAnswerBytes = 0;
 
 // ---- data: one import folder for the server, the same rows in the floor's SQLite and in an in-process engine
 
@@ -207,7 +231,7 @@ try {
       req.on('error', reject);
       req.end(payload);
     });
-  const signUp = async (email: string) => JSON.parse(await post(ROUTES.signUp, { email, password: 'secret123' })) as { token: string; user: { uid: string } };
+  const signUp = async (email: string) => JSON.parse(await post(ROUTES.signUp, { email, password: 'secret123' })) as { token: string; user: { uid: string; email: string | null } };
   const me = await signUp('bench@kelmo.test');
   const token = me.token;
 
@@ -217,7 +241,13 @@ try {
     const collection = collectionOf(size);
     const query = rankingQuery(collection);
     const body = { query: encodeQuery(query) };
-    const check = JSON.parse(await post(ROUTES.query, body, token)) as { docs: unknown[] };
+    // The first query of a collection reads it from the database: start-up leaves that to it.
+    const firstStart = performance.now();
+    const text = await post(ROUTES.query, body, token);
+    const firstMs = performance.now() - firstStart;
+    if (size === 10_000) firstAnswerBytes = Buffer.byteLength(text);
+    if (size === 100_000) rows.push({ name: 'first ranking query after start, 100 000 docs', ms: firstMs, floorMs: median(floorStarts), floorName: 'node + SQLite + parse every row' });
+    const check = JSON.parse(text) as { docs: unknown[] };
     if (check.docs.length !== LIMIT) throw new Error(`the query gave ${check.docs.length} documents`);
     const floorMs = await timed(() => floorQuery.all(collection));
     const engineMs = await timed(() => engine.runQuery(query));
@@ -226,6 +256,9 @@ try {
     rows.push({ name: `ranking query, ${size_} docs, engine`, ms: engineMs, floorMs, floorName: 'indexed SQLite query', goal: size >= 10_000 ? 2 : undefined });
     rows.push({ name: `ranking query, ${size_} docs, over HTTP`, ms: httpMs, floorMs, floorName: 'indexed SQLite query', goal: size >= 10_000 ? 5 : undefined });
   }
+
+  console.log('Own reports...');
+  rows.push(...(await ownReportsRows(timed)));
 
   // ---- a single read
   const readBody = { path: `${collectionOf(10_000)}/user004242` };
@@ -253,31 +286,53 @@ try {
   const noListener = await timed(unchanged);
   rows.push({ name: 'write, no listener, over HTTP', ms: noListener, floorMs: floorWrite, floorName: 'SQLite upsert (synchronous FULL)' });
 
-  // Listeners: a few accounts, their sockets (one subscription each) spread over a few threads.
-  const accounts = await Promise.all(Array.from({ length: 10 }, (_, i) => signUp(`listener${i}@kelmo.test`)));
-  let pushes = 0;
-  let waiting: { count: number; resolve: () => void } | undefined;
-  const query = encodeQuery(rankingQuery(collection));
-  const tokens = Array.from({ length: LISTENERS }, (_, i) => accounts[i % accounts.length]!.token);
-  const perThread = Math.ceil(LISTENERS / LISTENER_THREADS);
-  await Promise.all(
-    Array.from({ length: LISTENER_THREADS }, (_, t) => {
-      const worker = new Worker(new URL('./listener-worker.mjs', import.meta.url), {
-        workerData: { url: server.url, tokens: tokens.slice(t * perThread, (t + 1) * perThread), query },
-      });
-      workers.push(worker);
-      return new Promise<void>((resolve, reject) => {
-        worker.on('error', reject);
-        worker.on('message', (msg) => {
-          if (msg === 'ready') return resolve();
-          pushes++;
-          if (waiting && pushes >= waiting.count) waiting.resolve();
-        });
-      });
-    }),
-  );
+  // ---- the same load with no listener, then with them: 20 writers, each its own connection, and another user's reads.
+  const writers = await Promise.all(Array.from({ length: WRITERS }, (_, i) => signUp(`writer${i}@kelmo.test`)));
+  const reader = await signUp('reader@kelmo.test');
+  const load = () => underLoad(server.url, collection, writers, reader.token, readBody.path, LOAD_SECONDS / LOAD_ROUNDS);
 
-  pushes = 0;
+  // Listeners: accounts of 10 sockets each, each socket with five listeners (the first the 10 000-document
+  // ranking, whose pushes are counted), spread over a few threads.
+  const accounts = await Promise.all(Array.from({ length: Math.ceil(LISTENERS / 10) }, (_, i) => signUp(`listener${i}@kelmo.test`)));
+  const counts = new Int32Array(new SharedArrayBuffer(4 * 4));
+  let waiting: { count: number; resolve: () => void } | undefined;
+  let pushes = 0;
+  const pushBytes: number[] = [];
+  const targets = [
+    { query: encodeQuery(rankingQuery(collection)) },
+    { query: encodeQuery(rankingQuery(collectionOf(1_000))) },
+    { query: encodeQuery(rankingQuery(collectionOf(100_000))) },
+    { query: encodeQuery({ collection, where: [{ field: 'bestPercentage', op: '==', value: 100 }], limit: 50 }) },
+    { doc: readBody.path },
+  ];
+  const tokens = Array.from({ length: LISTENERS }, (_, i) => accounts[i % accounts.length]!.token);
+  // One loopback address per socket, as separate phones would have.
+  const addresses = tokens.map((_, i) => `127.0.${1 + Math.floor((i + 1) / 250)}.${1 + ((i + 1) % 250)}`);
+  const perThread = Math.ceil(LISTENERS / LISTENER_THREADS);
+  const startListeners = () =>
+    Promise.all(
+      Array.from({ length: LISTENER_THREADS }, (_, t) => {
+        const slice = (list: string[]) => list.slice(t * perThread, (t + 1) * perThread);
+        const worker = new Worker(new URL('./listener-worker.mjs', import.meta.url), {
+          workerData: { url: server.url, tokens: slice(tokens), addresses: slice(addresses), listeners: targets, counts: counts.buffer },
+        });
+        workers.push(worker);
+        return new Promise<void>((resolve, reject) => {
+          worker.on('error', reject);
+          worker.on('message', (msg) => {
+            if (msg === 'ready') return resolve();
+            pushes++;
+            pushBytes.push(msg as number);
+            if (waiting && pushes >= waiting.count) waiting.resolve();
+          });
+        });
+      }),
+    );
+  const stopListeners = () =>
+    Promise.all(workers.splice(0).map((worker) => new Promise((resolve) => worker.once('exit', resolve).postMessage('close'))));
+  await startListeners();
+
+  Atomics.store(counts, 3, 1);
   const withListenersUnchanged = await timed(unchanged);
   if (pushes !== 0) throw new Error(`a write that changes no answer pushed ${pushes} times`);
   const withListenersChanged = await timed(async () => {
@@ -286,11 +341,52 @@ try {
     await changed();
     await all;
   });
+  Atomics.store(counts, 3, 0);
   const against = { name: 'the write with no listener', ms: noListener };
   rows.push({ name: `write, ${LISTENERS} listeners, no answer changed`, ms: withListenersUnchanged, floorMs: floorWrite, floorName: 'SQLite upsert (synchronous FULL)', goal: 2, goalAgainst: against });
   rows.push({ name: `write, ${LISTENERS} listeners, all pushed`, ms: withListenersChanged, floorMs: floorWrite, floorName: 'SQLite upsert (synchronous FULL)', goal: 20, goalAgainst: against });
 
-  for (const worker of workers.splice(0)) worker.postMessage('close');
+  // Rounds of the load without and with the listeners in turn, so that what else the machine does falls on both alike.
+  await stopListeners();
+  Atomics.store(counts, 0, 0);
+  Atomics.store(counts, 1, 0);
+  const quietRounds: LoadResult[] = [];
+  const busyRounds: LoadResult[] = [];
+  for (let round = 1; round <= LOAD_ROUNDS; round++) {
+    console.log(`Load, round ${round} of ${LOAD_ROUNDS}: ${WRITERS} writers and a reader, without and with ${LISTENERS} sockets of ${targets.length} listeners...`);
+    quietRounds.push(await load());
+    await startListeners();
+    busyRounds.push(await load());
+    await stopListeners();
+  }
+  const quietLoad = { readP95: median(quietRounds.map((r) => r.readP95)), writesPerSecond: median(quietRounds.map((r) => r.writesPerSecond)) };
+  const busyLoad = { readP95: median(busyRounds.map((r) => r.readP95)), writesPerSecond: median(busyRounds.map((r) => r.writesPerSecond)) };
+  const loadPushes = Atomics.load(counts, 0);
+  const onePush = median(pushBytes);
+  goals.push(
+    {
+      name: `another user's read under load, p95, ${LISTENERS}×${targets.length} listeners`,
+      figure: `${busyLoad.readP95.toFixed(1)} ms against ${quietLoad.readP95.toFixed(1)} ms`,
+      ratio: busyLoad.readP95 / quietLoad.readP95,
+      goal: '≤ 2×',
+      met: busyLoad.readP95 <= 2 * quietLoad.readP95,
+    },
+    {
+      name: `writes under load, ${LISTENERS}×${targets.length} listeners`,
+      figure: `${busyLoad.writesPerSecond.toFixed(0)} batches/s against ${quietLoad.writesPerSecond.toFixed(0)} (${loadPushes} pushes of the ranking, ${(Atomics.load(counts, 1) / Math.max(loadPushes, 1)).toFixed(0)} bytes each)`,
+      ratio: busyLoad.writesPerSecond / quietLoad.writesPerSecond,
+      goal: '≥ 0.5×',
+      met: busyLoad.writesPerSecond >= quietLoad.writesPerSecond / 2,
+    },
+    {
+      name: 'push of a one-document change, 300-row answer',
+      figure: `${onePush} bytes (median of ${pushBytes.length}; the whole answer is ${firstAnswerBytes} bytes)`,
+      ratio: onePush / 2048,
+      goal: '≤ 2 kB',
+      met: onePush <= 2048,
+    },
+  );
+
   console.log('Abuse cases...');
   abuse.push(...(await abuseCases(server.url, server.process.pid!, token, collection, readBody.path)));
 } finally {
@@ -314,5 +410,7 @@ for (const row of rows) {
   }
   console.log(`${row.name.padEnd(44)} ${ms(row.ms)} ${ms(row.floorMs).padStart(9)} ${(ratio.toFixed(1) + '×').padStart(8)}   ${goal}`);
 }
+console.log(`\n${'goal'.padEnd(58)} figures`);
+for (const g of goals) console.log(`${g.name.padEnd(58)} ${g.figure}; ${g.goal}: ${g.ratio.toFixed(2)}× ${g.met ? 'met' : 'MISSED'}`);
 console.log('\nFloors: ' + [...new Set(rows.map((r) => r.floorName))].join('; ') + '.\n');
 for (const line of abuse) console.log(line);

@@ -24,18 +24,34 @@ export interface Manifest {
 const DOWNLOAD_URL = '$downloadUrl:';
 const SERVER_TIME = '$serverTime';
 
-/** The source file, which must lie inside the folder. */
-function sourceFile(folder: string, source: unknown): string {
-  if (typeof source !== 'string' || source === '' || isAbsolute(source)) throw invalidArgument(`File source "${String(source)}" must be a relative path.`);
-  const real = realpathSync(resolve(folder, source));
+/** A name as an error message shows it: a path may be any length. */
+function shown(path: string): string {
+  return path.length > 200 ? `${path.slice(0, 200)}...` : path;
+}
+
+/** A file-system call on a path from the caller: a missing, too long or unreadable path is the caller's error. */
+function onDisk<T>(what: string, path: string, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (typeof code === 'string' && /^E[A-Z]+$/.test(code)) throw invalidArgument(`Cannot read ${what} "${shown(path)}" (${code}).`);
+    throw e;
+  }
+}
+
+/** The bytes of a source file, which must lie inside the folder. */
+function sourceBytes(folder: string, source: unknown): Buffer {
+  if (typeof source !== 'string' || source === '' || isAbsolute(source)) throw invalidArgument(`File source "${shown(String(source))}" must be a relative path.`);
+  const real = onDisk('the file source', source, () => realpathSync(resolve(folder, source)));
   const rel = relative(folder, real);
-  if (rel === '' || rel.startsWith('..') || isAbsolute(rel)) throw invalidArgument(`File source "${source}" lies outside the import folder.`);
-  return real;
+  if (rel === '' || rel.startsWith('..') || isAbsolute(rel)) throw invalidArgument(`File source "${shown(source)}" lies outside the import folder.`);
+  return onDisk('the file source', source, () => readFileSync(real));
 }
 
 /** Loads a folder's files, then all its documents in one batch; all-seeing, no access rules. */
 export function importFolder(folderPath: string, engine: DocumentEngine, files: FileStore): { documents: number; files: number } {
-  const folder = realpathSync(folderPath);
+  const folder = onDisk('the import folder', folderPath, () => realpathSync(folderPath));
   let manifest: Manifest;
   try {
     manifest = JSON.parse(readFileSync(join(folder, 'manifest.json'), 'utf8')) as Manifest;
@@ -49,7 +65,7 @@ export function importFolder(folderPath: string, engine: DocumentEngine, files: 
   // Read every source before storing anything, so a missing one stores nothing.
   const loaded = fileEntries.map((f) => ({
     path: checkStoragePath(f.path),
-    bytes: readFileSync(sourceFile(folder, f.source)),
+    bytes: sourceBytes(folder, f.source),
     contentType: typeof f.contentType === 'string' && f.contentType !== '' ? f.contentType : 'application/octet-stream',
   }));
   const now = new Date();

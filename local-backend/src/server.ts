@@ -7,7 +7,7 @@ import { hashToken, randomToken } from './accounts/tokens';
 import { adminRoutes } from './http/admin-routes';
 import { authRoutes } from './http/auth-routes';
 import { docRoutes } from './http/doc-routes';
-import { errorBody, installErrorHandler } from './http/errors';
+import { errorBody, handleClientError, installErrorHandler } from './http/errors';
 import { ROUTES } from '../../store/wire/wire';
 import { fileRoutes } from './http/file-routes';
 import { liveSocket } from './http/live-socket';
@@ -59,7 +59,8 @@ export async function startServer(partial: Partial<ServerSettings> = {}): Promis
     // Document batches may be large; uploads have their own limit.
     bodyLimit: 10 * 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-    // Malformed addresses get the same error bodies as everything else.
+    // Malformed addresses and requests get the same error bodies as everything else.
+    clientErrorHandler: handleClientError,
     frameworkErrors: (error, request, reply) => {
       const code = request.url.startsWith(ROUTES.fileDownload) ? 'storage/invalid-argument' : 'invalid-argument';
       void (reply as unknown as FastifyReply).status(400).send(errorBody(code, error.message));

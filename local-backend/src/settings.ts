@@ -22,15 +22,26 @@ export interface ServerSettings {
   resetLinkTtlMs: number;
   /** How often ended sessions and reset links are removed (also at every start). */
   purgeEveryMs: number;
-  /** Live listeners one socket may hold, and all sockets of one sign-in together. */
+  /** Live listeners one socket may hold, and all sockets of one account together (whichever of its sign-ins they use). */
   maxSubscriptionsPerSocket: number;
-  maxSubscriptionsPerSession: number;
-  /** A socket whose unsent answers pass this is closed: a client that stopped reading must not fill the server's memory. */
+  maxSubscriptionsPerAccount: number;
+  /** Live sockets signed in as one account, and open from one client address (signed out or not). */
+  maxSocketsPerAccount: number;
+  maxSocketsPerAddress: number;
+  /**
+   * A socket whose unsent answers, beyond the one being sent, pass this while its client takes
+   * nothing for a few seconds (or pass 8 times this in any case) is closed: a client that stopped
+   * reading must not fill the server's memory. One answer of any size goes out whole.
+   */
   maxSocketBufferBytes: number;
   /** Failed sign-ins and re-authentications allowed per account and per client address in each window. */
   signInFailuresPerAccount: number;
   signInFailuresPerAddress: number;
   signInWindowMs: number;
+  /** Password-reset requests allowed per account and per client address in each window. */
+  resetRequestsPerAccount: number;
+  resetRequestsPerAddress: number;
+  resetRequestWindowMs: number;
   /** Pages of other origins that may open the live socket (e.g. a native shell's own origin); none by default. */
   allowedOrigins: readonly string[];
   /** Where the password-reset link goes; the console by default. */
@@ -51,11 +62,16 @@ export const DEFAULT_SETTINGS: Omit<ServerSettings, 'log' | 'clock'> = {
   resetLinkTtlMs: 3600 * 1000,
   purgeEveryMs: 3600 * 1000,
   maxSubscriptionsPerSocket: 100,
-  maxSubscriptionsPerSession: 300,
+  maxSubscriptionsPerAccount: 300,
+  maxSocketsPerAccount: 20,
+  maxSocketsPerAddress: 100,
   maxSocketBufferBytes: 16 * 1024 * 1024,
   signInFailuresPerAccount: 10,
   signInFailuresPerAddress: 100,
   signInWindowMs: 15 * 60 * 1000,
+  resetRequestsPerAccount: 5,
+  resetRequestsPerAddress: 50,
+  resetRequestWindowMs: 15 * 60 * 1000,
   allowedOrigins: [],
 };
 

@@ -1,3 +1,7 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startServer } from '../src/server';
@@ -93,6 +97,66 @@ describe('bad requests get a 4xx with a code and change nothing', () => {
       ['doc', 3, undefined],
     ]);
     socket.close();
+  });
+});
+
+/**
+ * A request sent as a plain Node client sends it, the body in 64 KiB chunks
+ * (chunked unless a length is given), read to its end.
+ */
+function send(path: string, options: { method?: string; headers?: Record<string, string>; bodyBytes?: number }): Promise<string> {
+  const { hostname, port } = new URL(t.url);
+  return new Promise((resolve) => {
+    const req = request({ hostname, port, path, method: options.method ?? 'POST', headers: options.headers }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => resolve(`${res.statusCode} ${text}`));
+    });
+    req.on('error', (e: NodeJS.ErrnoException) => resolve(`network error ${e.code}`));
+    const chunk = Buffer.alloc(64 * 1024, 'x');
+    let left = options.bodyBytes ?? 0;
+    const write = () => {
+      while (left > 0) {
+        const part = chunk.subarray(0, Math.min(left, chunk.length));
+        left -= part.length;
+        if (!req.write(part)) return void req.once('drain', write);
+      }
+      req.end();
+    };
+    write();
+  });
+}
+
+describe('refusals before a route reads the request keep the error shape', () => {
+  const shape = (answer: string) => {
+    const [status, ...body] = answer.split(' ');
+    return [Number(status), (JSON.parse(body.join(' ')) as { error: { code: string } }).error.code];
+  };
+  const json = { 'content-type': 'application/json' };
+  const admin = { authorization: `Bearer ${'a'.repeat(43)}` };
+  it.each([
+    ['a body over 10 MB, chunked', '/api/docs/commit', { headers: json, bodyBytes: 24 * 1024 * 1024 }, [413, 'body-too-large']],
+    ['a body over 10 MB with its length', '/api/docs/commit', { headers: { ...json, 'content-length': String(24 * 1024 * 1024) }, bodyBytes: 24 * 1024 * 1024 }, [413, 'body-too-large']],
+    ['an upload refused before its bytes are read, chunked', '/api/files/object?path=cultures%2Fc%2Fbig.png.1', { method: 'PUT', headers: { 'content-type': 'image/jpeg', ...admin }, bodyBytes: 4 * 1024 * 1024 }, [401, 'auth/invalid-user-token']],
+    ['a request line over Node\u2019s limit', `/api/docs/get?${'q'.repeat(100_000)}`, { headers: json }, [431, 'invalid-argument']],
+    ['headers over Node\u2019s limit', '/api/docs/get', { headers: { ...json, 'x-big': 'h'.repeat(100_000) } }, [431, 'invalid-argument']],
+  ] as const)('%s', async (_what, path, options, expected) => {
+    for (let i = 0; i < 3; i++) expect(shape(await send(path, options))).toEqual(expected);
+  });
+
+  it('answers an import of a folder it cannot read with invalid-argument', async () => {
+    const key = readFileSync(join(t.dataDir, 'admin.key'), 'utf8');
+    const folder = mkdtempSync(join(tmpdir(), 'kelmo-import-'));
+    writeFileSync(join(folder, 'manifest.json'), JSON.stringify({ files: [{ path: 'articles/a.pdf.x', source: 'missing.pdf', contentType: 'application/pdf' }] }));
+    try {
+      for (const name of ['x'.repeat(200_000), '/nonexistent/kelmo-import', folder]) {
+        const answer = await raw(t.url, '/api/admin/import', { method: 'POST', headers: { ...json, authorization: `Bearer ${key}` }, body: JSON.stringify({ folder: name }) });
+        expect([answer.status, answer.body.error?.code]).toEqual([400, 'invalid-argument']);
+        expect(answer.body.error!.message.length).toBeLessThan(500);
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 

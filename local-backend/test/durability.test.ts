@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { LocalBackend } from '../../src/app/backend/local/index';
 import { startServer } from '../src/server';
 import { REPO_ROOT } from '../src/settings';
-import { killed, makeClient, memoryStorage, spawnServer, tempDataDir, type ChildServer } from '../test-support/test-server';
+import { killed, makeClient, memoryStorage, spawnServer, startTestServer, tempDataDir, type ChildServer } from '../test-support/test-server';
 
 const run = promisify(execFile);
 const dirs: string[] = [];
@@ -113,5 +113,35 @@ describe('durability', () => {
     expect(lost).toEqual([]);
     expect(stored.size).toBeGreaterThanOrEqual(acknowledged.size);
     reader.close();
+  });
+
+  it('a collection first read after a restart has what was written into it before its first read', async () => {
+    const dataDir = tempDataDir();
+    dirs.push(dataDir);
+    const first = await startTestServer({ dataDir });
+    first.seed(Array.from({ length: 5 }, (_, i) => ({ kind: 'set' as const, path: `categories/c${i}`, data: { name: `Old ${i}` } })));
+    await first.close();
+
+    // Nothing lists `categories` before these writes: the documents are read from the database only.
+    const second = await startTestServer({ dataDir });
+    try {
+      const { client } = await second.user('late@kelmo.test', { editor: true });
+      await expect(client.docs.getDoc('categories/c1')).resolves.toMatchObject({ exists: true, data: { name: 'Old 1' } });
+      await client.docs.update('categories/c1', { name: 'New 1' });
+      await client.docs.delete('categories/c2');
+      await client.docs.set('categories/c9', { name: 'New 9' });
+      await client.docs.delete('categories/c9');
+      await client.docs.set('categories/c5', { name: 'New 5' });
+      const names = await new Promise<string[]>((resolve, reject) =>
+        client.docs.listenQuery({ collection: 'categories', orderBy: [{ field: 'name', direction: 'asc' }] }, { next: (s) => resolve(s.docs.map((d) => `${d.id}:${d.data['name']}`)), error: reject }),
+      );
+      expect(names).toEqual(['c1:New 1', 'c5:New 5', 'c0:Old 0', 'c3:Old 3', 'c4:Old 4']);
+      // Once read, the collection is written through.
+      await client.docs.delete('categories/c0');
+      await expect(client.docs.getDoc('categories/c0')).resolves.toMatchObject({ exists: false });
+      expect(second.server.context.engine.runQuery({ collection: 'categories' }).map((d) => d.id).sort()).toEqual(['c1', 'c3', 'c4', 'c5']);
+    } finally {
+      await second.close();
+    }
   });
 });

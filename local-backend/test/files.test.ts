@@ -92,6 +92,23 @@ describe('upload and download', () => {
     },
   );
 
+  // Downloads share the app's origin: only a real PDF may skip the sandbox, for the browser's own viewer.
+  it.each([
+    ['application/pdf', false],
+    ['application/pdf; name="guide"', false],
+    ['Application/PDF', false],
+    ['application/pdf+xml', true],
+    ['application/pdf.html', true],
+    ['application/pdfx', true],
+    ['text/html', true],
+  ])('serves %s with the sandbox: %s', async (type, sandboxed) => {
+    const path = `articles/typed.pdf.${type.replace(/\W/g, '')}`;
+    await editor.files.upload(path, blob(pngBytes(8)), type, () => undefined);
+    const response = await fetch(await student.files.downloadUrl(path));
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('content-security-policy')?.startsWith('sandbox;') ?? false).toBe(sandboxed);
+  });
+
   it('serves a download only with its own token', async () => {
     const path = 'cultures/c2/secret.png.c2';
     await editor.files.upload(path, blob(pngBytes(10)), 'image/jpeg', () => undefined);

@@ -116,13 +116,13 @@ describe('greedy and slow clients', () => {
   let t: TestServer;
   let token: string;
   beforeAll(async () => {
-    t = await startTestServer({ maxSubscriptionsPerSocket: 5, maxSubscriptionsPerSession: 8, maxSocketBufferBytes: 256 * 1024 });
+    t = await startTestServer({ maxSubscriptionsPerSocket: 5, maxSubscriptionsPerAccount: 8, maxSocketBufferBytes: 256 * 1024 });
     token = (await t.server.context.accounts.create('greedy@kelmo.test', 'secret123')).token;
   });
   afterAll(() => t.close());
   const version = 'versioApp/1.0.5';
 
-  it('caps the listeners of one socket and of one sign-in, with resource-exhausted', async () => {
+  it('caps the listeners of one socket and of one account (all its sign-ins), with resource-exhausted', async () => {
     const first = await liveSocket(t, token);
     for (let id = 1; id <= 6; id++) first.send({ t: 'sub', id, doc: version });
     await expect.poll(() => first.messages.length).toBe(6);
@@ -132,7 +132,9 @@ describe('greedy and slow clients', () => {
     first.send({ t: 'sub', id: 7, doc: version });
     await expect.poll(() => first.of(7).map((m) => m.t)).toEqual(['doc']);
 
-    const second = await liveSocket(t, token);
+    // Another sign-in of the same account shares its count.
+    const again = await post(t, '/api/auth/sign-in', { email: 'greedy@kelmo.test', password: 'secret123' });
+    const second = await liveSocket(t, again.body['token'] as string);
     for (let id = 1; id <= 4; id++) second.send({ t: 'sub', id, doc: version });
     await expect.poll(() => second.messages.length).toBe(4);
     expect(second.messages.map((m) => m.code ?? m.t)).toEqual(['doc', 'doc', 'doc', 'resource-exhausted']);
@@ -146,13 +148,22 @@ describe('greedy and slow clients', () => {
     await expect.poll(() => t.server.context.engine.listenerCount).toBe(0);
   });
 
-  it('closes a socket that stops reading once its unsent answers pass the limit', async () => {
+  it('sends one answer far beyond the limit whole, and closes a socket that stops reading once what waits behind it passes the limit', async () => {
     const reader = await t.server.context.accounts.create('reader@kelmo.test', 'secret123');
+    // About 8 MB per answer: more than the limit, and more than the kernel's buffers take from a client that reads nothing.
     t.seed([
       { kind: 'set', path: `usersAdmin/${reader.user.uid}`, data: { email: 'reader@kelmo.test', admin: false, editor: true, student: false } },
-      ...Array.from({ length: 20 }, (_, i) => ({ kind: 'set' as const, path: `cultures/c${i}`, data: { text: 'x'.repeat(50_000) } })),
+      ...Array.from({ length: 40 }, (_, i) => ({ kind: 'set' as const, path: `cultures/c${String(i).padStart(2, '0')}`, data: { text: 'x'.repeat(200_000) } })),
     ]);
-    // About 1 MB per answer; the socket reads nothing while five are sent.
+    const reading = await liveSocket(t, reader.token);
+    reading.send({ t: 'sub', id: 1, query: { collection: 'cultures' } });
+    await expect.poll(() => reading.of(1).some((m) => !('more' in m))).toBe(true);
+    const parts = reading.of(1) as unknown as { docs: { id: string }[]; more?: true; cont?: true }[];
+    expect(parts.length).toBeGreaterThan(1);
+    expect(parts.map((p) => [p.cont ?? false, p.more ?? false])).toEqual(parts.map((_, i) => [i > 0, i < parts.length - 1]));
+    expect(parts.flatMap((p) => p.docs.map((d) => d.id))).toEqual(Array.from({ length: 40 }, (_, i) => `c${String(i).padStart(2, '0')}`));
+    reading.socket.close();
+
     const slow = await liveSocket(t, reader.token);
     slow.socket.pause();
     for (let id = 1; id <= 5; id++) slow.send({ t: 'sub', id, query: { collection: 'cultures' } });
@@ -161,5 +172,73 @@ describe('greedy and slow clients', () => {
     // Kept open, the socket fails the test at its timeout: a busy machine only makes the close later.
     expect(await closed).toBe('closed');
     await expect.poll(() => t.server.context.engine.listenerCount).toBe(0);
+  });
+});
+
+describe('a client that stops reading with less than eight times the limit waiting', () => {
+  it('is cut off once it has taken nothing for a few seconds', async () => {
+    const t = await startTestServer({ maxSocketBufferBytes: 4 * 1024 * 1024 });
+    try {
+      const reader = await t.server.context.accounts.create('stalled@kelmo.test', 'secret123');
+      t.seed([
+        { kind: 'set', path: `usersAdmin/${reader.user.uid}`, data: { email: 'stalled@kelmo.test', admin: false, editor: true, student: false } },
+        ...Array.from({ length: 40 }, (_, i) => ({ kind: 'set' as const, path: `cultures/c${i}`, data: { text: 'x'.repeat(200_000) } })),
+      ]);
+      const slow = await liveSocket(t, reader.token);
+      slow.socket.pause();
+      // Two answers of about 8 MB: one being sent, one waiting (twice the limit).
+      for (let id = 1; id <= 2; id++) slow.send({ t: 'sub', id, query: { collection: 'cultures' } });
+      const closed = new Promise((resolve) => slow.socket.once('close', () => resolve('closed')));
+      await new Promise((resolve) => setTimeout(resolve, 4000));
+      slow.socket.resume();
+      expect(await closed).toBe('closed');
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('sockets per account and per client address', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer({ maxSocketsPerAccount: 2, maxSocketsPerAddress: 4 });
+  });
+  afterAll(() => t.close());
+
+  const opened = (socket: WebSocket) =>
+    new Promise<string>((resolve) => {
+      socket.once('open', () => resolve('open'));
+      socket.once('unexpected-response', (_req, res) => resolve(`refused ${res.statusCode}`));
+    });
+  const closedWith = (socket: WebSocket) => new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+
+  it('closes a socket signing in as an account that has its sockets, over all its sign-ins, and refuses an address its sockets, signed out included', async () => {
+    const { token } = await t.server.context.accounts.create('many@kelmo.test', 'secret123');
+    const other = await post(t, '/api/auth/sign-in', { email: 'many@kelmo.test', password: 'secret123' });
+    const one = await liveSocket(t, token);
+    const two = await liveSocket(t, other.body['token'] as string);
+    for (const s of [one, two]) s.send({ t: 'sub', id: 1, doc: 'versioApp/1.0.5' });
+    await expect.poll(() => [one.of(1).length, two.of(1).length]).toEqual([1, 1]);
+
+    const third = await liveSocket(t);
+    const closed = closedWith(third.socket);
+    third.send({ t: 'auth', token });
+    expect(await closed).toBe(1013);
+
+    // Two signed in and two signed out fill the address; the fifth is refused before it opens.
+    const outs = await Promise.all([liveSocket(t), liveSocket(t)]);
+    const fifth = new WebSocket(`${t.url.replace('http', 'ws')}/api/live`);
+    expect(await opened(fifth)).toBe('refused 429');
+    // A socket that closes frees its place.
+    const freed = closedWith(outs[0]!.socket);
+    outs[0]!.socket.close();
+    await freed;
+    await expect.poll(async () => {
+      const retry = new WebSocket(`${t.url.replace('http', 'ws')}/api/live`);
+      const state = await opened(retry);
+      retry.close();
+      return state;
+    }).toBe('open');
+    [one, two, outs[1]!].forEach((s) => s.socket.close());
   });
 });

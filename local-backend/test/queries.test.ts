@@ -199,6 +199,39 @@ describe('live listeners', () => {
     await expect.poll(() => errors).toEqual(['cancelled']);
   });
 
+  it('keep a student\u2019s own reports right among many users\u2019, through every kind of write', async () => {
+    const { client, uid } = await t.user('many@kelmo.test', { student: true });
+    const owners = [uid, ...Array.from({ length: 9 }, (_, i) => `other${i}`)];
+    const stored = new Map<string, { owner: string; day: number }>();
+    const report = (id: string, owner: string, day: number): BatchWrite => {
+      stored.set(id, { owner, day });
+      return { kind: 'set', path: `reports/${id}`, data: { userUid: owner, dateTime: new Timestamp(day, 0) } };
+    };
+    // Enough documents for an index; every tenth is the student's, some on the same day.
+    t.seed(Array.from({ length: 1500 }, (_, i) => report(`m${i}`, owners[i % 10]!, 1000 + ((i * 7919) % 700))));
+    const newestOwn = () =>
+      [...stored]
+        .filter(([, r]) => r.owner === uid)
+        .sort(([a, ra], [b, rb]) => rb.day - ra.day || (a < b ? 1 : -1))
+        .slice(0, 100)
+        .map(([id]) => id);
+    const query: Query = { collection: 'reports', where: [{ field: 'userUid', op: '==', value: uid }], orderBy: [{ field: 'dateTime', direction: 'desc' }], limit: 100 };
+    const seen: string[][] = [];
+    const stop = client.docs.listenQuery(query, { next: (s) => seen.push(s.docs.map((d) => d.id)), error: (e) => seen.push([e.code]) });
+    await expect.poll(() => seen.length).toBe(1);
+    expect(seen[0]).toEqual(newestOwn());
+
+    t.seed([report('new-own', uid, 9000), report('new-other', 'other1', 9001)]);
+    await expect.poll(() => seen.at(-1)).toEqual(newestOwn());
+    const dropped = seen.at(-1)![1]!;
+    stored.delete(dropped);
+    stored.set('new-own', { owner: 'other2', day: 9000 });
+    t.seed([{ kind: 'update', path: 'reports/new-own', data: { userUid: 'other2' } }, { kind: 'delete', path: `reports/${dropped}` }]);
+    await expect.poll(() => seen.at(-1)).toEqual(newestOwn());
+    expect(seen.at(-1)).toHaveLength(100);
+    stop();
+  });
+
   it('refuse a query the rules cannot allow as a whole', async () => {
     const { client, uid } = await t.user('student@kelmo.test', { student: true });
     const codes: string[] = [];

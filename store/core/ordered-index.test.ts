@@ -2,7 +2,7 @@ import type { DocEntry, DocumentData, Query, WriteData } from '../document-types
 import { Timestamp } from '../timestamp';
 import { DocumentEngine } from './document-engine';
 import { NOW, QUERY_ROWS } from '../testing/document-semantics-table';
-import { MemoryDocumentStore } from './document-store';
+import { MemoryDocumentStore, type DocumentStore } from './document-store';
 import { OrderedIndex } from './ordered-index';
 import { compileQuery, runCompiledQuery } from './query-evaluator';
 import { documentsEqual } from './values';
@@ -44,6 +44,11 @@ describe('live answers through random writes', () => {
     { collection: 'r', where: [{ field: 'score', op: '>=', value: 50 }], limit: 7 },
     { collection: 'r', orderBy: [{ field: 't', direction: 'desc' }] },
     { collection: 'r', limit: 3 },
+    // Equality filters read their run of an index ordered by the filtered fields first.
+    { collection: 'r', where: [{ field: 'tag', op: '==', value: 'b' }], orderBy: [{ field: 'score', direction: 'desc' }], limit: 4 },
+    { collection: 'r', where: [{ field: 'tag', op: '==', value: 'a' }, { field: 'score', op: '>=', value: 30 }], limit: 6 },
+    { collection: 'r', where: [{ field: 'score', op: '==', value: null }, { field: 'tag', op: '==', value: 'a' }], orderBy: [{ field: 't', direction: 'asc' }] },
+    { collection: 'r', where: [{ field: 'score', op: '==', value: '50' }], limit: 2 },
   ];
 
   it.each([1, 2, 3])('seed %i: every answer and every push is the one a full sort gives', (seed) => {
@@ -142,5 +147,36 @@ describe('live query evaluation', () => {
     expect(a).toHaveBeenCalledTimes(1);
     expect(b).toHaveBeenCalledTimes(2);
     expect(engine.listenerCount).toBe(1);
+  });
+});
+
+describe('queries with equality filters', () => {
+  /** A store whose documents count the reads of their fields: what a query reads is what it costs. */
+  function countingStore(): { store: DocumentStore; reads: () => number; reset: () => void } {
+    const inner = new MemoryDocumentStore();
+    let reads = 0;
+    const counted = (data: DocumentData) => new Proxy(data, { get: (target, key, receiver) => (reads++, Reflect.get(target, key, receiver)) });
+    const store: DocumentStore = {
+      get: (path) => inner.get(path),
+      listCollection: (path) => inner.listCollection(path).map((doc) => ({ ...doc, data: counted(doc.data) })),
+      commit: (changes, time) => inner.commit(changes, time),
+    };
+    return { store, reads: () => reads, reset: () => void (reads = 0) };
+  }
+
+  it('reads about as many documents as they answer, not the whole collection', () => {
+    const { store, reads, reset } = countingStore();
+    const engine = new DocumentEngine(store, () => NOW);
+    for (let from = 0; from < 10_000; from += 500) {
+      engine.commit(Array.from({ length: 500 }, (_, k) => ({ kind: 'set' as const, path: `reports/r${from + k}`, data: { userUid: `u${(from + k) % 100}`, dateTime: from + k } })));
+    }
+    const ownReports = (uid: string): Query => ({ collection: 'reports', where: [{ field: 'userUid', op: '==', value: uid }], orderBy: [{ field: 'dateTime', direction: 'desc' }], limit: 10 });
+    engine.runQuery(ownReports('u0'));
+    reset();
+    // One user's reports are every hundredth: walking the collection's order would read a thousand to find ten.
+    expect(ids(engine.runQuery(ownReports('u7')))).toEqual(Array.from({ length: 10 }, (_, k) => `r${9907 - 100 * k}`));
+    expect(reads()).toBeLessThanOrEqual(40);
+    expect(engine.runQuery(ownReports('nobody'))).toEqual([]);
+    expect(reads()).toBeLessThanOrEqual(40);
   });
 });

@@ -1,19 +1,40 @@
-import type { DocEntry, DocumentData } from '../document-types';
-import { compareRows, insertionPoint, orderingKey, runOnOrderedRows, sortedRow, type CompiledQuery, type SortedRow } from './query-evaluator';
+import type { DocEntry, DocumentData, FieldValue } from '../document-types';
+import { compareValues } from './values';
+import {
+  compareRows,
+  indexOrdering,
+  insertionPoint,
+  orderingKey,
+  runOnOrderedRows,
+  sortedRow,
+  type CompiledQuery,
+  type Ordering,
+  type SortedRow,
+} from './query-evaluator';
+
+/** How a row's first keys compare with the values of a query's equality filters. */
+function comparePrefix(row: SortedRow, bounds: readonly FieldValue[]): number {
+  for (let i = 0; i < bounds.length; i++) {
+    const c = compareValues(row.keys[i], bounds[i]);
+    if (c !== 0) return c;
+  }
+  return 0;
+}
 
 /**
  * The documents of one collection that have every field of one ordering,
- * kept in that order through every commit. A query with that ordering reads
- * from the front until it has its limit: its cost follows its result.
+ * kept in that order through every commit. A query reads from the first row
+ * of its equality values (found by binary search) until it has its limit:
+ * its cost follows its result, not the collection.
  */
 export class OrderedIndex {
   private readonly rows: SortedRow[];
   private readonly byId = new Map<string, SortedRow>();
+  private readonly ordering: Ordering;
 
-  constructor(
-    private readonly ordering: CompiledQuery,
-    docs: Iterable<DocEntry>,
-  ) {
+  /** The index that serves `query` and every query with the same equality fields and ordering. */
+  constructor(query: CompiledQuery, docs: Iterable<DocEntry>) {
+    const ordering = (this.ordering = indexOrdering(query));
     const rows: SortedRow[] = [];
     for (const entry of docs) {
       const row = sortedRow(ordering, entry);
@@ -40,7 +61,22 @@ export class OrderedIndex {
   }
 
   run(compiled: CompiledQuery): DocEntry[] {
-    return runOnOrderedRows(compiled, this.rows);
+    const bounds = compiled.equalities.map((e) => e.bound);
+    if (bounds.length === 0) return runOnOrderedRows(compiled, this.rows);
+    return runOnOrderedRows(compiled, this.rows, this.boundary(bounds, false), this.boundary(bounds, true));
+  }
+
+  /** The first row whose equality keys equal `bounds` or, `after`, come after them. */
+  private boundary(bounds: readonly FieldValue[], after: boolean): number {
+    let low = 0;
+    let high = this.rows.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      const c = comparePrefix(this.rows[mid], bounds);
+      if (c < 0 || (after && c === 0)) low = mid + 1;
+      else high = mid;
+    }
+    return low;
   }
 }
 

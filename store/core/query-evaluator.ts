@@ -20,6 +20,12 @@ interface CompiledFilter {
   readonly test: (value: FieldValue) => boolean;
 }
 
+/** An equality filter's field and value: an index ordered by the field first holds its matches side by side. */
+interface Equality {
+  readonly names: readonly string[];
+  readonly bound: FieldValue;
+}
+
 interface CompiledOrder {
   readonly names: readonly string[];
   readonly sign: 1 | -1;
@@ -33,21 +39,26 @@ export interface CompiledQuery {
   /** Direction of the final tie-break on the document id. */
   readonly idSign: 1 | -1;
   readonly limit: number | undefined;
+  /** One per field with an equality filter (its first one), in field order. */
+  readonly equalities: readonly Equality[];
 }
 
-function compileFilter(filter: QueryFilter): CompiledFilter {
+/** An ordering of rows: the orders, then the document id. */
+export type Ordering = Pick<CompiledQuery, 'orders' | 'idSign'>;
+
+function compileFilter(filter: QueryFilter): CompiledFilter & { readonly bound: FieldValue } {
   const names = parseFieldPath(filter.field);
   // Bounds get the same checks and timestamp precision as stored values.
   const bound = prepareValue(filter.value, null, filter.field);
   const boundType = typeOrder(bound);
   switch (filter.op) {
     case '==':
-      return { names, test: (v) => compareValues(v, bound) === 0 };
+      return { names, bound, test: (v) => compareValues(v, bound) === 0 };
     // Range filters only see values of the bound's own type class.
     case '>=':
-      return { names, test: (v) => typeOrder(v) === boundType && compareValues(v, bound) >= 0 };
+      return { names, bound, test: (v) => typeOrder(v) === boundType && compareValues(v, bound) >= 0 };
     case '<=':
-      return { names, test: (v) => typeOrder(v) === boundType && compareValues(v, bound) <= 0 };
+      return { names, bound, test: (v) => typeOrder(v) === boundType && compareValues(v, bound) <= 0 };
     default:
       throw invalidArgument(`Unsupported filter operator "${String(filter.op)}".`);
   }
@@ -62,6 +73,11 @@ function compileFilter(filter: QueryFilter): CompiledFilter {
 export function compileQuery(query: Query): CompiledQuery {
   parseCollectionPath(query.collection);
   const filters = (query.where ?? []).map(compileFilter);
+  const equalities = new Map<string, Equality>();
+  (query.where ?? []).forEach((filter, i) => {
+    const key = filters[i].names.join('.');
+    if (filter.op === '==' && !equalities.has(key)) equalities.set(key, { names: filters[i].names, bound: filters[i].bound });
+  });
   const orders: CompiledOrder[] = [];
   const ordered = new Set<string>();
   for (const order of query.orderBy ?? []) {
@@ -81,7 +97,17 @@ export function compileQuery(query: Query): CompiledQuery {
   if (limit !== undefined && (!Number.isInteger(limit) || limit < 1)) {
     throw invalidArgument(`A query limit must be a positive whole number, not ${String(limit)}.`);
   }
-  return { collection: query.collection, filters, orders, idSign: lastSign, limit };
+  const byField = [...equalities].sort(([a], [b]) => compareStrings(a, b)).map(([, equality]) => equality);
+  return { collection: query.collection, filters, orders, idSign: lastSign, limit, equalities: byField };
+}
+
+/**
+ * The ordering of the index that serves a query: its equality fields first,
+ * then its own ordering. Within one set of equal values the rows keep the
+ * query's order, so the answer is one run of neighbouring rows.
+ */
+export function indexOrdering(compiled: CompiledQuery): Ordering {
+  return { orders: [...compiled.equalities.map((e) => ({ names: e.names, sign: 1 as const })), ...compiled.orders], idSign: compiled.idSign };
 }
 
 /** True when the document passes every filter of the query (ordering fields aside). */
@@ -100,7 +126,7 @@ export interface SortedRow {
 }
 
 /** The row of a document for the query's orders, or undefined when it lacks an ordered field. */
-export function sortedRow(compiled: Pick<CompiledQuery, 'orders'>, entry: DocEntry): SortedRow | undefined {
+export function sortedRow(compiled: Pick<Ordering, 'orders'>, entry: DocEntry): SortedRow | undefined {
   const { orders } = compiled;
   const keys: FieldValue[] = new Array(orders.length);
   for (let i = 0; i < orders.length; i++) {
@@ -112,7 +138,7 @@ export function sortedRow(compiled: Pick<CompiledQuery, 'orders'>, entry: DocEnt
 }
 
 /** The query's full ordering: its orders, then the document id. */
-export function compareRows(compiled: Pick<CompiledQuery, 'orders' | 'idSign'>, a: SortedRow, b: SortedRow): number {
+export function compareRows(compiled: Ordering, a: SortedRow, b: SortedRow): number {
   const { orders } = compiled;
   for (let i = 0; i < orders.length; i++) {
     const c = compareValues(a.keys[i], b.keys[i]);
@@ -121,13 +147,14 @@ export function compareRows(compiled: Pick<CompiledQuery, 'orders' | 'idSign'>, 
   return compareStrings(a.entry.id, b.entry.id) * compiled.idSign;
 }
 
-/** Names a query's full ordering: queries with the same one can share an ordered index. */
+/** Names the ordering of a query's index: queries with the same one can share an ordered index. */
 export function orderingKey(compiled: CompiledQuery): string {
-  return JSON.stringify([compiled.collection, compiled.idSign, ...compiled.orders.map((o) => [o.names, o.sign])]);
+  const { orders, idSign } = indexOrdering(compiled);
+  return JSON.stringify([compiled.collection, idSign, ...orders.map((o) => [o.names, o.sign])]);
 }
 
-/** Where `row` goes in `rows` (sorted by the query's ordering) to keep them sorted. */
-export function insertionPoint(compiled: CompiledQuery, rows: readonly SortedRow[], row: SortedRow): number {
+/** Where `row` goes in `rows` (sorted by the ordering) to keep them sorted. */
+export function insertionPoint(compiled: Ordering, rows: readonly SortedRow[], row: SortedRow): number {
   let low = 0;
   let high = rows.length;
   while (low < high) {
@@ -164,11 +191,11 @@ export function runCompiledQuery(compiled: CompiledQuery, docs: Iterable<DocEntr
   return rows.map((row) => row.entry);
 }
 
-/** The first `limit` rows of an index (already in the query's order) that pass the filters. */
-export function runOnOrderedRows(compiled: CompiledQuery, rows: readonly SortedRow[]): DocEntry[] {
+/** The first `limit` rows of `rows[from, to)` (already in the query's order) that pass the filters. */
+export function runOnOrderedRows(compiled: CompiledQuery, rows: readonly SortedRow[], from = 0, to = rows.length): DocEntry[] {
   const out: DocEntry[] = [];
   const limit = compiled.limit ?? Infinity;
-  for (let i = 0; i < rows.length && out.length < limit; i++) {
+  for (let i = from; i < to && out.length < limit; i++) {
     if (matchesFilters(compiled, rows[i].entry.data)) out.push(rows[i].entry);
   }
   return out;

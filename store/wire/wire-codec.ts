@@ -1,7 +1,7 @@
 import type { BatchWrite, DocEntry, DocumentData } from '../document-types';
 import { BackendError } from '../backend-error';
 import { decodeDocumentData, decodeWriteData, encodeMap } from '../core/value-codec';
-import type { WireDocEntry, WireDocSnapshot, WireWrite } from './wire';
+import type { WireAnswerChanges, WireDocEntry, WireDocSnapshot, WireWrite } from './wire';
 
 // The value codec is the shared core's; this adds the shapes of the wire messages.
 
@@ -33,4 +33,36 @@ export function encodeEntries(docs: readonly DocEntry[]): WireDocEntry[] {
 
 export function decodeEntries(docs: readonly WireDocEntry[]): DocEntry[] {
   return docs.map((d) => ({ id: d.id, data: decodeDocumentData(d.data) }));
+}
+
+/** The new answer from the previous one and its changes (see `WireAnswerChanges`); undefined when they don't fit together. */
+export function applyAnswerChanges(previous: readonly WireDocEntry[], changes: WireAnswerChanges): WireDocEntry[] | undefined {
+  const leaving = new Set(changes.removed);
+  for (const c of changes.changed) leaving.add(c.from);
+  const placed: WireDocEntry[] = [];
+  const at: number[] = [];
+  const byPosition = [
+    ...changes.added.map((a) => ({ at: a.at, entry: { id: a.id, data: a.data } })),
+    ...changes.changed.map((c) => ({ at: c.at, entry: previous[c.from] && { id: previous[c.from]!.id, data: c.data } })),
+  ].sort((a, b) => a.at - b.at);
+  for (const p of byPosition) {
+    if (!p.entry) return undefined;
+    placed.push(p.entry);
+    at.push(p.at);
+  }
+  const length = previous.length - leaving.size + placed.length;
+  const next: WireDocEntry[] = [];
+  let from = 0;
+  let k = 0;
+  for (let i = 0; i < length; i++) {
+    if (k < placed.length && at[k] === i) {
+      next.push(placed[k++]!);
+      continue;
+    }
+    while (leaving.has(from)) from++;
+    if (from >= previous.length) return undefined;
+    next.push(previous[from++]!);
+  }
+  while (leaving.has(from)) from++;
+  return k === placed.length && from === previous.length ? next : undefined;
 }

@@ -80,8 +80,42 @@ export type ClientMessage =
   | { t: 'sub'; id: number; doc: string }
   | { t: 'unsub'; id: number };
 
+/** A document that takes position `at` in a query's new answer. */
+export interface WireAddedEntry {
+  at: number;
+  id: string;
+  data: Record<string, unknown>;
+}
+
+/** A document of the answer whose data changed: it leaves position `from` of the previous answer and takes `at` in the new one. */
+export interface WireChangedEntry {
+  from: number;
+  at: number;
+  data: Record<string, unknown>;
+}
+
+/**
+ * What changed in a query's answer since the one before. Rebuilt in two steps:
+ * the documents at `removed` and at each changed one's `from` (positions in the
+ * previous answer) leave it, then the added and changed ones take their `at`
+ * (positions in the new answer), in rising order. The other documents keep
+ * their order.
+ */
+export interface WireAnswerChanges {
+  removed: number[];
+  changed: WireChangedEntry[];
+  added: WireAddedEntry[];
+}
+
 export type ServerMessage =
-  | { t: 'query'; id: number; docs: WireDocEntry[] }
+  /**
+   * A query's whole answer. A large one comes in parts, one message each: all
+   * but the last carry `more`, all but the first carry `cont`; the answer is the
+   * parts' documents in order.
+   */
+  | { t: 'query'; id: number; docs: WireDocEntry[]; more?: true; cont?: true }
+  /** A query's answer again, as the changes from the one sent before. */
+  | ({ t: 'changes'; id: number } & WireAnswerChanges)
   | { t: 'doc'; id: number; snap: WireDocSnapshot }
   /** The listener is dead after this. */
   | { t: 'error'; id: number; code: string; message: string }

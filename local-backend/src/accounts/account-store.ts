@@ -132,12 +132,15 @@ export class AccountStore {
     })();
   }
 
-  /** A single-use reset token for the account, or `auth/user-not-found`. */
+  /** A single-use reset token for the account, or `auth/user-not-found`; the account's older links end. */
   startPasswordReset(email: string): { token: string; email: string } {
     const row = this.byEmail(checkEmail(email));
     if (!row) throw userNotFound();
     const token = randomToken();
-    this.sql('INSERT INTO password_resets (token_hash, uid, expires_ms) VALUES (?, ?, ?)').run(hashToken(token), row.uid, this.now() + this.resetTtlMs);
+    this.db.transaction(() => {
+      this.sql('DELETE FROM password_resets WHERE uid = ?').run(row.uid);
+      this.sql('INSERT INTO password_resets (token_hash, uid, expires_ms) VALUES (?, ?, ?)').run(hashToken(token), row.uid, this.now() + this.resetTtlMs);
+    })();
     return { token, email: row.email };
   }
 

@@ -18,14 +18,13 @@ const credentials = {
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   /** Runs a password check under the throttle of its account and of the caller's address. */
   const throttled = async <T>(email: string, request: FastifyRequest, check: () => Promise<T>): Promise<T> => {
-    const account = normalizeEmail(email);
-    ctx.signInThrottle.check(account, request.ip);
+    const end = ctx.signInThrottle.start(normalizeEmail(email), request.ip);
     try {
       const result = await check();
-      ctx.signInThrottle.succeeded(account);
+      end(false);
       return result;
     } catch (e) {
-      if (e instanceof BackendError && FAILED_CHECKS.has(e.code)) ctx.signInThrottle.failed(account, request.ip);
+      end(e instanceof BackendError && FAILED_CHECKS.has(e.code));
       throw e;
     }
   };
@@ -56,6 +55,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ROUTES.passwordReset,
     { schema: { body: { type: 'object', required: ['email'], properties: { email: { type: 'string', maxLength: 320 } } } } },
     async (request) => {
+      // Each request counts, found or not: every one would write a link.
+      ctx.resetThrottle.start(normalizeEmail(request.body.email), request.ip)(true);
       const { token, email } = ctx.accounts.startPasswordReset(request.body.email);
       const link = `${ctx.publicUrl}${ROUTES.resetPage}?token=${token}`;
       // Kept for the end-to-end helpers only.

@@ -14,6 +14,11 @@ const pathQuery = {
 
 const CONTENT_TYPE = /^[\w.+-]+\/[\w.+-]+(\s*;\s*[\w.+-]+=("[^"\r\n]*"|[\w.+-]+))*$/;
 
+/** The type's essence, parameters aside, as a browser reads it: "application/pdf+xml" is no PDF. */
+function isPdf(contentType: string): boolean {
+  return contentType.split(';')[0]!.trim().toLowerCase() === 'application/pdf';
+}
+
 function megabytes(bytes: number): string {
   return `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
 }
@@ -76,7 +81,7 @@ export function fileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { file, bytes } = ctx.files.read(path, request.query.token ?? '');
     reply.header('content-type', file.contentType).header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=3600');
     // Same origin as the app: anything but a PDF renders sandboxed, so an uploaded page runs no script here.
-    if (!file.contentType.startsWith('application/pdf')) reply.header('content-security-policy', "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'");
+    if (!isPdf(file.contentType)) reply.header('content-security-policy', "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'");
     // The browser's own PDF viewer runs under the document's policy: the app's page policy would stop it.
     else reply.removeHeader('content-security-policy');
     return reply.send(bytes);

@@ -5,33 +5,64 @@ export interface LiveMember {
   sessionEnded(): void;
 }
 
-/** The open sockets of each session, so that an ended session reaches them all and their listeners are counted together. */
+interface Membership {
+  readonly tokenHash: string;
+  readonly uid: string;
+}
+
+function addTo<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
+  let set = map.get(key);
+  if (!set) map.set(key, (set = new Set()));
+  set.add(value);
+}
+
+function removeFrom<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
+  const set = map.get(key);
+  set?.delete(value);
+  if (set?.size === 0) map.delete(key);
+}
+
+/**
+ * The signed-in sockets, by session and by account: an ended session reaches
+ * all of its sockets, and the sockets and listeners of one account are counted
+ * together, whichever of its sign-ins they use.
+ */
 export class LiveSessions {
   private readonly bySession = new Map<string, Set<LiveMember>>();
+  private readonly byAccount = new Map<string, Set<LiveMember>>();
+  private readonly memberships = new Map<LiveMember, Membership>();
 
-  join(tokenHash: string, member: LiveMember): void {
-    let members = this.bySession.get(tokenHash);
-    if (!members) this.bySession.set(tokenHash, (members = new Set()));
-    members.add(member);
+  join(tokenHash: string, uid: string, member: LiveMember): void {
+    this.leave(member);
+    this.memberships.set(member, { tokenHash, uid });
+    addTo(this.bySession, tokenHash, member);
+    addTo(this.byAccount, uid, member);
   }
 
-  leave(tokenHash: string, member: LiveMember): void {
-    const members = this.bySession.get(tokenHash);
-    members?.delete(member);
-    if (members?.size === 0) this.bySession.delete(tokenHash);
+  leave(member: LiveMember): void {
+    const membership = this.memberships.get(member);
+    if (!membership) return;
+    this.memberships.delete(member);
+    removeFrom(this.bySession, membership.tokenHash, member);
+    removeFrom(this.byAccount, membership.uid, member);
   }
 
-  subscriptionCount(tokenHash: string): number {
+  socketCount(uid: string): number {
+    return this.byAccount.get(uid)?.size ?? 0;
+  }
+
+  subscriptionCount(uid: string): number {
     let count = 0;
-    for (const member of this.bySession.get(tokenHash) ?? []) count += member.subscriptionCount();
+    for (const member of this.byAccount.get(uid) ?? []) count += member.subscriptionCount();
     return count;
   }
 
   ended(tokenHashes: readonly string[]): void {
     for (const hash of tokenHashes) {
-      const members = this.bySession.get(hash);
-      this.bySession.delete(hash);
-      for (const member of members ?? []) member.sessionEnded();
+      for (const member of [...(this.bySession.get(hash) ?? [])]) {
+        this.leave(member);
+        member.sessionEnded();
+      }
     }
   }
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
-import type { Query } from '../../../store/document-types';
+import type { DocEntry, Query } from '../../../store/document-types';
 import { BackendError } from '../../../store/backend-error';
 import { ROUTES, type ClientMessage, type ServerMessage, type WireUser } from '../../../store/wire/wire';
 import { encodeSnapshot } from '../../../store/wire/wire-codec';
@@ -8,10 +8,12 @@ import type { Access } from '../access';
 import { permissionDenied } from '../../../store/core/permission-denied';
 import { decodeQuery, parseCollectionPath, parseDocumentPath } from '../core-engine';
 import type { Session } from '../accounts/account-store';
-import { queryMessage } from './encoded-answers';
+import { changesMessage, encodedAnswer } from './encoded-answers';
+import { LivePushes } from './live-pushes';
 import type { LiveMember } from './live-sessions';
 import { originAllowed } from './security';
 import type { ServerContext } from './server-context';
+import { SocketOutbox } from './socket-outbox';
 
 interface Subscription {
   /** Whether the caller may still see it; checked again before every answer. */
@@ -31,45 +33,55 @@ function parse(raw: string): ClientMessage | undefined {
 
 // setTimeout's longest delay (about 24.8 days); a longer session is checked again then.
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
+// "Try again later": the client opens a new socket after a while.
+const CLOSE_TRY_LATER = 1013;
 
 function tooMany(limit: number, where: string): BackendError {
   return new BackendError('resource-exhausted', `Too many live listeners ${where} (at most ${limit}).`);
 }
 
+const tooManySockets = (limit: number, where: string) => `Too many live connections ${where} (at most ${limit}).`;
+
 /**
  * One socket per client: its sign-in and its live queries, each pushed again when a commit changes it.
  * The sign-in holds only while its session lasts: when the session ends (sign-out, password change
- * or reset, expiry) the socket goes on signed out. Listeners are capped per socket and per session,
- * and a socket that stops reading is closed once its unsent answers pass the buffer limit.
+ * or reset, expiry) the socket goes on signed out. Sockets are capped per account and per client
+ * address, listeners per socket and per account. A query's answer is pushed again as its changes
+ * (the client rebuilds it), after the write that caused them has been answered.
  */
 export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
-  const { maxSubscriptionsPerSocket, maxSubscriptionsPerSession, maxSocketBufferBytes } = ctx.settings;
+  const { maxSubscriptionsPerSocket, maxSubscriptionsPerAccount, maxSocketsPerAccount, maxSocketsPerAddress, maxSocketBufferBytes } = ctx.settings;
+  const pushes = new LivePushes((error) => app.log.error(error));
+  const socketsByAddress = new Map<string, number>();
+  const addressFull = (address: string) => (socketsByAddress.get(address) ?? 0) >= maxSocketsPerAddress;
 
   const checkOrigin = async (request: FastifyRequest) => {
     if (!originAllowed(request, ctx.settings.allowedOrigins)) {
       throw new BackendError('permission-denied', 'Pages of this origin may not open the live connection.');
     }
+    if (addressFull(request.ip)) throw new BackendError('resource-exhausted', tooManySockets(maxSocketsPerAddress, 'from one address'));
   };
 
-  app.get(ROUTES.live, { websocket: true, preValidation: checkOrigin }, (socket: WebSocket) => {
+  app.get(ROUTES.live, { websocket: true, preValidation: checkOrigin }, (socket: WebSocket, request: FastifyRequest) => {
+    // Checked again: other sockets of the address may have opened since.
+    const address = request.ip;
+    if (addressFull(address)) return socket.close(CLOSE_TRY_LATER, tooManySockets(maxSocketsPerAddress, 'from one address'));
+    socketsByAddress.set(address, (socketsByAddress.get(address) ?? 0) + 1);
+
     let access = ctx.access(null);
     let session: Session | null = null;
     let expiryTimer: ReturnType<typeof setTimeout> | undefined;
     const subs = new Map<number, Subscription>();
+    const outbox = new SocketOutbox(socket, maxSocketBufferBytes);
 
-    // Buffers are the parts of a message already encoded (a live answer shared by many sockets), sent as one text message.
-    const send = (msg: ServerMessage | Buffer[]) => {
-      if (socket.readyState !== socket.OPEN) return;
-      if (Array.isArray(msg)) msg.forEach((part, i) => socket.send(part, { binary: false, fin: i === msg.length - 1 }));
-      else socket.send(JSON.stringify(msg));
-      if (socket.bufferedAmount > maxSocketBufferBytes) socket.terminate();
-    };
+    const send = (msg: ServerMessage) => outbox.send('id' in msg ? msg.id : 0, JSON.stringify(msg));
     const kill = (id: number, error: BackendError) => {
       const sub = subs.get(id);
       if (!sub || sub.dead) return;
       sub.dead = true;
       sub.stop?.();
       subs.delete(id);
+      outbox.drop(id);
       send({ t: 'error', id, code: error.code, message: error.message });
     };
 
@@ -92,7 +104,7 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
 
     const leaveSession = () => {
       clearTimeout(expiryTimer);
-      if (session) ctx.liveSessions.leave(session.tokenHash, member);
+      ctx.liveSessions.leave(member);
       session = null;
     };
 
@@ -105,32 +117,85 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
         } catch {
           // Expired: the store has ended it and told the registry, unless another road ended it first.
           if (session) {
-            ctx.liveSessions.leave(session.tokenHash, member);
+            ctx.liveSessions.leave(member);
             member.sessionEnded();
           }
         }
       }, Math.min(Math.max(expiresMs - ctx.settings.clock(), 0) + 1, LONGEST_TIMER_MS));
     };
 
-    const subscribe = (id: number, sub: Subscription, start: (answer: (push: () => void) => void) => () => void) => {
+    /**
+     * Starts a listener. `start` opens the engine's listener, which answers once at
+     * once and then after each commit that changes the result; `push` then sends
+     * the newest answer, once the write has been answered.
+     */
+    const subscribe = (id: number, sub: Subscription, start: (changed: () => void) => () => void, push: () => void) => {
       const replaced = subs.get(id);
       if (!replaced) {
         if (subs.size >= maxSubscriptionsPerSocket) throw tooMany(maxSubscriptionsPerSocket, 'on one connection');
-        if (session && ctx.liveSessions.subscriptionCount(session.tokenHash) >= maxSubscriptionsPerSession) {
-          throw tooMany(maxSubscriptionsPerSession, 'for one sign-in');
+        if (session && ctx.liveSessions.subscriptionCount(session.user.uid) >= maxSubscriptionsPerAccount) {
+          throw tooMany(maxSubscriptionsPerAccount, 'for one account');
         }
+      } else {
+        replaced.dead = true;
+        replaced.stop?.();
+        outbox.drop(id);
       }
-      replaced?.stop?.();
       subs.set(id, sub);
       if (!sub.allowed(access)) return kill(id, permissionDenied());
-      // The engine answers once during `start`, then after each commit that changes the result.
-      const stop = start((push) => {
+      const checkedPush = () => {
         if (sub.dead) return;
         if (!sub.allowed(access)) return kill(id, permissionDenied());
         push();
-      });
-      if (sub.dead) stop();
-      else sub.stop = stop;
+      };
+      // The first answer, given while the listener starts, goes at once: no write waits for it.
+      let starting = true;
+      const stop = start(() => (starting ? undefined : pushes.add(checkedPush)));
+      starting = false;
+      if (sub.dead) return stop();
+      sub.stop = stop;
+      checkedPush();
+    };
+
+    const subscribeDoc = (id: number, path: string) => {
+      let latest: ReturnType<typeof ctx.engine.getDoc> | undefined;
+      subscribe(
+        id,
+        { allowed: (a) => a.canGet(path) },
+        (changed) =>
+          ctx.engine.listenDoc(path, (snap) => {
+            latest = snap;
+            changed();
+          }),
+        () => {
+          if (latest === undefined) return;
+          const snap = latest;
+          latest = undefined;
+          send({ t: 'doc', id, snap: encodeSnapshot(snap) });
+        },
+      );
+    };
+
+    const subscribeQuery = (id: number, query: Query) => {
+      let latest: readonly DocEntry[] | undefined;
+      let sent: readonly DocEntry[] | undefined;
+      subscribe(
+        id,
+        { allowed: (a) => a.canQuery(query) },
+        (changed) =>
+          ctx.engine.listenQuery(query, (docs) => {
+            latest = docs;
+            changed();
+          }),
+        () => {
+          if (latest === undefined || latest === sent) return;
+          const next = latest;
+          const changes = sent && changesMessage(id, sent, next);
+          sent = next;
+          if (changes === undefined) outbox.answer(id, encodedAnswer(next));
+          else if (changes.length > 0) outbox.send(id, changes);
+        },
+      );
     };
 
     const onMessage = (msg: ClientMessage) => {
@@ -138,13 +203,21 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
         case 'auth': {
           leaveSession();
           if (typeof msg.token === 'string') {
+            let signedIn: Session | undefined;
             try {
-              session = ctx.accounts.session(msg.token);
-              ctx.liveSessions.join(session.tokenHash, member);
-              watchExpiry(msg.token, session.expiresMs);
+              signedIn = ctx.accounts.session(msg.token);
             } catch (e) {
               const error = e as BackendError;
               send({ t: 'auth-error', code: error.code, message: error.message });
+            }
+            if (signedIn) {
+              if (ctx.liveSessions.socketCount(signedIn.user.uid) >= maxSocketsPerAccount) {
+                socket.close(CLOSE_TRY_LATER, tooManySockets(maxSocketsPerAccount, 'for one account'));
+                return;
+              }
+              session = signedIn;
+              ctx.liveSessions.join(session.tokenHash, session.user.uid, member);
+              watchExpiry(msg.token, session.expiresMs);
             }
           }
           signedInAs(session?.user ?? null);
@@ -152,30 +225,24 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
         }
         case 'unsub': {
           const sub = subs.get(msg.id);
-          sub?.stop?.();
+          if (!sub) return;
+          sub.dead = true;
+          sub.stop?.();
           subs.delete(msg.id);
+          outbox.drop(msg.id);
           return;
         }
         case 'sub': {
           if (!Number.isInteger(msg.id)) return;
           if ('doc' in msg && typeof msg.doc === 'string') {
-            const path = msg.doc;
-            parseDocumentPath(path);
-            subscribe(msg.id, { allowed: (a) => a.canGet(path) }, (answer) =>
-              ctx.engine.listenDoc(path, (snap) =>
-                answer(() => send({ t: 'doc', id: msg.id, snap: encodeSnapshot(snap) })),
-              ),
-            );
+            parseDocumentPath(msg.doc);
+            subscribeDoc(msg.id, msg.doc);
             return;
           }
           if ('query' in msg) {
             const query: Query = decodeQuery(msg.query);
             parseCollectionPath(query.collection);
-            subscribe(msg.id, { allowed: (a) => a.canQuery(query) }, (answer) =>
-              ctx.engine.listenQuery(query, (docs) =>
-                answer(() => send(queryMessage(msg.id, docs))),
-              ),
-            );
+            subscribeQuery(msg.id, query);
             return;
           }
           throw new BackendError('invalid-argument', 'A subscription needs a document path or a query.');
@@ -200,7 +267,13 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
     });
     socket.on('close', () => {
       leaveSession();
-      for (const sub of subs.values()) sub.stop?.();
+      const left = (socketsByAddress.get(address) ?? 1) - 1;
+      if (left > 0) socketsByAddress.set(address, left);
+      else socketsByAddress.delete(address);
+      for (const sub of subs.values()) {
+        sub.dead = true;
+        sub.stop?.();
+      }
       subs.clear();
     });
   });

@@ -59,7 +59,7 @@ export function resetPage(app: FastifyInstance, ctx: ServerContext): void {
       try {
         const email = await ctx.accounts.completePasswordReset(token, password);
         // As the hosted service says: a reset lifts the hold on the account.
-        ctx.signInThrottle.succeeded(email);
+        ctx.signInThrottle.lift(email);
       } catch (e) {
         if (!(e instanceof BackendError)) throw e;
         if (e.code === 'auth/weak-password') return page(reply, 400, form(token, 'The password must have at least 6 characters.'));

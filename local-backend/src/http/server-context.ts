@@ -7,7 +7,7 @@ import type { DocumentEngine } from '../core-engine';
 import type { FileStore } from '../files/file-store';
 import type { ServerSettings } from '../settings';
 import { LiveSessions } from './live-sessions';
-import { SignInThrottle } from '../accounts/sign-in-throttle';
+import { resetRequestThrottle, signInThrottle, type AttemptThrottle } from '../accounts/attempt-throttle';
 
 /** What the route modules share. */
 export class ServerContext {
@@ -17,7 +17,8 @@ export class ServerContext {
   publicUrl = '';
   /** The open sockets of each session. */
   readonly liveSessions = new LiveSessions();
-  readonly signInThrottle: SignInThrottle;
+  readonly signInThrottle: AttemptThrottle;
+  readonly resetThrottle: AttemptThrottle;
 
   constructor(
     readonly settings: ServerSettings,
@@ -26,11 +27,14 @@ export class ServerContext {
     readonly files: FileStore,
   ) {
     accounts.sessionsEnded = (hashes) => this.liveSessions.ended(hashes);
-    this.signInThrottle = new SignInThrottle({
-      perAccount: settings.signInFailuresPerAccount,
-      perAddress: settings.signInFailuresPerAddress,
-      windowMs: settings.signInWindowMs,
-    }, settings.clock);
+    this.signInThrottle = signInThrottle(
+      { perAccount: settings.signInFailuresPerAccount, perAddress: settings.signInFailuresPerAddress, windowMs: settings.signInWindowMs },
+      settings.clock,
+    );
+    this.resetThrottle = resetRequestThrottle(
+      { perAccount: settings.resetRequestsPerAccount, perAddress: settings.resetRequestsPerAddress, windowMs: settings.resetRequestWindowMs },
+      settings.clock,
+    );
   }
 
   access(caller: WireUser | null): Access {

@@ -30,6 +30,7 @@ CREATE TABLE IF NOT EXISTS password_resets (
   uid TEXT NOT NULL,
   expires_ms INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS password_resets_uid ON password_resets(uid);
 CREATE TABLE IF NOT EXISTS files (
   path TEXT PRIMARY KEY,
   blob TEXT NOT NULL,

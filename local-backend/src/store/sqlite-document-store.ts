@@ -6,17 +6,33 @@ function parentOf(path: string): string {
   return splitDocumentPath(path).collection;
 }
 
-type RawRow = [path: string, parent: string, data: string, createS: number, createN: number, updateS: number, updateN: number];
+type RawRow = [path: string, data: string, createS: number, createN: number, updateS: number, updateN: number];
+
+const COLUMNS = 'path, data, create_s, create_n, update_s, update_n';
+
+function stored([path, data, createS, createN, updateS, updateN]: RawRow): StoredDocument {
+  return {
+    path,
+    data: decodeStoredData(JSON.parse(data) as Record<string, unknown>),
+    createTime: new Timestamp(createS, createN),
+    updateTime: new Timestamp(updateS, updateN),
+  };
+}
 
 /**
- * The engine's store, persisted in SQLite. Every document is also kept in
- * memory (loaded at start, written through), so queries cost no parsing;
- * a commit is one SQLite transaction, applied to memory only once it holds.
+ * The engine's store, persisted in SQLite. A collection is read whole into
+ * memory the first time it is listed (queries then cost no parsing) and
+ * written through after that; a single document of a collection not read yet
+ * is read by its key. So start-up reads no documents, however many there are.
+ * A commit is one SQLite transaction, applied to memory only once it holds.
  */
 export class SqliteDocumentStore implements DocumentStore {
-  private readonly byCollection = new Map<string, Map<string, StoredDocument>>();
+  /** The collections read so far, by path; an empty one is not kept. */
+  private readonly loaded = new Map<string, Map<string, StoredDocument>>();
   private readonly upsert;
   private readonly remove;
+  private readonly selectOne;
+  private readonly selectCollection;
 
   constructor(private readonly db: Db) {
     this.upsert = db.prepare(
@@ -25,25 +41,26 @@ export class SqliteDocumentStore implements DocumentStore {
        ON CONFLICT(path) DO UPDATE SET data = excluded.data, update_s = excluded.update_s, update_n = excluded.update_n`,
     );
     this.remove = db.prepare('DELETE FROM documents WHERE path = ?');
-    // Rows as arrays and the stored parent: at start-up with many documents every step per row counts.
-    const rows = db.prepare('SELECT path, parent, data, create_s, create_n, update_s, update_n FROM documents').raw().iterate() as Iterable<RawRow>;
-    for (const [path, parent, data, createS, createN, updateS, updateN] of rows) {
-      this.rememberIn(parent, {
-        path,
-        data: decodeStoredData(JSON.parse(data) as Record<string, unknown>),
-        createTime: new Timestamp(createS, createN),
-        updateTime: new Timestamp(updateS, updateN),
-      });
-    }
+    // Rows as arrays: reading a large collection, every step per row counts.
+    this.selectOne = db.prepare(`SELECT ${COLUMNS} FROM documents WHERE path = ?`).raw();
+    this.selectCollection = db.prepare(`SELECT ${COLUMNS} FROM documents WHERE parent = ?`).raw();
   }
 
   get(path: string): StoredDocument | undefined {
-    return this.byCollection.get(parentOf(path))?.get(path);
+    const docs = this.loaded.get(parentOf(path));
+    if (docs) return docs.get(path);
+    const row = this.selectOne.get(path) as RawRow | undefined;
+    return row && stored(row);
   }
 
   listCollection(collectionPath: string): StoredDocument[] {
-    const docs = this.byCollection.get(collectionPath);
-    return docs ? [...docs.values()] : [];
+    let docs = this.loaded.get(collectionPath);
+    if (!docs) {
+      docs = new Map();
+      for (const row of this.selectCollection.iterate(collectionPath) as Iterable<RawRow>) docs.set(row[0], stored(row));
+      if (docs.size > 0) this.loaded.set(collectionPath, docs);
+    }
+    return [...docs.values()];
   }
 
   commit(changes: ReadonlyArray<StoreChange>, time: Timestamp): void {
@@ -68,19 +85,13 @@ export class SqliteDocumentStore implements DocumentStore {
         next.push({ path, data, createTime, updateTime: time });
       }
     })();
+    // A collection not read yet stays in the database only: its first listing reads these rows.
     for (const doc of next) {
-      if ('deleted' in doc) this.byCollection.get(parentOf(doc.path))?.delete(doc.path);
-      else this.remember(doc);
+      const parent = parentOf(doc.path);
+      const docs = this.loaded.get(parent);
+      if (!docs) continue;
+      if (!('deleted' in doc)) docs.set(doc.path, doc);
+      else if (docs.delete(doc.path) && docs.size === 0) this.loaded.delete(parent);
     }
-  }
-
-  private remember(doc: StoredDocument): void {
-    this.rememberIn(parentOf(doc.path), doc);
-  }
-
-  private rememberIn(parent: string, doc: StoredDocument): void {
-    let docs = this.byCollection.get(parent);
-    if (!docs) this.byCollection.set(parent, (docs = new Map()));
-    docs.set(doc.path, doc);
   }
 }

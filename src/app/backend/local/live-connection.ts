@@ -1,13 +1,18 @@
 import { refusedBySignInEnd, signInEnded } from '../sign-in-ended';
-import type { ClientMessage, ServerMessage } from '../../../../store/wire/wire';
+import type { ClientMessage, ServerMessage, WireDocEntry } from '../../../../store/wire/wire';
+import { applyAnswerChanges } from '../../../../store/wire/wire-codec';
 
 type Target = { query: unknown } | { doc: string };
 
 interface Subscription {
   readonly target: Target;
   readonly onMessage: (msg: ServerMessage) => void;
-  /** The last answer as sent, so a re-subscription after a reconnect repeats nothing. */
+  /** A document's last answer as sent, so a re-subscription after a reconnect repeats nothing. */
   last?: string;
+  /** A query's answer as last given, which the server's changes apply to (and a reconnect's answer is compared with). */
+  answer?: WireDocEntry[];
+  /** The parts of a large answer received so far. */
+  parts?: WireDocEntry[][];
   /** The session it was opened under. */
   readonly token: string | null;
 }
@@ -84,6 +89,8 @@ export class LiveConnection {
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
+      // An answer cut off by the close comes again whole on the next socket.
+      for (const sub of this.subs.values()) sub.parts = undefined;
       if (this.subs.size > 0) this.scheduleRetry();
     };
     // An error is followed by a close, which retries.
@@ -123,9 +130,40 @@ export class LiveConnection {
       sub.onMessage(ended ? { ...msg, code: ended.code, message: ended.message } : msg);
       return;
     }
-    const answer = JSON.stringify(msg.t === 'query' ? msg.docs : msg.snap);
-    if (answer === sub.last) return;
-    sub.last = answer;
-    sub.onMessage(msg);
+    if (msg.t === 'doc') {
+      const answer = JSON.stringify(msg.snap);
+      if (answer === sub.last) return;
+      sub.last = answer;
+      sub.onMessage(msg);
+      return;
+    }
+    const docs = this.queryAnswer(sub, msg);
+    if (docs) sub.onMessage({ t: 'query', id: msg.id, docs });
   }
+
+  /** The whole answer that a query message completes; undefined while parts are missing, or when nothing changed. */
+  private queryAnswer(sub: Subscription, msg: Extract<ServerMessage, { t: 'query' | 'changes' }>): WireDocEntry[] | undefined {
+    if (msg.t === 'changes') {
+      const next = sub.answer && applyAnswerChanges(sub.answer, msg);
+      // Changes that don't fit the answer held: a new socket gets every answer whole again.
+      if (!next) this.socket?.close();
+      else sub.answer = next;
+      return next;
+    }
+    if (msg.cont) {
+      if (!sub.parts) return undefined;
+      sub.parts.push(msg.docs);
+    } else {
+      sub.parts = [msg.docs];
+    }
+    if (msg.more) return undefined;
+    const docs = sub.parts.length === 1 ? sub.parts[0]! : sub.parts.flat();
+    sub.parts = undefined;
+    if (sub.answer && sameAnswer(sub.answer, docs)) return undefined;
+    return (sub.answer = docs);
+  }
+}
+
+function sameAnswer(a: readonly WireDocEntry[], b: readonly WireDocEntry[]): boolean {
+  return a.length === b.length && a.every((entry, i) => entry.id === b[i]!.id && JSON.stringify(entry.data) === JSON.stringify(b[i]!.data));
 }
