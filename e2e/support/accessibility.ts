@@ -1,6 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import type { NodeResult } from 'axe-core';
 import { expect, test } from '@playwright/test';
 
 /**
@@ -22,6 +21,8 @@ const TOOLKIT_EXCEPTIONS: Readonly<Record<string, { reason: string; on: RegExp }
     on: /^<button class="calendar-month-year-toggle\b/,
   },
 };
+
+type NodeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 // Rated lower by axe, but mended here and kept so: zoom allowed, and no empty headings in the placeholder rows.
