@@ -221,10 +221,67 @@ test('an editor renames an article, replaces its PDF, switches it off and delete
   expect((await fetched(page, newLink))[0]).toBe(404);
 });
 
+test('an article whose link is plain words opens nothing, as an empty link does', async ({ page }) => {
+  const owner = await editor();
+  const names = [uniqueName('Words link'), uniqueName('Empty link')];
+  const [words, empty] = [await storedArticle(owner, names[0]), await storedArticle(owner, names[1])];
+  await writeDocs([
+    { kind: 'update', path: `articles/${words.id}`, data: { articlePdfLink: 'see the library' } },
+    { kind: 'update', path: `articles/${empty.id}`, data: { articlePdfLink: '' } },
+  ]);
+  await signIn(page, await reader());
+  const screen = await openReader(page);
+  const opened: string[] = [];
+  page.context().on('page', (p) => opened.push(p.url()));
+  for (const name of names) {
+    await screen.locator('ion-searchbar input').fill(name);
+    const row = screen.locator('.article-row');
+    await expect(row).toHaveText([name]);
+    await row.click();
+  }
+  // A tab would have opened by the time the app answers another tap.
+  await screen.locator('ion-searchbar input').fill('');
+  await expect(screen.locator('.article-row').first()).toBeVisible();
+  expect(page.context().pages()).toHaveLength(1);
+  expect(opened).toEqual([]);
+  await expect(page).toHaveURL(/\/articles$/);
+});
+
+test('a file that is not a PDF by its first bytes is refused at the choice, and by the back end', async ({ page }) => {
+  const name = uniqueName('Not a PDF');
+  const owner = await editor();
+  await signIn(page, owner);
+  const list = await openArticleList(page);
+  await list.getByRole('button', { name: 'New article' }).click();
+  const form = page.locator('app-articles-new');
+  const input = form.locator('input.file-input');
+  for (const [file, message] of [
+    [{ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('see the library') }, 'The file is not a PDF.'],
+    [{ name: 'empty.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(0) }, 'The file is empty.'],
+  ] as const) {
+    await input.setInputFiles(file);
+    const alert = page.locator('ion-alert').filter({ hasText: message });
+    await expect(alert.locator('.alert-title')).toHaveText('File not accepted!');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(form.getByText('No PDF selected(is required)')).toBeVisible();
+  }
+  await labelled(form, 'Name of the Article').fill(name);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('No PDF selected!');
+  expect(await articlesNamed(name)).toEqual([]);
+
+  await asClient(owner, async (client) => {
+    await expect(
+      client.files.upload('articles/notes.pdf.x1', new Blob(['see the library']), 'application/pdf', () => undefined),
+    ).rejects.toMatchObject({ code: 'storage/invalid-argument', message: 'The file is not a PDF.' });
+  });
+});
+
 test.describe('an upload aborted once', () => {
   test.use({ allowedConsoleErrors: [/net::ERR_FAILED|ERR_ABORTED|Failed to load resource/] });
 
-  test('the retry completes the same article, which exists once', async ({ page }) => {
+  test('no article exists until its PDF is stored; the retry completes one', async ({ page }) => {
     const name = uniqueName('Smut');
     await signIn(page, await editor());
     const list = await openArticleList(page);
@@ -239,14 +296,13 @@ test.describe('an upload aborted once', () => {
     await error.getByRole('button', { name: 'Ok' }).click();
     expect(aborted()).toBe(1);
     await expect(form.locator('.choose-button')).toHaveCount(0);
-    const [failed, ...none] = await articlesNamed(name);
-    expect(none).toEqual([]);
-    expect(failed.data).toMatchObject({ articlePdfId: '', articlePdfLink: '' });
+    // Nothing readers could open before its PDF is stored.
+    expect(await articlesNamed(name)).toEqual([]);
 
     await form.getByRole('button', { name: 'Save' }).click();
     await okAlert(page, `Article ${name} was created`);
     const articles = await articlesNamed(name);
-    expect(articles.map((a) => a.id)).toEqual([failed.id]);
+    expect(articles).toHaveLength(1);
     const link = articles[0].data['articlePdfLink'] as string;
     expect(await fetched(page, link)).toEqual([200, 'application/pdf']);
   });

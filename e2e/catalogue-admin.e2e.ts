@@ -8,6 +8,7 @@ import { hintedErrorAlert } from './support/error-alert';
 import { asClient } from './support/client';
 import { expect, test } from './support/fixtures';
 import { expectAccessible } from './support/accessibility';
+import { openInApp } from './support/navigation';
 import { choose } from './support/select';
 import { signIn } from './support/sign-in';
 import { abortFirstUpload } from './support/uploads';
@@ -25,6 +26,32 @@ const uniqueName = (stem: string) => `${stem} ${Date.now().toString(36)}${++coun
 async function cultureNamed(name: string) {
   const found = await runQuery({ collection: 'cultures', where: [{ field: 'cultureName', op: '==', value: name }] });
   return found;
+}
+
+/** A culture without a help image, written as the back end stores one. */
+async function seedCulture(name: string): Promise<string> {
+  const cultureId = `e2eCulture${Date.now().toString(36)}${++counter}`;
+  const stamp = new Timestamp(1_700_000_000, 0);
+  await writeDocs([
+    {
+      kind: 'set',
+      path: `cultures/${cultureId}`,
+      data: {
+        cultureName: name,
+        scale: '',
+        situation: true,
+        cultureHelpLink: '',
+        idImageHelp: '',
+        imgHelpSize: '',
+        originalImgName: null,
+        creatorEmail: 'catalogue@example.com',
+        updatedEmail: 'catalogue@example.com',
+        timeCreated: stamp,
+        timeUpdated: stamp,
+      },
+    },
+  ]);
+  return cultureId;
 }
 
 async function openCultureHub(page: Page): Promise<Locator> {
@@ -147,10 +174,40 @@ test('an editor creates a culture with a help image, then edits it and replaces 
   expect((await fetched(page, oldLink))[0]).toBe(404);
 });
 
+test('a file that is not a PNG or JPEG picture by its first bytes is refused at the choice, and by the back end', async ({ page }) => {
+  const owner = await editor();
+  await signIn(page, owner);
+  const cultureId = await seedCulture(uniqueName('Rye'));
+  await openInApp(page, `/img-cultures-all/${cultureId}`);
+  await page.locator('app-img-cultures-all').getByRole('button', { name: 'New reference image' }).click();
+  const form = page.locator('app-img-cultures-new');
+  for (const [file, message] of [
+    [{ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('see the library') }, 'The file is not a PNG or JPEG picture.'],
+    [{ name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) }, 'The file is empty.'],
+  ] as const) {
+    await form.locator('input.file-input').setInputFiles(file);
+    const alert = page.locator('ion-alert').filter({ hasText: message });
+    await expect(alert.locator('.alert-title')).toHaveText('File not accepted!');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(form.getByText('No Image selected')).toBeVisible();
+    await expect(form.locator('.preview-card')).toHaveCount(0);
+  }
+  // A real picture is still taken afterwards.
+  await form.locator('input.file-input').setInputFiles(picture('notes.png', [10, 90, 10]));
+  await expect(form.locator('.file-name')).toHaveText('notes.png');
+
+  await asClient(owner, async (client) => {
+    await expect(
+      client.files.upload(`cultures/${cultureId}/notes.png.${cultureId}`, new Blob(['see the library']), 'image/jpeg', () => undefined),
+    ).rejects.toMatchObject({ code: 'storage/invalid-argument', message: 'The file is not a PNG or JPEG picture.' });
+  });
+});
+
 test.describe('an upload aborted once', () => {
   test.use({ allowedConsoleErrors: [/net::ERR_FAILED|ERR_ABORTED|Failed to load resource/] });
 
-  test('a picture named ../../x.png: the retry leaves exactly one new culture, its picture in the culture\'s folder', async ({
+  test('a picture named ../../x.png: no culture exists until it is stored; the retry leaves exactly one, its picture in the culture\'s folder', async ({
     page,
   }) => {
     const name = uniqueName('Maize');
@@ -165,10 +222,12 @@ test.describe('an upload aborted once', () => {
     const aborted = await abortFirstUpload(page);
     await form.getByRole('button', { name: 'Save' }).click();
     const error = await hintedErrorAlert(page);
+    await expect(form.locator('.upload-bar')).toHaveText('%');
     await error.getByRole('button', { name: 'Ok' }).click();
     expect(aborted()).toBe(1);
     await expect(form.locator('.choose-button')).toHaveCount(0);
-    expect(await cultureNamed(name)).toHaveLength(1);
+    // Nothing users could see before its picture is stored.
+    expect(await cultureNamed(name)).toEqual([]);
 
     await form.getByRole('button', { name: 'Save' }).click();
     await okAlert(page, `Culture ${name} was created`);
@@ -180,6 +239,34 @@ test.describe('an upload aborted once', () => {
     expect(storedPath(data['cultureHelpLink'] as string)).toBe(`cultures/${id}/___.._x.png.${id}`);
     expect(await fetched(page, data['cultureHelpLink'] as string)).toEqual([200, 'image/png']);
   });
+  test('a reference image whose upload failed, then left with back, leaves no image behind', async ({ page }) => {
+    const cultureId = await seedCulture(uniqueName('Barley'));
+    await signIn(page, await editor());
+    await openInApp(page, `/img-cultures-all/${cultureId}`);
+    const images = page.locator('app-img-cultures-all');
+    await expect(images.getByText('Please create your first Culture Image.')).toBeVisible();
+    await images.getByRole('button', { name: 'New reference image' }).click();
+    const form = page.locator('app-img-cultures-new');
+    await form.locator('input.file-input').setInputFiles(picture('spots.png', [90, 120, 30]));
+    await choose(page, form.locator('ion-select'), 'Easy');
+    await labelled(form, 'Justification').fill('Spots');
+    await labelled(form, 'Severity(1 - 100)').fill('12');
+
+    // The server refuses once the whole file has been sent.
+    await page.route(
+      '**/api/files/object**',
+      (route) => route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: { code: 'unavailable', message: 'Busy.' } }) }),
+      { times: 1 },
+    );
+    await form.getByRole('button', { name: 'Save' }).click();
+    const error = await hintedErrorAlert(page);
+    // The bar does not stay at the bytes sent.
+    await expect(form.locator('.upload-bar')).toHaveText('%');
+    await error.getByRole('button', { name: 'Ok' }).click();
+    await form.locator('ion-back-button').click();
+    await expect(form).toHaveCount(0);
+    expect(await runQuery({ collection: `cultures/${cultureId}/imagesCulture` })).toEqual([]);
+  });
 });
 
 test('an editor creates, edits and deletes a reference image with a picture, and training shows it at its level', async ({
@@ -187,27 +274,7 @@ test('an editor creates, edits and deletes a reference image with a picture, and
 }) => {
   test.setTimeout(150_000);
   const name = uniqueName('Wheat');
-  const cultureId = `e2eCulture${Date.now().toString(36)}${++counter}`;
-  const stamp = new Timestamp(1_700_000_000, 0);
-  await writeDocs([
-    {
-      kind: 'set',
-      path: `cultures/${cultureId}`,
-      data: {
-        cultureName: name,
-        scale: '',
-        situation: true,
-        cultureHelpLink: '',
-        idImageHelp: '',
-        imgHelpSize: '',
-        originalImgName: null,
-        creatorEmail: 'catalogue@example.com',
-        updatedEmail: 'catalogue@example.com',
-        timeCreated: stamp,
-        timeUpdated: stamp,
-      },
-    },
-  ]);
+  const cultureId = await seedCulture(name);
   await signIn(page, await editor());
 
   const openImageList = async () => {
@@ -286,7 +353,13 @@ test('an editor creates, edits and deletes a reference image with a picture, and
   await expectAccessible(page, 'the stored image');
   await labelled(edit, 'Severity(1 - 100)').fill('3');
   await edit.locator('input.file-input').setInputFiles(picture('leaf2.png', [90, 60, 20]));
+  const release = await holdDownloadAddress(page);
   await edit.getByRole('button', { name: 'Save' }).click();
+  await expect(edit.locator('.upload-bar')).toHaveText('100.00%');
+  // Delete stays enabled at all times, a running save included.
+  await expect(edit.locator('ion-button.delete')).not.toHaveAttribute('disabled');
+  await expect(edit.locator('ion-button.delete')).toHaveJSProperty('disabled', false);
+  release();
   await expect(page.locator('ion-toast').filter({ hasText: 'Image was updated successfully' })).toHaveCount(1);
   await okAlert(page, 'Culture with severity 2 was updated');
   await expect(page).toHaveURL(/\/img-cultures-set$/);

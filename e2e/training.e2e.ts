@@ -127,6 +127,13 @@ test('a student runs a level-6 exercise, sees the summary and saves both the rep
   await expect(page.locator('ion-toast').filter({ hasText: 'Congratulations, you have a new record of 5 try!' })).toHaveCount(1);
   await expectAccessible(page, 'the saved alert and the record notice open');
   await expect(page).toHaveURL(/\/home-slides$/);
+  await success.getByRole('button', { name: 'Ok' }).click();
+  await expect(success).toHaveCount(0);
+  // Back from home does not start the finished exercise again.
+  await page.goBack();
+  await expect(page.locator('app-exercise-config').getByText('Exercise Kelmo')).toBeVisible();
+  expect(page.url()).not.toMatch(/\/exercise\//);
+  await expect(page.locator('app-exercise')).toHaveCount(0);
 
   const reports = await runQuery({ collection: 'reports', where: [{ field: 'userUid', op: '==', value: user.uid }] });
   expect(reports).toHaveLength(1);

@@ -249,6 +249,36 @@ test("an administrator edits another user's profile, category and student flag, 
   }
 });
 
+test('the user editor writes only what it changed: a field and a flag changed meanwhile keep their newer values', async ({ page }) => {
+  const tag = uniqueTag('Race');
+  const target = await createUser({
+    roles: {},
+    profile: { completeName: `${tag} Rui`, cityUf: 'Natal RN', cellnumber: '084 99999-0000', property: 'Old Farm' },
+  });
+  const admin = await createUser({ roles: { admin: true }, profile: { completeName: 'Race Admin' } });
+  await signIn(page, admin);
+  const editor = await openEditor(page, await openUserSearch(page), `${tag} Rui`);
+  await expect(labelled(editor, 'City- UF')).toHaveValue('Natal RN');
+
+  // While the editor is open, the user saves a new city and another staff member makes them a student.
+  await writeDocs([
+    { kind: 'update', path: `users/${target.uid}`, data: { cityUf: 'Mossoró RN', property: 'New Farm' } },
+    { kind: 'update', path: `usersAdmin/${target.uid}`, data: { student: true } },
+  ]);
+
+  await labelled(editor, 'Cell Number').fill('(84) 3333-1111');
+  await editor.locator('ion-toggle', { hasText: 'Editor' }).click();
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await okAlert(page, 'Done!', `User profile and Admin properties of ${target.email} was updated`);
+  expect(await readDoc(`users/${target.uid}`)).toMatchObject({
+    completeName: `${tag} Rui`,
+    cityUf: 'Mossoró RN',
+    property: 'New Farm',
+    cellnumber: '(84) 3333-1111',
+  });
+  expect(await readDoc(`usersAdmin/${target.uid}`)).toEqual({ email: target.email, admin: false, editor: true, student: true });
+});
+
 test("an administrator can't change their own flags, and still edits their own profile", async ({ page }) => {
   const tag = uniqueTag('Self');
   const admin = await createUser({ roles: { admin: true }, profile: { completeName: `${tag} Selma`, cellnumber: '999999999', cityUf: 'Natal RN' } });

@@ -224,7 +224,7 @@ describe('app services on the local back end', () => {
       imgSize: '7.0 bytes',
       originalImgName: '../leaf #1?%.png',
     });
-    const bytes = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])]);
+    const bytes = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])]);
     const first = cultureImageFileName('../leaf #1?%.png', image.id);
     Upload.setProgress(undefined);
     await exercises.replaceCultureImageFile(culture.id, image.id, bytes, first, '');
@@ -238,7 +238,7 @@ describe('app services on the local back end', () => {
     });
     const served = await fetch(new URL(url, server.url));
     expect(served.headers.get('content-type')).toContain('image/jpeg');
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]));
     // The first picture was deleted after the document moved on; deleting it again still counts as done.
     await exercises.deleteImgFileCulture('cultures', 'imagesCulture', culture.id, image.id, first);
 

@@ -65,7 +65,7 @@ describe('data folder modes', () => {
     const t = await startTestServer({ dataDir });
     const { client } = await t.user('modes@kelmo.test', { editor: true });
     await client.docs.set('categories/k1', { name: 'Class' });
-    await client.files.upload('articles/a.pdf.x1', new Blob([new Uint8Array(100)]), 'application/pdf', () => undefined);
+    await client.files.upload('articles/a.pdf.x1', new Blob([new TextEncoder().encode('%PDF-1.4')]), 'application/pdf', () => undefined);
     const seen = modes(dataDir);
     await t.close();
     expect(seen).toEqual({
@@ -86,6 +86,7 @@ describe('what a crash or time leaves behind', () => {
     let t = await startTestServer({ dataDir });
     const { client } = await t.user('sweep@kelmo.test', { editor: true });
     const bytes = new Uint8Array(300).map((_, i) => i % 7);
+    bytes.set(new TextEncoder().encode('%PDF-'));
     await client.files.upload('articles/kept.pdf.x1', new Blob([bytes]), 'application/pdf', () => undefined);
     await t.close();
     const kept = readdirSync(join(dataDir, 'files'));

@@ -42,6 +42,7 @@ describe('durability', () => {
     await editor.docs.update('categories/k3', { name: 'Renamed' });
     await editor.docs.delete('categories/k4');
     const bytes = new Uint8Array(3000).map((_, i) => i % 251);
+    bytes.set(new TextEncoder().encode('%PDF-'));
     await editor.files.upload('articles/kept.pdf.x1', new Blob([bytes]), 'application/pdf', () => undefined);
     editor.close();
 

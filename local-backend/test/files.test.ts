@@ -33,6 +33,13 @@ function pngBytes(size: number): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** A PDF's start, then filler, `size` bytes in all. */
+function pdfBytes(size: number): Uint8Array<ArrayBuffer> {
+  const bytes = pngBytes(size);
+  bytes.set([0x25, 0x50, 0x44, 0x46, 0x2d].slice(0, size));
+  return bytes;
+}
+
 async function download(url: string): Promise<{ status: number; type: string | null; bytes: Uint8Array }> {
   const response = await fetch(url.startsWith('http') ? url : `${t.url}${url}`);
   return { status: response.status, type: response.headers.get('content-type'), bytes: new Uint8Array(await response.arrayBuffer()) };
@@ -64,8 +71,8 @@ describe('upload and download', () => {
     const plain = t.client();
     await plain.auth.signIn('editor@kelmo.test', 'secret123');
     const progress: number[] = [];
-    await plain.files.upload('articles/guide.pdf.k2x9q7mfa1', new Blob([new Uint8Array([37, 80, 68, 70])]), 'application/pdf', (p) => progress.push(p.bytesTransferred));
-    expect(progress).toEqual([0, 4]);
+    await plain.files.upload('articles/guide.pdf.k2x9q7mfa1', new Blob([new Uint8Array([37, 80, 68, 70, 45])]), 'application/pdf', (p) => progress.push(p.bytesTransferred));
+    expect(progress).toEqual([0, 5]);
     const got = await download(await plain.files.downloadUrl('articles/guide.pdf.k2x9q7mfa1'));
     expect(got.type).toBe('application/pdf');
   });
@@ -85,7 +92,7 @@ describe('upload and download', () => {
   it.each(['articles/50%.pdf.x1', 'articles/a%2Fb.pdf.x2', 'articles/ü é#?.pdf.x3', 'articles/x+y&z=1.pdf.x4'])(
     'downloads an object named %s',
     async (path) => {
-      await editor.files.upload(path, blob(pngBytes(12)), 'application/pdf', () => undefined);
+      await editor.files.upload(path, blob(pdfBytes(12)), 'application/pdf', () => undefined);
       const got = await download(await student.files.downloadUrl(path));
       expect(got.status).toBe(200);
       expect(got.bytes.length).toBe(12);
@@ -103,7 +110,7 @@ describe('upload and download', () => {
     ['text/html', true],
   ])('serves %s with the sandbox: %s', async (type, sandboxed) => {
     const path = `articles/typed.pdf.${type.replace(/\W/g, '')}`;
-    await editor.files.upload(path, blob(pngBytes(8)), type, () => undefined);
+    await editor.files.upload(path, blob(pdfBytes(8)), type, () => undefined);
     const response = await fetch(await student.files.downloadUrl(path));
     expect(response.headers.get('content-type')).toBe(type);
     expect(response.headers.get('content-security-policy')?.startsWith('sandbox;') ?? false).toBe(sandboxed);
@@ -124,7 +131,7 @@ describe('refusals', () => {
     const path = 'articles/gone.pdf.abc';
     await expect(editor.files.downloadUrl(path)).rejects.toMatchObject({ code: 'storage/object-not-found' });
     await expect(editor.files.delete(path)).rejects.toMatchObject({ code: 'storage/object-not-found' });
-    await editor.files.upload(path, blob(pngBytes(10)), 'application/pdf', () => undefined);
+    await editor.files.upload(path, blob(pdfBytes(10)), 'application/pdf', () => undefined);
     const url = await editor.files.downloadUrl(path);
     await editor.files.delete(path);
     await expect(editor.files.delete(path)).rejects.toMatchObject({ code: 'storage/object-not-found' });
@@ -135,10 +142,10 @@ describe('refusals', () => {
     const path = 'cultures/c3/pic.png.c3';
     await expect(student.files.upload(path, new Blob([new Uint8Array(5)]), 'image/jpeg', () => undefined)).rejects.toMatchObject({ code: 'storage/unauthorized' });
     await expect(editor.files.downloadUrl(path)).rejects.toMatchObject({ code: 'storage/object-not-found' });
-    await editor.files.upload(path, blob(pngBytes(5)), 'image/jpeg', () => undefined);
+    await editor.files.upload(path, blob(pngBytes(8)), 'image/jpeg', () => undefined);
     await expect(student.files.delete(path)).rejects.toMatchObject({ code: 'storage/unauthorized' });
     await expect(t.client().files.downloadUrl(path)).rejects.toMatchObject({ code: 'storage/unauthorized' });
-    await expect(editor.files.upload('elsewhere/pic.png', blob(pngBytes(5)), 'image/jpeg', () => undefined)).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(editor.files.upload('elsewhere/pic.png', blob(pngBytes(8)), 'image/jpeg', () => undefined)).rejects.toMatchObject({ code: 'storage/unauthorized' });
   });
 
   it('refuses a file over the size limit with a clear message, and keeps the old one', async () => {
@@ -148,6 +155,29 @@ describe('refusals', () => {
     expect(error).toMatchObject({ code: 'storage/file-too-large' });
     expect((error as Error).message).toContain('upload limit of 0.1 MB');
     expect((await download(await editor.files.downloadUrl(path))).bytes.length).toBe(64 * 1024);
+  });
+
+  const text = new TextEncoder().encode('see the library');
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
+  it.each([
+    ['an empty picture', 'cultures/c5/empty.png.c5', new Uint8Array(0), 'The file is empty.'],
+    ['a text named as a picture', 'cultures/c5/notes.png.c5', text, 'The file is not a PNG or JPEG picture.'],
+    ['a PDF as a picture', 'cultures/c5/imagesCulture/doc.jpg.i1', pdfBytes(20), 'The file is not a PNG or JPEG picture.'],
+    ['an empty PDF', 'articles/empty.pdf.x5', new Uint8Array(0), 'The file is empty.'],
+    ['a picture as a PDF', 'articles/leaf.pdf.x6', pngBytes(20), 'The file is not a PDF.'],
+    ['a text named as a PDF', 'articles/notes.pdf.x7', text, 'The file is not a PDF.'],
+  ])('refuses %s by its first bytes, whatever its name and type, storing nothing', async (_case, path, bytes, message) => {
+    const type = path.startsWith('articles') ? 'application/pdf' : 'image/jpeg';
+    const error = await editor.files.upload(path, blob(new Uint8Array(bytes)), type, () => undefined).catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'storage/invalid-argument', message });
+    await expect(editor.files.downloadUrl(path)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+  });
+
+  it('takes a JPEG picture and a PDF by their first bytes, whatever their names', async () => {
+    await editor.files.upload('cultures/c6/photo.txt.c6', blob(new Uint8Array(jpeg)), 'image/jpeg', () => undefined);
+    await editor.files.upload('articles/paper.png.x8', blob(pdfBytes(30)), 'application/pdf', () => undefined);
+    expect((await download(await editor.files.downloadUrl('cultures/c6/photo.txt.c6'))).bytes).toEqual(jpeg);
+    expect((await download(await editor.files.downloadUrl('articles/paper.png.x8'))).bytes.length).toBe(30);
   });
 
   it('refuses paths with empty, "." or ".." segments', async () => {

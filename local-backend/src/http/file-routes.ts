@@ -3,6 +3,7 @@ import { BackendError } from '../../../store/backend-error';
 import { ROUTES } from '../../../store/wire/wire';
 import { checkStoragePath } from '../files/storage-path';
 import { downloadPath } from '../files/file-store';
+import { SIGNATURE_BYTES, fileKindOfPath, fileSignatureProblem } from '../../../store/file-signature';
 import { handleError } from './errors';
 import type { ServerContext } from './server-context';
 
@@ -54,6 +55,10 @@ export function fileRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
       async (request) => {
         const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+        // The app's folders hold pictures and PDFs only, whoever sends them.
+        const kind = fileKindOfPath(request.query.path);
+        const problem = kind && fileSignatureProblem(kind, body.subarray(0, SIGNATURE_BYTES));
+        if (problem) throw new BackendError('storage/invalid-argument', problem);
         const type = request.headers['content-type'] ?? 'application/octet-stream';
         const file = ctx.files.put(request.query.path, body, type);
         return { size: file.size, contentType: file.contentType, url: downloadPath(file) };

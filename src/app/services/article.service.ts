@@ -37,8 +37,15 @@ export class ArticleService {
     return readData<Article>(this.backend.docs, path);
   }
 
-  async createArticle(value: ArticleInput): Promise<DocRef> {
-    return this.backend.docs.add('articles', {
+  /** An id for an article still to be written. */
+  newId(): string {
+    return this.backend.docs.newId();
+  }
+
+  /** Writes a new article, complete, under `id` (a new one when not given). */
+  async createArticle(value: ArticleInput, id = this.newId()): Promise<DocRef> {
+    const path = this.articlePath(id);
+    await this.backend.docs.set(path, {
       originalPdfName: value.originalPdfName,
       articleName: value.articleName,
       articlePdfId: value.articlePdfId,
@@ -47,6 +54,7 @@ export class ArticleService {
       situation: value.situation,
       ...creationAudit(this.backend.auth),
     });
+    return { id, path };
   }
 
   /** Stores the PDF at articles/{idFilePdf}; settles with its download address. */

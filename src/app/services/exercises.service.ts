@@ -35,8 +35,15 @@ export class ExercisesService {
     return readData<Culture>(this.backend.docs, path);
   }
 
-  async createCulture(value: CultureInput): Promise<DocRef> {
-    return this.backend.docs.add('cultures', {
+  /** An id for a document still to be written, so that its file can be stored first under it. */
+  newId(): string {
+    return this.backend.docs.newId();
+  }
+
+  /** Writes a new culture, complete, under `id` (a new one when not given). */
+  async createCulture(value: CultureInput, id = this.newId()): Promise<DocRef> {
+    const path = this.culturePath(id);
+    await this.backend.docs.set(path, {
       cultureName: value.cultureName,
       scale: value.scale,
       situation: value.situation,
@@ -46,6 +53,7 @@ export class ExercisesService {
       originalImgName: value.originalImgName,
       ...creationAudit(this.backend.auth),
     });
+    return { id, path };
   }
 
   /** Changes exactly the given fields; adds no audit fields of its own. */
@@ -76,9 +84,10 @@ export class ExercisesService {
     });
   }
 
-  async createCultureImg(cultId: string, value: CultureImageInput): Promise<DocRef> {
-    const collection = `${this.culturePath(cultId)}/imagesCulture`;
-    return this.backend.docs.add(collection, {
+  /** Writes a new reference image, complete, under `id` (a new one when not given). */
+  async createCultureImg(cultId: string, value: CultureImageInput, id = this.newId()): Promise<DocRef> {
+    const path = this.imagePath(cultId, id);
+    await this.backend.docs.set(path, {
       severity: value.severity,
       difficultyLevel: value.difficultyLevel,
       justification: value.justification,
@@ -89,6 +98,7 @@ export class ExercisesService {
       originalImgName: value.originalImgName,
       ...creationAudit(this.backend.auth),
     });
+    return { id, path };
   }
 
   /** Deletes the reference image document alone: its picture stays stored. */

@@ -20,10 +20,16 @@ export async function uploadWithProgress(
   data: Blob,
   contentType: string,
 ): Promise<string> {
-  await files.upload(path, data, contentType, (progress) => {
-    Upload.setProgress(progressPercent(progress));
-  });
-  return files.downloadUrl(path);
+  try {
+    await files.upload(path, data, contentType, (progress) => {
+      Upload.setProgress(progressPercent(progress));
+    });
+    return await files.downloadUrl(path);
+  } catch (error) {
+    // A failed upload shows as none yet, not as the last bytes sent.
+    Upload.setProgress(undefined);
+    throw error;
+  }
 }
 
 /** Removes a stored file; one that is already gone counts as removed. */

@@ -102,14 +102,20 @@ export class UserService {
    * Another user's profile and, when given, their three role flags, in one
    * batch: both are written or neither (a missing role record fails it).
    */
-  async updateAnotherUserAndRoles(userId: string, value: UserUpdate, admValue?: RoleFlags): Promise<void> {
+  /**
+   * The given profile fields and role flags of another user, in one batch; a
+   * document with nothing to change is not written.
+   */
+  async updateAnotherUserAndRoles(userId: string, value: UserUpdate, admValue?: Partial<RoleFlags>): Promise<void> {
     const id = segment(userId, 'user id');
-    const writes: BatchWrite[] = [{ kind: 'update', path: `users/${id}`, data: value }];
-    if (admValue) {
-      const { admin, editor, student } = admValue;
-      writes.push({ kind: 'update', path: `usersAdmin/${id}`, data: { admin, editor, student } });
+    const writes: BatchWrite[] = [];
+    if (Object.keys(value).length > 0) writes.push({ kind: 'update', path: `users/${id}`, data: value });
+    const flags: Partial<RoleFlags> = {};
+    for (const name of ['admin', 'editor', 'student'] as const) {
+      if (admValue?.[name] !== undefined) flags[name] = admValue[name];
     }
-    await this.backend.docs.batch(writes);
+    if (Object.keys(flags).length > 0) writes.push({ kind: 'update', path: `usersAdmin/${id}`, data: flags });
+    if (writes.length > 0) await this.backend.docs.batch(writes);
   }
 
   async updateAnotherUser(userId: string, value: UserUpdate): Promise<void> {

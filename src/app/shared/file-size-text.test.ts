@@ -7,7 +7,10 @@ describe('fileSizeText', () => {
     [1023, '1023.0 bytes'],
     [1024, '1.0 KB'],
     [1536, '1.5 KB'],
-    [1024 * 1024 - 1, '1.0 MB'],
+    // k is the whole part of the logarithm: just below 1 MB stays in KB, however it rounds.
+    [1024 * 1024 - 1, '1024.0 KB'],
+    [1024 * 1024, '1.0 MB'],
+    [1024 ** 3 - 1, '1024.0 MB'],
     [5.25 * 1024 * 1024, '5.3 MB'],
     [1024 ** 3, '1.0 GB'],
     [2 * 1024 ** 4, '2.0 TB'],

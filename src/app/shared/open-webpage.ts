@@ -1,6 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { ROUTES } from '../../../store/wire/wire';
 
 /** The ways a link can leave the app. */
 export interface WebpageTargets {
@@ -21,19 +22,25 @@ const deviceTargets: WebpageTargets = {
 };
 
 /**
- * The link as an absolute http(s) address, resolved against the page (the
- * local back end hands out root-relative links); undefined for an empty
- * link or any other scheme.
+ * The link as an absolute http(s) address: one written so, or a root-relative
+ * path of the back end's stored files (the local back end hands those out),
+ * resolved against the page. Undefined for an empty link, any other scheme,
+ * and any other text, which would only open the app again.
  */
 export function webAddress(link: string | null | undefined, base: string = document.baseURI): string | undefined {
   if (!link) return undefined;
+  const absolute = /^https?:\/\//i.test(link);
+  const rootRelative = link.startsWith('/') && !link.startsWith('//') && !link.startsWith('/\\');
+  if (!absolute && !rootRelative) return undefined;
   let url: URL;
   try {
-    url = new URL(link, base);
+    url = absolute ? new URL(link) : new URL(link, base);
   } catch {
     return undefined;
   }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (rootRelative && !url.pathname.startsWith(ROUTES.fileDownload)) return undefined;
+  return url.href;
 }
 
 /**

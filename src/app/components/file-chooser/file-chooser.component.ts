@@ -14,9 +14,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Upload } from '../../services/models/upload';
 import { fileSizeText } from '../../shared/file-size-text';
+import { type FileKind, SIGNATURE_BYTES, fileSignatureProblem } from '../../../../store/file-signature';
 import { openPreview } from '../image-modal/open-preview';
 import { type ChooserTexts, PICTURE_TEXTS, PICTURE_TYPES, PLACEHOLDER_IMAGE } from './chooser-texts';
 import { barWidth, progressText } from './upload-bar';
@@ -50,10 +52,13 @@ export interface ChosenFile {
 })
 export class FileChooserComponent {
   private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
   private readonly fileButton = viewChild<ElementRef<HTMLInputElement>>('fileButton');
 
   /** The device chooser's filter. */
   readonly accept = input(PICTURE_TYPES);
+  /** What the chosen file's first bytes must show it is. */
+  readonly kind = input<FileKind>('picture');
   readonly texts = input<ChooserTexts>(PICTURE_TEXTS);
   /** The lines about the stored file, shown until a choice (default: `texts`). */
   readonly storedTexts = input<ChooserTexts | undefined>(undefined);
@@ -75,6 +80,7 @@ export class FileChooserComponent {
   /** The chosen picture as a data address once read; the placeholder until then. */
   protected readonly previewImg = signal(PLACEHOLDER_IMAGE);
   private reads = 0;
+  private picks = 0;
 
   protected readonly shownImage = computed(() => (this.choice() ? this.previewImg() : (this.storedImage() ?? '')));
   protected readonly cardShown = computed(
@@ -95,10 +101,21 @@ export class FileChooserComponent {
     this.fileButton()?.nativeElement.click();
   }
 
-  selectedImg(event: Event): void {
-    const file = (event.target as HTMLInputElement | null)?.files?.[0];
+  /** Takes the chosen file once its first bytes show it is of the kind asked for; tells why not otherwise. */
+  async selectedImg(event: Event): Promise<void> {
+    const input = event.target as HTMLInputElement | null;
+    const file = input?.files?.[0];
     // A cancelled chooser brings no file: the earlier choice stays.
     if (!file) return;
+    const pick = ++this.picks;
+    const problem = fileSignatureProblem(this.kind(), await firstBytes(file));
+    if (pick !== this.picks) return;
+    if (problem) {
+      // The same file chosen again must reach this check again.
+      if (input) input.value = '';
+      await this.refuse(problem);
+      return;
+    }
     const choice: ChosenFile = { file, sizeText: fileSizeText(file.size), name: file.name };
     this.choice.set(choice);
     this.chosen.emit(choice);
@@ -107,6 +124,11 @@ export class FileChooserComponent {
 
   openPreview(): void {
     openPreview(this.modals, this.shownImage());
+  }
+
+  private async refuse(problem: string): Promise<void> {
+    const alert = await this.alerts.create({ header: 'File not accepted!', message: problem, buttons: ['Ok'] });
+    await alert.present();
   }
 
   private readPreview(file: File): void {
@@ -122,5 +144,14 @@ export class FileChooserComponent {
     } catch (error) {
       console.debug('Preview not readable', error);
     }
+  }
+}
+
+async function firstBytes(file: Blob): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await file.slice(0, SIGNATURE_BYTES).arrayBuffer());
+  } catch (error) {
+    console.debug('File not readable', error);
+    return new Uint8Array(0);
   }
 }

@@ -17,7 +17,9 @@ describe('ReviewListComponent', () => {
   function render(entries: ReviewRowData[], numberByPosition = false) {
     const fixture = mount(entries, numberByPosition);
     return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.review-row')].map((row) => ({
-      title: row.querySelector('.review-real h3')?.textContent?.trim(),
+      title: row.querySelector('.review-number')?.textContent?.trim(),
+      /** The first label's lines, top to bottom. */
+      real: [...row.querySelectorAll('.review-real > *')].map((line) => line.textContent?.trim()),
       band: row.querySelector('.review-band')?.textContent?.trim(),
       estimate: row.querySelector('.review-estimated-value')?.textContent?.trim(),
       verdict: row.querySelector('ion-icon')?.getAttribute('aria-label'),
@@ -44,9 +46,13 @@ describe('ReviewListComponent', () => {
 
   it('numbers rows by their place, or by their answer position when asked', () => {
     const entries = [row(10, 10, 4), row(20, 20, 7)];
-    expect(render(entries).map((r) => r.title)).toEqual(['#1 Real Severity', '#2 Real Severity']);
+    expect(render(entries).map((r) => r.title)).toEqual(['#1', '#2']);
     TestBed.resetTestingModule();
-    expect(render(entries, true).map((r) => r.title)).toEqual(['#4 Real Severity', '#7 Real Severity']);
+    expect(render(entries, true).map((r) => r.title)).toEqual(['#4', '#7']);
+  });
+
+  it('stacks the number, the words "Real Severity", the true severity and the band line', () => {
+    expect(render([row(30, 30)])[0].real).toEqual(['#1', 'Real Severity', '30', 'Min 25 - Max 35']);
   });
 
   it('a tapped thumbnail hands its image on; a row without a picture has nothing to tap', () => {

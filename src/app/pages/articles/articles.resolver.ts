@@ -12,4 +12,9 @@ export class ArticlesResolver extends LoadingResolver<Entry<Article>[]> {
   protected load(): Promise<Entry<Article>[]> {
     return this.articles.getArticlesToRead();
   }
+
+  override handleError(error: unknown): Promise<void> {
+    console.debug('Articles not read', error);
+    return super.handleError(error);
+  }
 }

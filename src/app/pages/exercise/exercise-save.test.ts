@@ -52,7 +52,7 @@ describe('ExerciseSave', () => {
     expect(nav.navigateRoot).not.toHaveBeenCalled();
 
     await save.saveSelected(result());
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides', { replaceUrl: true });
     expect(reports.mock.calls[0][2]?.details).toHaveLength(3);
     expect(records.mock.calls[0][3]).toHaveLength(3);
     expect(reports.mock.calls.map((c) => c[2])).toEqual([reports.mock.calls[0][2], reports.mock.calls[0][2]]);

@@ -78,7 +78,8 @@ export class ExerciseSave {
         });
         await alert.present();
       }
-      await this.navCtrl.navigateRoot('/home-slides');
+      // In place of the finished exercise: back must not start it again.
+      await this.navCtrl.navigateRoot('/home-slides', { replaceUrl: true });
     } finally {
       this.busy.set(false);
     }

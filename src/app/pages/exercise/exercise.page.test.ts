@@ -255,7 +255,7 @@ describe('ExercisePage', () => {
 
       expect(toasts()).toEqual([NEW_RECORD]);
       expect(overlays.alerts.find((a) => a['header'] === 'Success!')?.['message']).toBe('Your data has been successfully saved');
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides', { replaceUrl: true });
       expectOverlaysClosed();
     });
 
@@ -266,7 +266,7 @@ describe('ExercisePage', () => {
       expect(storedReports()).toEqual([]);
       expect(rankingEntry()).toBeUndefined();
       expect(overlays.overlays).toEqual([]);
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides', { replaceUrl: true });
     });
 
     describe('with a stored record of 80 % in 65.4 s', () => {
@@ -297,7 +297,7 @@ describe('ExercisePage', () => {
         await finish(page);
         expect(rankingEntry()?.['bestPercentage']).toBe(80);
         expect(toasts()).toEqual([NO_RECORD]);
-        expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides');
+        expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides', { replaceUrl: true });
       });
 
       it('a better run overwrites the five stored details in place', async () => {
@@ -337,7 +337,7 @@ describe('ExercisePage', () => {
         expect(rankingEntry()?.['bestPercentage']).toBe(100);
         expect(storedReports()).toHaveLength(1);
         expect(succeeded()).toBe(true);
-        expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides');
+        expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides', { replaceUrl: true });
         expectOverlaysClosed();
       });
     });
@@ -386,7 +386,7 @@ describe('ExercisePage', () => {
       expect(rankingEntry()).toMatchObject({ bestPercentage: 60 });
       expect(storedReports()).toHaveLength(1);
       expect(hinted()).toEqual([]);
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides', { replaceUrl: true });
     });
 
     it('a failed report write keeps the exercise: the button comes back and a retry saves it once', async () => {
@@ -403,7 +403,7 @@ describe('ExercisePage', () => {
       expect(storedReports()).toEqual([expect.objectContaining({ details: expect.any(Array) })]);
       expect(storedReports()[0].details).toHaveLength(5);
       expect(succeeded()).toBe(true);
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides', { replaceUrl: true });
       expectOverlaysClosed();
     });
 
@@ -419,7 +419,7 @@ describe('ExercisePage', () => {
       expect(storedReports()).toHaveLength(1);
       expect(storedReports()[0].details).toHaveLength(5);
       expect(succeeded()).toBe(true);
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides', { replaceUrl: true });
     });
 
     it('a non-student whose record save lost its answer stays, and a retry leaves exactly one set of details', async () => {
@@ -434,7 +434,7 @@ describe('ExercisePage', () => {
       await finish(page);
       expect(rankingDetails()).toHaveLength(5);
       expect(toasts()).toEqual([NEW_RECORD]);
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/home-slides', { replaceUrl: true });
     });
 
     it("a refused record write shows the error and no new-record toast; the student's report is still saved", async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -32,8 +32,8 @@ export class RankingSetPage implements OnInit {
 
   readonly originalItems = signal<Entry<Culture>[]>([]);
   readonly searchValue = signal('');
-  /** Always searches the whole loaded list, never the previous result. */
-  readonly cultures = computed(() => byName(this.originalItems(), this.searchValue(), (c) => c.data.cultureName));
+  /** The whole list as each delivery brings it (the bar keeps its text), then each search's matches. */
+  readonly cultures = signal<Entry<Culture>[]>([]);
 
   constructor() {
     addIcons({ medal });
@@ -42,11 +42,17 @@ export class RankingSetPage implements OnInit {
   ngOnInit(): void {
     this.route.data
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((data) => this.originalItems.set((data['data'] as Entry<Culture>[] | undefined) ?? []));
+      .subscribe((data) => {
+        const list = (data['data'] as Entry<Culture>[] | undefined) ?? [];
+        this.originalItems.set(list);
+        this.cultures.set(list);
+      });
   }
 
+  /** Always searches the whole loaded list, never the previous result. */
   filterByName(value: string | null | undefined): void {
     this.searchValue.set(value ?? '');
+    this.cultures.set(byName(this.originalItems(), this.searchValue(), (c) => c.data.cultureName));
   }
 
   openLengthChoice(culture: Entry<Culture>): void {

@@ -32,17 +32,18 @@ describe('RankingPage', () => {
     const nav = { navigateForward: vi.fn(async (_commands: unknown) => true) };
     const overlays = new FakeOverlays();
     const paramMap = convertToParamMap({ id: 'c1', culturaTitle: 'Coffee', maxTry: '10' });
+    const data = new BehaviorSubject<{ data: Entry<RankingEntry>[] }>({ data: list });
     TestBed.configureTestingModule({
       imports: [RankingPage],
       providers: [
         ...overlays.providers,
-        { provide: ActivatedRoute, useValue: { paramMap, snapshot: { paramMap }, data: new BehaviorSubject({ data: list }) } },
+        { provide: ActivatedRoute, useValue: { paramMap, snapshot: { paramMap }, data } },
         { provide: NavController, useValue: nav },
       ],
     });
     const fixture = TestBed.createComponent(RankingPage);
     fixture.detectChanges();
-    return { page: fixture.componentInstance, nav, overlays };
+    return { page: fixture.componentInstance, nav, overlays, data };
   }
 
   const ranking = [entry('u1', 'Ana', 100), entry('u2', 'bruno', 80), entry('u3', 'ANAlice', 60), entry('u4', 'Caio', 40)];
@@ -59,6 +60,17 @@ describe('RankingPage', () => {
     page.filterByName(text);
     expect(page.exerciseResults().map((e) => e.index)).toEqual(places);
     expect(page.scores()).toEqual(places.map((p) => ranking[p - 1].data.bestPercentage));
+  });
+
+  it('a list delivered again after a search shows whole, numbered anew, while the search text stays', async () => {
+    const { page, data } = open(ranking);
+    await vi.waitFor(() => expect(page.originalItems()).toHaveLength(4));
+    page.filterByName('ana');
+    expect(page.exerciseResults().map((e) => e.data.userNickname)).toEqual(['Ana', 'ANAlice']);
+    data.next({ data: [entry('u5', 'Dora', 90), ...ranking] });
+    await vi.waitFor(() => expect(page.exerciseResults()).toHaveLength(5));
+    expect(page.exerciseResults().map((e) => e.index)).toEqual([1, 2, 3, 4, 5]);
+    expect(page.searchValue()).toBe('ana');
   });
 
   it('an empty ranking shows its alert over the screen’s overlay, which then closes', async () => {

@@ -73,8 +73,11 @@ export class RankingPage implements OnInit {
   readonly maxTry = readParam(this.route, 'maxTry') ?? '';
   readonly originalItems = signal<RankedEntry[]>([]);
   readonly searchValue = signal('');
-  /** Matches keep their place in the whole ranking as their number. */
-  readonly exerciseResults = computed(() => byName(this.originalItems(), this.searchValue(), (e) => e.data.userNickname));
+  /**
+   * The whole ranking as each delivery brings it (the bar keeps its text),
+   * then each search's matches, which keep their place in the whole ranking as their number.
+   */
+  readonly exerciseResults = signal<RankedEntry[]>([]);
   readonly scores = computed(() => this.exerciseResults().map((e) => e.data.bestPercentage));
   readonly rowHeight = 112;
   readonly elapsed = elapsedRowText;
@@ -98,12 +101,15 @@ export class RankingPage implements OnInit {
       });
       await alert.present();
     }
-    this.originalItems.set(numberRanking(entries));
+    const ranked = numberRanking(entries);
+    this.originalItems.set(ranked);
+    this.exerciseResults.set(ranked);
     await overlay.dismiss();
   }
 
   filterByName(value: string | null | undefined): void {
     this.searchValue.set(value ?? '');
+    this.exerciseResults.set(byName(this.originalItems(), this.searchValue(), (e) => e.data.userNickname));
   }
 
   openDetails(entry: RankedEntry): void {

@@ -12,4 +12,9 @@ export class ArticlesAllResolver extends LoadingResolver<Entry<Article>[]> {
   protected load(): Promise<Entry<Article>[]> {
     return this.articles.getArticles();
   }
+
+  override handleError(error: unknown): Promise<void> {
+    console.debug('Articles not read', error);
+    return super.handleError(error);
+  }
 }

@@ -113,9 +113,13 @@ describe('ArticlesEditPage', () => {
     const page = screen();
     page.detectFiles(pdfOf('new.pdf'));
     const name = page.newIdFilePdf;
-    harness.backend.failNext(operation, new BackendError('storage/retry-limit-exceeded', 'lost'));
+    const error = new BackendError('storage/retry-limit-exceeded', 'lost');
+    harness.backend.failNext(operation, error);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(await save(page)).toBe(false);
     expect(shown.log).toEqual(['overlay', 'overlay closed', 'alert']);
+    expect(debug).toHaveBeenCalledWith('Article not saved', error);
+    debug.mockRestore();
     expect(article()).toEqual(stored);
     expect(files()).toEqual(['articles/rust.pdf.abc', ...leftNew.map(() => `articles/${name}`)]);
     expect(page.currentUpload()).toBeDefined();

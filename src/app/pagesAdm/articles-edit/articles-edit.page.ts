@@ -158,6 +158,7 @@ export class ArticlesEditPage implements OnInit {
   }
 
   handleError(error: unknown): Promise<void> {
+    console.debug('Article not saved', error);
     return showErrorAlert(this.alerts, error, true);
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../../../store/backend-error';
 import type { ChosenFile } from '../../components/file-chooser/file-chooser.component';
 import type { Article } from '../../services/models/article';
@@ -75,19 +75,21 @@ describe('ArticlesNewPage save', () => {
   });
 
   it.each([
-    ['the creation', 'add' as const, 0],
-    ['the upload', 'upload' as const, 1],
-    ['the address', 'downloadUrl' as const, 1],
-    ['the second write', 'update' as const, 1],
-  ])('after %s failed, the retry completes one article with the name and flag as they then stand', async (_step, operation, left) => {
+    ['the upload', 'upload' as const],
+    ['the address', 'downloadUrl' as const],
+    ['the creation', 'set' as const],
+  ])('after %s failed no article exists; the retry completes one with the name and flag as they then stand', async (_step, operation) => {
     const page = screen('Rust', pdfOf('rust.pdf'));
-    harness.backend.failNext(operation, new BackendError('storage/retry-limit-exceeded', 'lost'));
+    const error = new BackendError('storage/retry-limit-exceeded', 'lost');
+    harness.backend.failNext(operation, error);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(await save(page)).toBe(false);
     expect(shown.log).toEqual(['overlay', 'overlay closed', 'alert']);
+    expect(debug).toHaveBeenCalledWith('Article not created', error);
+    debug.mockRestore();
     expect(shown.alerts[0]).toMatchObject({ header: 'Error Code:', message: 'lost Talk with the administrator of Kelmo App' });
     expect(page.currentUpload()).toBeDefined();
-    expect(articles()).toHaveLength(left);
-    expect(articles().map((a) => [a.data.articlePdfId, a.data.articlePdfLink])).toEqual(left ? [['', '']] : []);
+    expect(articles()).toEqual([]);
 
     page.validations_form.setValue({ articleName: 'Rust, second try' });
     page.situation.set(false);
@@ -95,6 +97,7 @@ describe('ArticlesNewPage save', () => {
     const [article, ...others] = articles();
     expect(others).toEqual([]);
     expect(article.data).toMatchObject({ articleName: 'Rust, second try', situation: false, articlePdfId: page.idFilePdf });
+    expect(article.data.articlePdfLink).toBe(await harness.backend.files.downloadUrl(`articles/${page.idFilePdf}`));
     expect(harness.backend.files.paths()).toEqual([`articles/${page.idFilePdf}`]);
     expect(shown.alerts.at(-1)).toMatchObject({ message: 'Article Rust, second try was created' });
   });

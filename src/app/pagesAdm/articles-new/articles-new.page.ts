@@ -17,7 +17,7 @@ import { injectSaving } from '../../shared/save-with-loading';
 import { NEW_PDF_TEXTS, PDF_TYPE } from '../article-pdf';
 import { type ArticleForm, ArticleFormComponent, type ArticleFormValue, articleForm } from './article-form.component';
 
-/** Publishes an article: adds its document, stores its PDF, then names the stored PDF in the document. */
+/** Publishes an article: stores its PDF, then writes its document once, complete. */
 @Component({
   selector: 'app-articles-new',
   standalone: true,
@@ -49,7 +49,7 @@ export class ArticlesNewPage implements OnInit {
   /** The stored object's name, made anew at each choice. */
   idFilePdf = '';
   readonly currentUpload = signal<Upload | undefined>(undefined);
-  /** Set once a save has added the document: a retry completes that one instead of adding another. */
+  /** Drawn at the first save, so that a retry writes the same document. */
   articleId: string | undefined;
   validations_form!: ArticleForm;
 
@@ -76,16 +76,9 @@ export class ArticlesNewPage implements OnInit {
     return this.saving.run(
       async () => {
         this.currentUpload.set(new Upload(choice.file));
-        const retry = this.articleId !== undefined;
-        const articleId = this.articleId ?? (await this.create(value, choice));
-        this.articleId = articleId;
+        const articleId = (this.articleId ??= this.articles.newId());
         const articlePdfLink = await this.articles.uploadFilePdf(choice.file, this.idFilePdf);
-        await this.articles.editArticle(articleId, {
-          // A retry also takes the name and the flag as they now stand.
-          ...(retry ? { articleName: value.articleName, situation: this.situation() } : {}),
-          articlePdfId: this.idFilePdf,
-          articlePdfLink,
-        });
+        await this.create(articleId, value, choice, articlePdfLink);
       },
       {
         done: async () => {
@@ -97,19 +90,22 @@ export class ArticlesNewPage implements OnInit {
   }
 
   handleError(error: unknown): Promise<void> {
+    console.debug('Article not created', error);
     return showErrorAlert(this.alerts, error, true);
   }
 
-  private async create(value: ArticleFormValue, choice: ChosenFile): Promise<string> {
-    const ref = await this.articles.createArticle({
-      articleName: value.articleName,
-      originalPdfName: choice.name,
-      articlePdfId: '',
-      articlePdfLink: '',
-      articlePdfSize: choice.sizeText,
-      situation: this.situation(),
-    });
-    return ref.id;
+  private async create(articleId: string, value: ArticleFormValue, choice: ChosenFile, articlePdfLink: string): Promise<void> {
+    await this.articles.createArticle(
+      {
+        articleName: value.articleName,
+        originalPdfName: choice.name,
+        articlePdfId: this.idFilePdf,
+        articlePdfLink,
+        articlePdfSize: choice.sizeText,
+        situation: this.situation(),
+      },
+      articleId,
+    );
   }
 
   private async noPdfAlert(): Promise<void> {

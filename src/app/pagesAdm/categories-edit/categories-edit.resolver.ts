@@ -13,4 +13,9 @@ export class CategoriesEditResolver extends EditRecordResolver<Category> {
   protected read(_route: unknown, id: string): Promise<Category | undefined> {
     return this.firebase.getCategory(id);
   }
+
+  override handleError(error: unknown): Promise<void> {
+    console.debug('Category not read', error);
+    return super.handleError(error);
+  }
 }

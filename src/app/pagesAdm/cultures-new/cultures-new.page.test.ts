@@ -56,32 +56,24 @@ describe('CulturesNewPage save', () => {
   it.each([
     ['the upload', 'upload' as const],
     ['the address', 'downloadUrl' as const],
-    ['the update', 'update' as const],
-  ])('a retry after %s failed completes the same culture, and only then tells of the image', async (_step, operation) => {
+    ['the creation', 'set' as const],
+  ])('after %s failed no culture exists; the retry completes one, and only then tells of the image', async (_step, operation) => {
     const page = screen('Rice', leaf);
     harness.backend.failNext(operation, new BackendError('storage/retry-limit-exceeded', 'lost'));
     expect(await save(page)).toBe(false);
     expect(shown.log).toEqual(['overlay', 'overlay closed', 'alert']);
     expect(shown.alerts[0]['message']).toBe('lost Talk with the administrator of Kelmo App');
     expect(page.currentUpload()).toBeDefined();
+    expect(cultures()).toEqual([]);
 
     page.situation.set(true);
     expect(await save(page)).toBe(true);
     const [culture, ...others] = cultures();
     expect(others).toEqual([]);
     const name = `leaf.png.${culture.id}`;
-    expect(culture.data).toMatchObject({ situation: true, idImageHelp: name, imgHelpSize: '3.0 bytes', originalImgName: 'leaf.png' });
+    expect(culture.data).toMatchObject({ cultureName: 'Rice', situation: true, idImageHelp: name, imgHelpSize: '3.0 bytes', originalImgName: 'leaf.png' });
     expect(culture.data.cultureHelpLink).toBe(await harness.backend.files.downloadUrl(`cultures/${culture.id}/${name}`));
     expect(shown.log.slice(3)).toEqual(['overlay', 'overlay closed', 'toast', 'alert', 'open /admin-cultures']);
     expect(shown.toasts[0]).toMatchObject({ message: 'Image was created successfully', duration: 4000 });
-  });
-
-  it('a failed creation leaves nothing, and the retry creates the culture once', async () => {
-    const page = screen('Oat', leaf);
-    harness.backend.failNext('add');
-    await save(page);
-    expect(cultures()).toEqual([]);
-    await save(page);
-    expect(cultures()).toHaveLength(1);
   });
 });

@@ -44,7 +44,7 @@ export class CulturesNewPage implements OnInit {
   readonly situation = signal(false);
   readonly chosen = signal<ChosenFile | undefined>(undefined);
   readonly currentUpload = signal<Upload | undefined>(undefined);
-  /** Set once a save has created the document: a retry completes that one instead of adding another. */
+  /** Drawn at the first save, so that a retry stores the same file and writes the same document. */
   cultureId: string | undefined;
   idImageHelp = '';
   cultureHelpLink = '';
@@ -66,49 +66,46 @@ export class CulturesNewPage implements OnInit {
     this.chosen.set(choice);
   }
 
-  /** Creates the culture, then stores its help image and names it in the document. */
+  /**
+   * Stores the help image under the culture's new id, then writes the culture
+   * once, complete: no culture without its picture is ever visible.
+   */
   onSubmit(value: CultureFormValue): Promise<boolean> {
     const choice = this.chosen();
     return this.saving.run(
       async () => {
-        const retry = this.cultureId !== undefined;
-        const cultureId = this.cultureId ?? (await this.create(value, choice));
-        this.cultureId = cultureId;
-        if (choice) await this.uploadImageToFirebase(cultureId, value, choice, retry);
+        const cultureId = (this.cultureId ??= this.exercises.newId());
+        if (choice) await this.uploadImageToFirebase(cultureId, choice);
+        await this.create(cultureId, value, choice);
       },
       { done: () => this.created(value.cultureName, choice !== undefined) },
     );
   }
 
-  /** Stores the picture as {file name}.{culture id} and writes its four fields (with the form's values on a retry). */
-  async uploadImageToFirebase(cultureId: string, value: CultureFormValue, choice: ChosenFile, retry: boolean): Promise<void> {
+  /** Stores the picture as {file name}.{culture id}. */
+  async uploadImageToFirebase(cultureId: string, choice: ChosenFile): Promise<void> {
     this.currentUpload.set(new Upload(choice.file));
     this.idImageHelp = cultureHelpImageFileName(choice.name, cultureId);
     this.cultureHelpLink = await this.exercises.uploadFileImg('cultures', cultureId, choice.file, this.idImageHelp);
-    await this.exercises.editCulture(cultureId, {
-      ...(retry ? { cultureName: value.cultureName, scale: value.scale, situation: this.situation() } : {}),
-      cultureHelpLink: this.cultureHelpLink,
-      idImageHelp: this.idImageHelp,
-      imgHelpSize: choice.sizeText,
-      originalImgName: choice.name,
-    });
   }
 
   handleError(error: unknown): Promise<void> {
     return showErrorAlert(this.alerts, error, true);
   }
 
-  private async create(value: CultureFormValue, choice: ChosenFile | undefined): Promise<string> {
-    const ref = await this.exercises.createCulture({
-      cultureName: value.cultureName,
-      scale: value.scale,
-      situation: this.situation(),
-      cultureHelpLink: '',
-      idImageHelp: '',
-      imgHelpSize: choice?.sizeText ?? '',
-      originalImgName: choice?.name ?? null,
-    });
-    return ref.id;
+  private async create(cultureId: string, value: CultureFormValue, choice: ChosenFile | undefined): Promise<void> {
+    await this.exercises.createCulture(
+      {
+        cultureName: value.cultureName,
+        scale: value.scale,
+        situation: this.situation(),
+        cultureHelpLink: choice ? this.cultureHelpLink : '',
+        idImageHelp: choice ? this.idImageHelp : '',
+        imgHelpSize: choice?.sizeText ?? '',
+        originalImgName: choice?.name ?? null,
+      },
+      cultureId,
+    );
   }
 
   private async created(name: string, withImage: boolean): Promise<void> {

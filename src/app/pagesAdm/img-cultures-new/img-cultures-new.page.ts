@@ -49,7 +49,7 @@ export class ImgCulturesNewPage implements OnInit {
   readonly situation = signal(true);
   readonly chosen = signal<ChosenFile | undefined>(undefined);
   readonly currentUpload = signal<Upload | undefined>(undefined);
-  /** Set once a save has created the document: a retry completes that one instead of adding another. */
+  /** Drawn at the first save, so that a retry stores the same file and writes the same document. */
   cultureImgId: string | undefined;
   cultureImgLink = '';
   validations_form!: CultureImageForm;
@@ -71,31 +71,25 @@ export class ImgCulturesNewPage implements OnInit {
     this.chosen.set(choice);
   }
 
+  /** Stores the picture under the image's new id, then writes the image once, complete. */
   onSubmit(value: CultureImageFormValue): Promise<boolean> {
     const choice = this.chosen();
     return this.saving.run(
       async () => {
-        const retry = this.cultureImgId !== undefined;
-        const imageId = this.cultureImgId ?? (await this.create(value, choice));
-        this.cultureImgId = imageId;
-        if (choice) await this.uploadImageToFirebase(imageId, value, choice, retry);
+        const imageId = (this.cultureImgId ??= this.exercises.newId());
+        const objectName = choice ? await this.uploadImageToFirebase(imageId, choice) : '';
+        await this.create(imageId, value, choice, objectName);
       },
       { done: () => this.created(value.severity, choice !== undefined) },
     );
   }
 
-  /** Stores the picture as {file name}.{image id} and writes its four fields (with the form's values on a retry). */
-  async uploadImageToFirebase(imageId: string, value: CultureImageFormValue, choice: ChosenFile, retry: boolean): Promise<void> {
+  /** Stores the picture as {file name}.{image id}; gives that name. */
+  async uploadImageToFirebase(imageId: string, choice: ChosenFile): Promise<string> {
     this.currentUpload.set(new Upload(choice.file));
     const objectName = cultureImageFileName(choice.name, imageId);
     this.cultureImgLink = await this.exercises.uploadFileImgCulture('cultures', 'imagesCulture', this.cultId, choice.file, objectName);
-    await this.exercises.editImgCulture(this.cultId, imageId, {
-      ...(retry ? this.formFields(value) : {}),
-      imageCultureLink: this.cultureImgLink,
-      idImageCulture: objectName,
-      imgSize: choice.sizeText,
-      originalImgName: choice.name,
-    });
+    return objectName;
   }
 
   handleError(error: unknown): Promise<void> {
@@ -103,16 +97,18 @@ export class ImgCulturesNewPage implements OnInit {
     return showErrorAlert(this.alerts, error, true);
   }
 
-  private async create(value: CultureImageFormValue, choice: ChosenFile | undefined): Promise<string> {
-    const fields = this.formFields(value);
-    const ref = await this.exercises.createCultureImg(this.cultId, {
-      ...fields,
-      imageCultureLink: '',
-      idImageCulture: '',
-      imgSize: choice?.sizeText ?? '',
-      originalImgName: choice?.name ?? null,
-    });
-    return ref.id;
+  private async create(imageId: string, value: CultureImageFormValue, choice: ChosenFile | undefined, objectName: string): Promise<void> {
+    await this.exercises.createCultureImg(
+      this.cultId,
+      {
+        ...this.formFields(value),
+        imageCultureLink: choice ? this.cultureImgLink : '',
+        idImageCulture: objectName,
+        imgSize: choice?.sizeText ?? '',
+        originalImgName: choice?.name ?? null,
+      },
+      imageId,
+    );
   }
 
   private formFields(value: CultureImageFormValue) {

@@ -15,4 +15,9 @@ export class SubcategoriesEditResolver extends EditRecordResolver<Subcategory> {
   protected read(route: ActivatedRouteSnapshot, id: string): Promise<Subcategory | undefined> {
     return this.firebase.getSubategory(readParam(route, 'categoryId') ?? '', id);
   }
+
+  override handleError(error: unknown): Promise<void> {
+    console.debug('Subcategory not read', error);
+    return super.handleError(error);
+  }
 }

@@ -15,8 +15,25 @@ export interface UserEditRecord {
 
 export const NO_ROLES: RoleFlags = { admin: false, editor: false, student: false };
 
-/** Whether any of the three flags differs from the flags read. */
-export function rolesChanged(read: RoleFlags | undefined, now: RoleFlags): boolean {
+/** The flags that differ from the flags read, with their new values. */
+export function changedRoles(read: RoleFlags | undefined, now: RoleFlags): Partial<RoleFlags> {
   const before = read ?? NO_ROLES;
-  return before.admin !== now.admin || before.editor !== now.editor || before.student !== now.student;
+  const changed: Partial<RoleFlags> = {};
+  for (const name of ['admin', 'editor', 'student'] as const) {
+    if (before[name] !== now[name]) changed[name] = now[name];
+  }
+  return changed;
+}
+
+/**
+ * The fields whose edited text differs from the text read (a missing field
+ * reads as ""), so that a field nobody changed here keeps its newest value.
+ */
+export function changedFields<T extends Record<string, string>>(read: Partial<Record<string, unknown>>, now: T): Partial<T> {
+  const changed: Partial<T> = {};
+  for (const [name, value] of Object.entries(now) as [keyof T & string, T[keyof T & string]][]) {
+    const before = read[name];
+    if ((before === undefined || before === null ? '' : String(before)) !== value) changed[name] = value;
+  }
+  return changed;
 }

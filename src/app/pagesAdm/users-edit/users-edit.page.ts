@@ -23,14 +23,14 @@ import { profileEditForm, type ProfileEditField } from '../../shared/profile-edi
 import { FirebaseService } from '../../services/firebase.service';
 import type { Category, Subcategory } from '../../services/models/category';
 import type { Entry } from '../../services/models/entry';
-import type { RoleFlags, UserUpdate } from '../../services/models/user';
+import type { UserUpdate } from '../../services/models/user';
 import { UserService } from '../../services/user.service';
 import { doneAlert } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
 import { LatestRun } from '../../shared/latest-run';
 import { presentLoading } from '../../shared/loading';
 import { injectSaving } from '../../shared/save-with-loading';
-import { NO_ROLES, rolesChanged, type UserEditRecord } from './user-edit-record';
+import { NO_ROLES, changedFields, changedRoles, type UserEditRecord } from './user-edit-record';
 
 type ProfileFormValue = Record<ProfileEditField, string>;
 
@@ -161,11 +161,11 @@ export class UsersEditPage implements OnInit {
     await this.saveChanges(value);
   }
 
-  /** The profile and, when a flag differs from the flags read, the three flags: one batch. */
+  /** The profile fields and flags changed here since the screen opened: one batch. */
   async saveChanges(value: ProfileFormValue): Promise<void> {
     const record = this.adminUser;
     if (!record) return;
-    const profile: UserUpdate = {
+    const profile: UserUpdate = changedFields(record.profile as Partial<Record<string, unknown>>, {
       completeName: value.completeName,
       sex: value.sex,
       cityUf: value.cityUf,
@@ -174,21 +174,18 @@ export class UsersEditPage implements OnInit {
       edLevel: value.edLevel,
       categoryId: this.categoryId(),
       subcategoryId: this.subcategoryId(),
-    };
-    const flags: RoleFlags = { admin: this.admin(), editor: this.editor(), student: this.student() };
-    const withRoles = rolesChanged(record.roles, flags);
+    });
+    const flags = changedRoles(record.roles, { admin: this.admin(), editor: this.editor(), student: this.student() });
+    const withRoles = Object.keys(flags).length > 0;
     const message = withRoles
       ? `User profile and Admin properties of ${this.email} was updated`
       : `User profile of ${this.email} was updated`;
-    await this.saving.run(
-      () => this.userService.updateAnotherUserAndRoles(record.id, profile, withRoles ? flags : undefined),
-      {
-        done: async () => {
-          void this.navCtrl.navigateBack('/users-all');
-          await doneAlert(this.alerts, message);
-        },
+    await this.saving.run(() => this.userService.updateAnotherUserAndRoles(record.id, profile, flags), {
+      done: async () => {
+        void this.navCtrl.navigateBack('/users-all');
+        await doneAlert(this.alerts, message);
       },
-    );
+    });
   }
 
   handleError(error: unknown): Promise<void> {
