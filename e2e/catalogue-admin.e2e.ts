@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { encodePng, newCanvas, type Rgb } from '../scripts/demo-catalogue/png';
-import { Timestamp } from '../store/timestamp';
+import { bareCulture, catalogueAudit } from '../src/app/services/testing/catalogue-documents';
 import { fetched, holdDownloadAddress, okAlert, openAdminHome, storedPath } from './support/admin';
 import { createUser, readDoc, runQuery, writeDocs } from './support/backend';
 import { clickMenuButton, labelled } from './support/fields';
@@ -31,26 +31,7 @@ async function cultureNamed(name: string) {
 /** A culture without a help image, written as the back end stores one. */
 async function seedCulture(name: string): Promise<string> {
   const cultureId = `e2eCulture${Date.now().toString(36)}${++counter}`;
-  const stamp = new Timestamp(1_700_000_000, 0);
-  await writeDocs([
-    {
-      kind: 'set',
-      path: `cultures/${cultureId}`,
-      data: {
-        cultureName: name,
-        scale: '',
-        situation: true,
-        cultureHelpLink: '',
-        idImageHelp: '',
-        imgHelpSize: '',
-        originalImgName: null,
-        creatorEmail: 'catalogue@example.com',
-        updatedEmail: 'catalogue@example.com',
-        timeCreated: stamp,
-        timeUpdated: stamp,
-      },
-    },
-  ]);
+  await writeDocs([{ kind: 'set', path: `cultures/${cultureId}`, data: { ...bareCulture(name), ...catalogueAudit() } }]);
   return cultureId;
 }
 

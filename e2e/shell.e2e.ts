@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { devices, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../local-backend/src/server';
+import { bareCulture, referenceImage } from '../src/app/services/testing/catalogue-documents';
 import { createUser, writeDocs, type Roles } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { clickMenuButton } from './support/fields';
@@ -208,21 +209,12 @@ test.describe('the image viewer', () => {
       {
         kind: 'set',
         path: `cultures/${cultureId}`,
-        data: { cultureName: 'Viewer test', scale: '', situation: true, cultureHelpLink: '', idImageHelp: '', imgHelpSize: '', originalImgName: null },
+        data: bareCulture('Viewer test'),
       },
       {
         kind: 'set',
         path: `cultures/${cultureId}/imagesCulture/img1`,
-        data: {
-          severity: 20,
-          difficultyLevel: 'e',
-          justification: '',
-          situation: true,
-          imageCultureLink: '/assets/icon.png',
-          idImageCulture: 'img1',
-          imgSize: '',
-          originalImgName: null,
-        },
+        data: referenceImage(20, { imageCultureLink: '/assets/icon.png', idImageCulture: 'img1' }),
       },
     ]);
     await signIn(page, await createUser());

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { bareCulture, catalogueAudit } from '../src/app/services/testing/catalogue-documents';
 import { Timestamp } from '../store/timestamp';
 import { createUser, readDoc, runQuery, writeDocs } from './support/backend';
 import { expect, test } from './support/fixtures';
@@ -32,19 +33,7 @@ test.beforeAll(async () => {
     {
       kind: 'set',
       path: 'cultures/bareCultureForTraining',
-      data: {
-        cultureName: BARE_CULTURE,
-        scale: '',
-        situation: true,
-        cultureHelpLink: '',
-        idImageHelp: '',
-        imgHelpSize: '',
-        originalImgName: null,
-        creatorEmail: 'catalogue@example.com',
-        updatedEmail: 'catalogue@example.com',
-        timeCreated: new Timestamp(1_700_000_000, 0),
-        timeUpdated: new Timestamp(1_700_000_000, 0),
-      },
+      data: { ...bareCulture(BARE_CULTURE), ...catalogueAudit() },
     },
   ]);
 });

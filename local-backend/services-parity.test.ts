@@ -5,24 +5,14 @@ import { ArticleService } from '../src/app/services/article.service';
 import { AuthService } from '../src/app/services/auth.service';
 import { ExercisesService } from '../src/app/services/exercises.service';
 import { FirebaseService } from '../src/app/services/firebase.service';
-import type { CultureInput } from '../src/app/services/models/culture';
 import { Upload } from '../src/app/services/models/upload';
 import { RankingService } from '../src/app/services/ranking.service';
 import { articlePdfFileName, cultureImageFileName } from '../src/app/services/stored-file-names';
+import { bareCulture, referenceImage } from '../src/app/services/testing/catalogue-documents';
 import { UserService } from '../src/app/services/user.service';
 import { appService } from './test-support/app-service';
 import { startTestServer, type TestServer } from './test-support/test-server';
 
-/** An active culture with no help picture. */
-const bareCulture = (cultureName: string): CultureInput => ({
-  cultureName,
-  scale: '',
-  situation: true,
-  cultureHelpLink: '',
-  idImageHelp: '',
-  imgHelpSize: '',
-  originalImgName: null,
-});
 
 const details = [1, 2, 3].map((n) => ({ positionReview: n, severityCorrect: n * 10, severitySelected: n * 9.5, idImage: `i${n}` }));
 
@@ -194,16 +184,7 @@ describe('app services on the local back end', () => {
     });
     const exercises = appService(ExercisesService, editor);
     const culture = await exercises.createCulture(bareCulture('Soy'));
-    await exercises.createCultureImg(culture.id, {
-      severity: 3,
-      difficultyLevel: 'e',
-      justification: '',
-      situation: true,
-      imageCultureLink: '',
-      idImageCulture: '',
-      imgSize: '',
-      originalImgName: null,
-    });
+    await exercises.createCultureImg(culture.id, referenceImage(3));
     const pool = await appService(FirebaseService, plain).getCultureGame(culture.id, 0, 3);
     expect(pool).toHaveLength(1);
     // A file that is already gone counts as deleted.
@@ -214,16 +195,10 @@ describe('app services on the local back end', () => {
     const { client: editor } = await server.user('files@example.com', { editor: true });
     const exercises = appService(ExercisesService, editor);
     const culture = await exercises.createCulture(bareCulture('Corn'));
-    const image = await exercises.createCultureImg(culture.id, {
-      severity: 40,
-      difficultyLevel: 'h',
-      justification: 'spots',
-      situation: true,
-      imageCultureLink: '',
-      idImageCulture: '',
-      imgSize: '7.0 bytes',
-      originalImgName: '../leaf #1?%.png',
-    });
+    const image = await exercises.createCultureImg(
+      culture.id,
+      referenceImage(40, { difficultyLevel: 'h', justification: 'spots', imgSize: '7.0 bytes', originalImgName: '../leaf #1?%.png' }),
+    );
     const bytes = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])]);
     const first = cultureImageFileName('../leaf #1?%.png', image.id);
     Upload.setProgress(undefined);

@@ -121,7 +121,7 @@ interface Row {
   ms: number;
   floorMs: number;
   floorName: string;
-  /** The ratio's goal, if the issue sets one. */
+  /** The ratio's goal, where this figure has one (printed as met or missed). */
   goal?: number;
   /** The goal's ratio is taken against this row's figure instead of the floor. */
   goalAgainst?: { name: string; ms: number };

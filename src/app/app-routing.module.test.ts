@@ -1,12 +1,13 @@
 import { Component, EnvironmentInjector, createNgModule, inject, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, ROUTES, Router, type Routes } from '@angular/router';
+import { ActivatedRoute, ROUTES, Router, type CanActivateFn, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { describe, expect, it } from 'vitest';
 import { AppRoutingModule, routes } from './app-routing.module';
 import { BACKEND } from './backend/backend-token';
 import { MemoryBackend } from './backend/memory/memory-backend';
 import { ExerciseConfigPage } from './pages/exercise-config/exercise-config.page';
+import { adminGuard } from './shared/admin-guard';
 import { readParam } from './shared/route-params';
 
 @Component({ selector: 'app-probe', template: 'probe' })
@@ -40,53 +41,54 @@ async function harness(): Promise<{ harness: RouterTestingHarness; router: Route
   return { harness: h, router: TestBed.inject(Router) };
 }
 
-// Every screen in table order; true where the screen also has its `/:id` row; its resolver under `data`, if any.
-const SCREENS: [path: string, withId: boolean, resolver: string | null][] = [
-  ['image-modal', false, null],
-  ['login', false, null],
-  ['register', false, null],
-  ['reset-password', false, null],
-  ['home-slides', false, null],
-  ['articles', false, 'ArticlesResolver'],
-  ['profile', false, 'ProfileResolver'],
-  ['profile-edit', false, null],
-  ['profile-editpassword', false, 'ProfileEditPasswordResolver'],
-  ['exercise-set', false, 'ExerciseSetResolver'],
-  ['exercise-config', true, null],
-  ['exercise', true, 'ExerciseResolver'],
-  ['report', true, 'ReportResolver'],
-  ['report-details', false, null],
-  ['ranking-set', false, 'RankingSetResolver'],
-  ['ranking-filter', true, null],
-  ['ranking', true, 'RankingResolver'],
-  ['ranking-details', true, null],
-  ['admin-slides', false, null],
-  ['admin-reports', false, null],
-  ['admin-articles', false, null],
-  ['admin-cultures', false, null],
-  ['admin-users', false, null],
-  ['allusers-report', false, 'AllusersReportResolver'],
-  ['indivuser-set', false, 'IndivuserSetResolver'],
-  ['indivuser-report', true, 'IndivuserReportResolver'],
-  ['users-all', false, 'UsersAllResolver'],
-  ['users-edit', true, 'UserEditResolver'],
-  ['categories-all', false, 'CategoriesAllResolver'],
-  ['categories-new', false, null],
-  ['categories-edit', true, 'CategoriesEditResolver'],
-  ['subcategories-set', false, 'SubcategoriesSetResolver'],
-  ['subcategories-all', true, 'SubcategoriesAllResolver'],
-  ['subcategories-new', false, null],
-  ['subcategories-edit', true, 'SubcategoriesEditResolver'],
-  ['articles-all', false, 'ArticlesAllResolver'],
-  ['articles-new', false, null],
-  ['articles-edit', true, 'ArticlesEditResolver'],
-  ['cultures-all', false, 'CulturesAllResolver'],
-  ['cultures-new', false, null],
-  ['cultures-edit', true, 'CulturesEditResolver'],
-  ['img-cultures-set', false, 'ImgCultureSetResolver'],
-  ['img-cultures-all', true, 'ImgCulturesAllResolver'],
-  ['img-cultures-new', false, null],
-  ['img-cultures-edit', true, 'ImgCulturesEditResolver'],
+// Every screen in table order; true where the screen also has its `/:id` row; its resolver under `data`, if any;
+// the guard on its rows, if any.
+const SCREENS: [path: string, withId: boolean, resolver: string | null, guard: CanActivateFn | null][] = [
+  ['image-modal', false, null, null],
+  ['login', false, null, null],
+  ['register', false, null, null],
+  ['reset-password', false, null, null],
+  ['home-slides', false, null, null],
+  ['articles', false, 'ArticlesResolver', null],
+  ['profile', false, 'ProfileResolver', null],
+  ['profile-edit', false, null, null],
+  ['profile-editpassword', false, 'ProfileEditPasswordResolver', null],
+  ['exercise-set', false, 'ExerciseSetResolver', null],
+  ['exercise-config', true, null, null],
+  ['exercise', true, 'ExerciseResolver', null],
+  ['report', true, 'ReportResolver', null],
+  ['report-details', false, null, null],
+  ['ranking-set', false, 'RankingSetResolver', null],
+  ['ranking-filter', true, null, null],
+  ['ranking', true, 'RankingResolver', null],
+  ['ranking-details', true, null, null],
+  ['admin-slides', false, null, adminGuard],
+  ['admin-reports', false, null, null],
+  ['admin-articles', false, null, null],
+  ['admin-cultures', false, null, adminGuard],
+  ['admin-users', false, null, null],
+  ['allusers-report', false, 'AllusersReportResolver', null],
+  ['indivuser-set', false, 'IndivuserSetResolver', null],
+  ['indivuser-report', true, 'IndivuserReportResolver', null],
+  ['users-all', false, 'UsersAllResolver', null],
+  ['users-edit', true, 'UserEditResolver', null],
+  ['categories-all', false, 'CategoriesAllResolver', null],
+  ['categories-new', false, null, null],
+  ['categories-edit', true, 'CategoriesEditResolver', null],
+  ['subcategories-set', false, 'SubcategoriesSetResolver', null],
+  ['subcategories-all', true, 'SubcategoriesAllResolver', null],
+  ['subcategories-new', false, null, null],
+  ['subcategories-edit', true, 'SubcategoriesEditResolver', null],
+  ['articles-all', false, 'ArticlesAllResolver', null],
+  ['articles-new', false, null, null],
+  ['articles-edit', true, 'ArticlesEditResolver', null],
+  ['cultures-all', false, 'CulturesAllResolver', adminGuard],
+  ['cultures-new', false, null, adminGuard],
+  ['cultures-edit', true, 'CulturesEditResolver', adminGuard],
+  ['img-cultures-set', false, 'ImgCultureSetResolver', adminGuard],
+  ['img-cultures-all', true, 'ImgCulturesAllResolver', adminGuard],
+  ['img-cultures-new', false, null, adminGuard],
+  ['img-cultures-edit', true, 'ImgCulturesEditResolver', adminGuard],
 ];
 
 // The builder may prefix a decorated class's name with "_".
@@ -108,7 +110,15 @@ describe('route table', () => {
     expect(routes.map((r) => r.path)).toEqual(expected);
   });
 
-  it('loads, lazily, the module named after each screen, whose one row opens that screen’s page with its resolver under `data`', async () => {
+  it('guards both rows of each guarded screen, and no other', () => {
+    const guardOf = new Map(SCREENS.map(([path, , , guard]) => [path, guard]));
+    for (const row of routes) {
+      const guard = guardOf.get(row.path!.replace('/:id', ''));
+      expect(row.canActivate ?? [], row.path).toEqual(guard ? [guard] : []);
+    }
+  });
+
+  it('loads, lazily, the module named after each screen, whose one row opens that screen’s page with its resolver under `data` and no guard of its own', async () => {
     // The resolvers are only built here, never run: their services need a back end to exist.
     TestBed.configureTestingModule({ providers: [{ provide: BACKEND, useValue: new MemoryBackend() }] });
     const parent = TestBed.inject(EnvironmentInjector);
@@ -125,9 +135,15 @@ describe('route table', () => {
       const resolver = resolverOf.get(path);
       const resolve = resolver ? { data: resolver } : {};
       expect(
-        children.map((c) => [c.path, className(c.component), Object.fromEntries(Object.entries(c.resolve ?? {}).map(([k, v]) => [k, className(v as Type<unknown>)]))]),
+        children.map((c) => [
+          c.path,
+          className(c.component),
+          Object.fromEntries(Object.entries(c.resolve ?? {}).map(([k, v]) => [k, className(v as Type<unknown>)])),
+          // Guards sit in the table only.
+          c.canActivate ?? [],
+        ]),
         row.path,
-      ).toEqual([['', `${name}Page`, resolve]]);
+      ).toEqual([['', `${name}Page`, resolve, []]]);
       // The module provides its resolver.
       for (const type of Object.values(children[0].resolve ?? {})) expect(injector.get(type as Type<unknown>), row.path).toBeDefined();
     }

@@ -1,5 +1,6 @@
 import { NgModule, type Type } from '@angular/core';
-import { RouterModule, type Route, type Routes } from '@angular/router';
+import { RouterModule, type CanActivateFn, type Route, type Routes } from '@angular/router';
+import { adminGuard } from './shared/admin-guard';
 import { PreloadWhenIdle } from './shell/idle-preloading';
 
 /** Marks a screen that also has the row `path/:id`. */
@@ -7,14 +8,15 @@ export const withId = 'withId';
 
 /**
  * The rows of one screen: its path, loading its screen module on demand, and
- * with `withId` a second row `path/:id` loading the same module. A new screen
- * is one line in its place below:
+ * with `withId` a second row `path/:id` loading the same module; a guard
+ * given guards both rows. A new screen is one line in its place below:
  *
- *   ...screen('cultures-edit', () => import('./pagesAdm/cultures-edit/cultures-edit.module').then((m) => m.CulturesEditPageModule), withId),
+ *   ...screen('cultures-edit', () => import('./pagesAdm/cultures-edit/cultures-edit.module').then((m) => m.CulturesEditPageModule), withId, adminGuard),
  */
-export function screen(path: string, load: () => Promise<Type<unknown>>, twin?: typeof withId): Route[] {
-  const row: Route = { path, loadChildren: load };
-  return twin === withId ? [row, { path: `${path}/:id`, loadChildren: load }] : [row];
+export function screen(path: string, load: () => Promise<Type<unknown>>, ...marks: (typeof withId | CanActivateFn)[]): Route[] {
+  const guards = marks.filter((m): m is CanActivateFn => m !== withId);
+  const row: Route = guards.length > 0 ? { path, loadChildren: load, canActivate: guards } : { path, loadChildren: load };
+  return marks.includes(withId) ? [row, { ...row, path: `${path}/:id` }] : [row];
 }
 
 /**
@@ -41,10 +43,10 @@ export const routes: Routes = [
   ...screen('ranking-filter', () => import('./pages/ranking-filter/ranking-filter.module').then((m) => m.RankingFilterPageModule), withId),
   ...screen('ranking', () => import('./pages/ranking/ranking.module').then((m) => m.RankingPageModule), withId),
   ...screen('ranking-details', () => import('./pages/ranking-details/ranking-details.module').then((m) => m.RankingDetailsPageModule), withId),
-  ...screen('admin-slides', () => import('./pagesAdm/admin-slides/admin-slides.module').then((m) => m.AdminSlidesPageModule)),
+  ...screen('admin-slides', () => import('./pagesAdm/admin-slides/admin-slides.module').then((m) => m.AdminSlidesPageModule), adminGuard),
   ...screen('admin-reports', () => import('./pagesAdm/admin-reports/admin-reports.module').then((m) => m.AdminReportsPageModule)),
   ...screen('admin-articles', () => import('./pagesAdm/admin-articles/admin-articles.module').then((m) => m.AdminArticlesPageModule)),
-  ...screen('admin-cultures', () => import('./pagesAdm/admin-cultures/admin-cultures.module').then((m) => m.AdminCulturesPageModule)),
+  ...screen('admin-cultures', () => import('./pagesAdm/admin-cultures/admin-cultures.module').then((m) => m.AdminCulturesPageModule), adminGuard),
   ...screen('admin-users', () => import('./pagesAdm/admin-users/admin-users.module').then((m) => m.AdminUsersPageModule)),
   ...screen('allusers-report', () => import('./pagesAdm/adminTypeReports/allusers-report/allusers-report.module').then((m) => m.AllusersReportPageModule)),
   ...screen('indivuser-set', () => import('./pagesAdm/adminTypeReports/indivuser-set/indivuser-set.module').then((m) => m.IndivuserSetPageModule)),
@@ -61,13 +63,13 @@ export const routes: Routes = [
   ...screen('articles-all', () => import('./pagesAdm/articles-all/articles-all.module').then((m) => m.ArticlesAllPageModule)),
   ...screen('articles-new', () => import('./pagesAdm/articles-new/articles-new.module').then((m) => m.ArticlesNewPageModule)),
   ...screen('articles-edit', () => import('./pagesAdm/articles-edit/articles-edit.module').then((m) => m.ArticlesEditPageModule), withId),
-  ...screen('cultures-all', () => import('./pagesAdm/cultures-all/cultures-all.module').then((m) => m.CulturesAllPageModule)),
-  ...screen('cultures-new', () => import('./pagesAdm/cultures-new/cultures-new.module').then((m) => m.CulturesNewPageModule)),
-  ...screen('cultures-edit', () => import('./pagesAdm/cultures-edit/cultures-edit.module').then((m) => m.CulturesEditPageModule), withId),
-  ...screen('img-cultures-set', () => import('./pagesAdm/img-cultures-set/img-cultures-set.module').then((m) => m.ImgCulturesSetPageModule)),
-  ...screen('img-cultures-all', () => import('./pagesAdm/img-cultures-all/img-cultures-all.module').then((m) => m.ImgCulturesAllPageModule), withId),
-  ...screen('img-cultures-new', () => import('./pagesAdm/img-cultures-new/img-cultures-new.module').then((m) => m.ImgCulturesNewPageModule)),
-  ...screen('img-cultures-edit', () => import('./pagesAdm/img-cultures-edit/img-cultures-edit.module').then((m) => m.ImgCulturesEditPageModule), withId),
+  ...screen('cultures-all', () => import('./pagesAdm/cultures-all/cultures-all.module').then((m) => m.CulturesAllPageModule), adminGuard),
+  ...screen('cultures-new', () => import('./pagesAdm/cultures-new/cultures-new.module').then((m) => m.CulturesNewPageModule), adminGuard),
+  ...screen('cultures-edit', () => import('./pagesAdm/cultures-edit/cultures-edit.module').then((m) => m.CulturesEditPageModule), withId, adminGuard),
+  ...screen('img-cultures-set', () => import('./pagesAdm/img-cultures-set/img-cultures-set.module').then((m) => m.ImgCulturesSetPageModule), adminGuard),
+  ...screen('img-cultures-all', () => import('./pagesAdm/img-cultures-all/img-cultures-all.module').then((m) => m.ImgCulturesAllPageModule), withId, adminGuard),
+  ...screen('img-cultures-new', () => import('./pagesAdm/img-cultures-new/img-cultures-new.module').then((m) => m.ImgCulturesNewPageModule), adminGuard),
+  ...screen('img-cultures-edit', () => import('./pagesAdm/img-cultures-edit/img-cultures-edit.module').then((m) => m.ImgCulturesEditPageModule), withId, adminGuard),
 ];
 
 @NgModule({

@@ -10,10 +10,10 @@ import './app.module';
 import { BackendError } from '../../store/backend-error';
 import { BACKEND } from './backend/backend-token';
 import { MemoryBackend } from './backend/memory/memory-backend';
-import { Timestamp } from '../../store/timestamp';
 import { DeviceShell } from './shell/device-shell';
 import { FakeOverlays } from './shared/testing/fake-overlays';
 import { FakeDevice, FakeNav, FakePlatform } from './shell/testing/fake-ionic';
+import { profile, roles, seedUser } from './shell/testing/shell-records';
 
 const PHONE = ['android', 'mobile', 'mobileweb'];
 
@@ -48,30 +48,6 @@ function startShell(options: { platforms?: string[]; canExit?: boolean; backend?
   });
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   return { app, backend, overlays, nav, device, reads };
-}
-
-const roles = (admin: boolean, editor = false) => ({ email: 'roles@example.com', admin, editor, student: !admin });
-const profile = (nickname: string, sex: string) => ({
-  email: 'profile@example.com',
-  completeName: nickname + ' Silva',
-  nickname,
-  sex,
-  dateBirth: new Timestamp(631152000, 0),
-  cityUf: 'Lavras',
-  cellnumber: '',
-  property: '',
-  edLevel: 'Higher education',
-  categoryId: '',
-  subcategoryId: '',
-});
-
-/** Creates an account with its two records, signed out again. */
-async function seedUser(backend: MemoryBackend, email: string, admin: boolean, sex = 'Female'): Promise<string> {
-  const user = await backend.auth.createUser(email, 'secret1');
-  await backend.docs.set(`usersAdmin/${user.uid}`, roles(admin));
-  await backend.docs.set(`users/${user.uid}`, profile(email.split('@')[0], sex));
-  await backend.auth.signOut();
-  return user.uid;
 }
 
 // The shell fetches its menu icons on first use; a first load on a busy machine can outlast a test's wait.

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { Observable } from 'rxjs';
 import type { AuthUser, BatchWrite, DocSnapshot, DocumentPath, Timestamp } from '../backend/backend';
 import { BACKEND } from '../backend/backend-token';
 import type { User, UserAdmin, Credentials, RegistrationData } from './models/user';
@@ -6,6 +7,7 @@ import { updateAudit } from './creation-audit';
 import type { AuditFields, WithServerTime } from './models/write-types';
 import { readSnapshot } from './live-read';
 import { segment } from './path-segment';
+import { requireSignedIn } from './signed-in-user';
 import { toTimestamp } from './to-timestamp';
 
 /** Accounts: the version gate, registration, sign-in, sign-out and password reset. */
@@ -87,6 +89,21 @@ export class AuthService {
       console.debug('Sign-out failed', error);
       throw error;
     }
+  }
+
+  /** The sign-in state: the current user (or null) on subscribe, then one value per sign-in and sign-out. */
+  signInState(): Observable<AuthUser | null> {
+    return this.backend.auth.authState();
+  }
+
+  /** The user signed in now, or null. */
+  currentUser(): AuthUser | null {
+    return this.backend.auth.currentUser();
+  }
+
+  /** The user signed in now; fails at once when nobody is. */
+  signedInUser(): AuthUser {
+    return requireSignedIn(this.backend.auth);
   }
 
   resetPassword(email: string): Promise<void> {

@@ -5,31 +5,15 @@ import { ExercisesService } from './exercises.service';
 import type { CultureImageInput, CultureInput } from './models/culture';
 import { Upload } from './models/upload';
 import { cultureHelpImageFileName, cultureImageFileName } from './stored-file-names';
+import { bareCulture, referenceImage } from './testing/catalogue-documents';
 import { isPending, memoryHarness } from './testing/memory-harness';
 
 const NOW = Date.UTC(2026, 3, 1);
 const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' });
 
-const noHelpImage: CultureInput = {
-  cultureName: 'Soy',
-  scale: '',
-  situation: false,
-  cultureHelpLink: '',
-  idImageHelp: '',
-  imgHelpSize: '',
-  originalImgName: null,
-};
+const noHelpImage: CultureInput = { ...bareCulture('Soy'), situation: false };
 
-const noPicture: CultureImageInput = {
-  severity: 12,
-  difficultyLevel: 'm',
-  justification: '',
-  situation: true,
-  imageCultureLink: '',
-  idImageCulture: '',
-  imgSize: '',
-  originalImgName: null,
-};
+const noPicture: CultureImageInput = referenceImage(12, { difficultyLevel: 'm' });
 
 async function editor() {
   const harness = memoryHarness();

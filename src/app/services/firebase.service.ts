@@ -84,11 +84,15 @@ export class FirebaseService {
     await this.backend.docs.update(this.subcategoryPath(categoryId, subcategoryId), value);
   }
 
-  /** Deletes the category document alone; its subcategories stay. */
+  /**
+   * Deletes the category document alone; its subcategories stay.
+   * Kept as one of the service's documented operations, though no screen calls it.
+   */
   async deleteCategory(categoryId: string): Promise<void> {
     await this.backend.docs.delete(this.categoryPath(categoryId));
   }
 
+  /** Kept as one of the service's documented operations, though no screen calls it. */
   async deleteSubcategory(categoryId: string, subcategoryId: string): Promise<void> {
     await this.backend.docs.delete(this.subcategoryPath(categoryId, subcategoryId));
   }

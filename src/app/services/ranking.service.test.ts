@@ -227,7 +227,7 @@ describe('RankingService: the ranking', () => {
     const { backend, service, uid } = await signedIn();
     await service.createRanking(rankingValue);
     backend.failNext('batch');
-    await expect(service.saveRanking({ ...rankingValue, bestPercentage: 100 }, details, [])).rejects.toBeTruthy();
+    await expect(service.saveRanking({ ...rankingValue, bestPercentage: 100 }, details, [])).rejects.toMatchObject({ code: 'unavailable' });
     expect(backend.engine.getDoc(`ranking/5/cultures/c1/users/${uid}`).data).toMatchObject({ bestPercentage: 80 });
     expect(backend.engine.runQuery({ collection: `ranking/5/cultures/c1/users/${uid}/rankingDetails` })).toEqual([]);
   });

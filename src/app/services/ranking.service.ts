@@ -59,13 +59,19 @@ function detailData(value: DetailValue): WriteData {
 export class RankingService {
   private readonly backend = inject(BACKEND);
 
-  /** Adds the signed-in student's report; one write at a time: the screens save through `saveReport`. */
+  /**
+   * Adds the signed-in student's report; one write at a time: the screens save through `saveReport`.
+   * Kept as one of the service's documented operations, though no screen calls it.
+   */
   async createScore(value: ReportValue): Promise<DocRef> {
     const data = this.reportData(value);
     return this.backend.docs.add('reports', data);
   }
 
-  /** Adds one detail to reports/{idScore}/reportDetails; the screens save through `saveReport`. */
+  /**
+   * Adds one detail to reports/{idScore}/reportDetails; the screens save through `saveReport`.
+   * Kept as one of the service's documented operations, though no screen calls it.
+   */
   async createScoreDetails(idScore: string, value: DetailValue): Promise<DocRef> {
     return this.backend.docs.add(`reports/${segment(idScore, 'report id')}/reportDetails`, detailData(value));
   }
@@ -170,18 +176,27 @@ export class RankingService {
     });
   }
 
-  /** Writes the signed-in user's entry whole, its details stay; the screens save through `saveRanking`. */
+  /**
+   * Writes the signed-in user's entry whole, its details stay; the screens save through `saveRanking`.
+   * Kept as one of the service's documented operations, though no screen calls it.
+   */
   async createRanking(value: RankingValue): Promise<void> {
     const { path, data } = this.rankingWrite(value);
     await this.backend.docs.set(path, data);
   }
 
-  /** Adds one detail to the signed-in user's entry; the screens save through `saveRanking`. */
+  /**
+   * Adds one detail to the signed-in user's entry; the screens save through `saveRanking`.
+   * Kept as one of the service's documented operations, though no screen calls it.
+   */
   async createRankingDetails(value: DetailValue, maxSlide: number | string, idCulture: string): Promise<DocRef> {
     return this.backend.docs.add(`${this.myEntryPath(maxSlide, idCulture)}/rankingDetails`, detailData(value));
   }
 
-  /** Overwrites the detail whose id is value.id, whole, or creates it; the screens save through `saveRanking`. */
+  /**
+   * Overwrites the detail whose id is value.id, whole, or creates it; the screens save through `saveRanking`.
+   * Kept as one of the service's documented operations, though no screen calls it.
+   */
   async updateRankingDetails(value: DetailValueWithId, maxSlide: number | string, idCulture: string): Promise<void> {
     await this.backend.docs.set(detailPath(this.myEntryPath(maxSlide, idCulture), value.id), detailData(value));
   }

@@ -23,7 +23,10 @@ export class UserService {
     return readData<User>(this.backend.docs, `users/${user.uid}`);
   }
 
-  /** The signed-in user's role record, once someone is signed in; undefined when it does not exist. */
+  /**
+   * The signed-in user's role record, once someone is signed in; undefined when it does not exist.
+   * Kept as one of the service's documented operations; the shell waits with `waitForUserAdmin`.
+   */
   async getUserAdmin(): Promise<UserAdmin | undefined> {
     const user = await whenSignedIn(this.backend.auth);
     return readData<UserAdmin>(this.backend.docs, `usersAdmin/${user.uid}`);
@@ -118,6 +121,7 @@ export class UserService {
     if (writes.length > 0) await this.backend.docs.batch(writes);
   }
 
+  /** Kept as one of the service's documented operations; the user editor saves with `updateAnotherUserAndRoles`. */
   async updateAnotherUser(userId: string, value: UserUpdate): Promise<void> {
     await this.backend.docs.update(`users/${segment(userId, 'user id')}`, value);
   }

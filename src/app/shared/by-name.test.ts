@@ -11,6 +11,9 @@ describe('byName', () => {
     // The text is taken as typed: a trailing space must be in the name.
     ['coffee ', ['Coffee arabica', 'coffee robusta']],
     ['soybean ', []],
+    // Inside a name, across its space; and no pattern syntax.
+    ['ee a', ['Coffee arabica']],
+    ['.*', []],
   ])('%j keeps %j, in order', (text, kept) => {
     expect(byName(items, text, (i) => i.name).map((i) => i.name ?? '')).toEqual(kept);
   });

@@ -39,19 +39,14 @@ describe('ArticlesPage', () => {
 
   const loaded = [article('a', 'Leaf rust'), article('b', 'RUST of soybean'), article('c', 'Coffee rust'), article('d', 'Leaf rust')];
 
-  it.each([
-    ['', ['Leaf rust', 'RUST of soybean', 'Coffee rust', 'Leaf rust']],
-    ['RUST', ['Leaf rust', 'RUST of soybean', 'Coffee rust', 'Leaf rust']],
-    ['leaf', ['Leaf rust', 'Leaf rust']],
-    ['rust ', ['RUST of soybean']],
-    ['ee R', ['Coffee rust']],
-    ['.*', []],
-    [null, ['Leaf rust', 'RUST of soybean', 'Coffee rust', 'Leaf rust']],
-  ])('the search %j shows %j in the loaded order', (text, names) => {
+  // The matching itself is byName's (shared/by-name.test.ts).
+  it('the search bar narrows the rows by article name in the loaded order; a cleared bar shows them all', () => {
     const { page, view } = open(loaded);
     page.filterByName(search('zzz'));
-    page.filterByName(search(text));
-    expect(view().rows).toEqual(names);
+    page.filterByName(search('LEAF'));
+    expect(view().rows).toEqual(['Leaf rust', 'Leaf rust']);
+    page.filterByName(search(null));
+    expect(view().rows).toEqual(['Leaf rust', 'RUST of soybean', 'Coffee rust', 'Leaf rust']);
     expect(page.originalItems()).toHaveLength(4);
   });
 

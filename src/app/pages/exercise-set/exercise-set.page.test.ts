@@ -31,18 +31,15 @@ describe('ExerciseSetPage', () => {
 
   const loaded = [culture('b', 'Bean'), culture('c', 'coffee arabica'), culture('s', 'SOYBEAN')];
 
-  it.each([
-    ['', ['Bean', 'coffee arabica', 'SOYBEAN']],
-    ['COFFEE', ['coffee arabica']],
-    ['soy', ['SOYBEAN']],
-    ['bean', ['Bean', 'SOYBEAN']],
-    ['arab', ['coffee arabica']],
-    ['rice', []],
-  ])('the search %j keeps %j', (text, names) => {
+  // The matching itself is byName's (shared/by-name.test.ts).
+  it('the search narrows the whole list by culture name, in its order; an empty one shows it all', () => {
     const page = open(loaded).componentInstance;
+    const names = () => page.cultures().map((c) => c.data.cultureName);
     page.filterByName('zzz');
-    page.filterByName(text);
-    expect(page.cultures().map((c) => c.data.cultureName)).toEqual(names);
+    page.filterByName('BEAN');
+    expect(names()).toEqual(['Bean', 'SOYBEAN']);
+    page.filterByName('');
+    expect(names()).toEqual(['Bean', 'coffee arabica', 'SOYBEAN']);
   });
 
   it('shows three placeholder rows and hides the emblem while nothing matches a search', () => {

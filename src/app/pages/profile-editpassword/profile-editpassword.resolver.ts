@@ -1,15 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import type { AuthUser } from '../../backend/backend';
-import { BACKEND } from '../../backend/backend-token';
-import { requireSignedIn } from '../../services/signed-in-user';
+import { AuthService } from '../../services/auth.service';
 import { LoadingResolver } from '../../shared/loading-resolver';
 
 @Injectable()
 export class ProfileEditPasswordResolver extends LoadingResolver<AuthUser> {
-  private readonly backend = inject(BACKEND);
+  private readonly authService = inject(AuthService);
 
   // Nobody signed in: the failure refuses the navigation with the alert.
   protected async load(): Promise<AuthUser> {
-    return requireSignedIn(this.backend.auth);
+    return this.authService.signedInUser();
   }
 }

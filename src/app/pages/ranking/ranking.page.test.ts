@@ -48,18 +48,23 @@ describe('RankingPage', () => {
 
   const ranking = [entry('u1', 'Ana', 100), entry('u2', 'bruno', 80), entry('u3', 'ANAlice', 60), entry('u4', 'Caio', 40)];
 
-  it.each([
-    ['', [1, 2, 3, 4]],
-    ['ana', [1, 3]],
-    ['LIC', [3]],
-    ['zzz', []],
-  ])('a search for %j keeps the matches at their place in the whole ranking', async (text, places) => {
+  // The matching itself is byName's (shared/by-name.test.ts).
+  it('a search by nickname keeps the matches at their place in the whole ranking, with their scores', async () => {
     const { page, overlays } = open(ranking);
     await vi.waitFor(() => expect(overlays.log).toEqual(['overlay', 'overlay closed']));
-    page.filterByName('ANA');
-    page.filterByName(text);
-    expect(page.exerciseResults().map((e) => e.index)).toEqual(places);
-    expect(page.scores()).toEqual(places.map((p) => ranking[p - 1].data.bestPercentage));
+    const shown = () => [page.exerciseResults().map((e) => e.index), page.scores()];
+    page.filterByName('zzz');
+    expect(shown()).toEqual([[], []]);
+    page.filterByName('ana');
+    expect(shown()).toEqual([
+      [1, 3],
+      [100, 60],
+    ]);
+    page.filterByName('');
+    expect(shown()).toEqual([
+      [1, 2, 3, 4],
+      [100, 80, 60, 40],
+    ]);
   });
 
   it('a list delivered again after a search shows whole, numbered anew, while the search text stays', async () => {

@@ -1,8 +1,12 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Timestamp } from '../../../../store/timestamp';
+import { numberAndName, reportDetailsParams } from '../../components/report-row/report-item';
 import { ExercisesService } from '../../services/exercises.service';
+import type { Culture } from '../../services/models/culture';
 import { RankingService } from '../../services/ranking.service';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';
 import { RankingDetailsPage } from '../ranking-details/ranking-details.page';
@@ -78,5 +82,72 @@ describe('detail screens', () => {
   it('a ranking record shows no e-mail line and the level of its code', () => {
     const shown = lines(RankingDetailsPage, { ...SENT, severity: '6', userId: 'u1', userNickname: 'ana', userEmail: 'x@example.com' });
     expect(shown.slice(6)).toEqual(['Culture name: Coffee', 'Number of reviews: 10', 'Severity level: 0 - 100%', 'Date & Time: Mar-05-2026 2:07:09 PM']);
+  });
+});
+
+describe('a report row’s details parameters, through the router', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  // Values that a careless encoding would break: separators in the ids and the name, a fraction, nanoseconds.
+  const [item] = numberAndName(
+    [
+      {
+        id: 'r 1;x',
+        data: {
+          userEmail: 'ana+1@example.com',
+          userUid: 'u1',
+          idCulture: 'c/1',
+          percentageScore: 200 / 3,
+          maxTry: '10',
+          elapsedTime: new Timestamp(3725, 45_000_000),
+          severity: 3,
+          dateTime: new Timestamp(1772719629, 0),
+          correct: 6,
+          wrong: 4,
+          underestimated: 1,
+          overestimated: 3,
+        },
+      },
+    ],
+    [{ id: 'c/1', data: { cultureName: 'Soy; bean / (test)?' } as Culture }],
+  );
+
+  it.each([
+    ['the student’s list', undefined],
+    ['the administration', 'ana+1@example.com'],
+  ])('from %s: the details screen reads back the row’s values, also from the address alone', async (_opener, userEmail) => {
+    const getUserReportDetails = vi.fn(async (_id: string) => []);
+    TestBed.configureTestingModule({
+      providers: [
+        ...new FakeOverlays().providers,
+        provideRouter([{ path: 'report-details', component: ReportDetailsPage }]),
+        { provide: RankingService, useValue: { getUserReportDetails } },
+        { provide: ExercisesService, useValue: {} },
+      ],
+    });
+    const harness = await RouterTestingHarness.create();
+    const router = TestBed.inject(Router);
+    await router.navigate(['report-details', reportDetailsParams(item, userEmail)]);
+    // As a reload would open it.
+    const url = router.url;
+    await harness.navigateByUrl('/');
+    const page = await harness.navigateByUrl(url, ReportDetailsPage);
+
+    expect(page.summary).toEqual({
+      percentageScore: 200 / 3,
+      elapsed: '02:05.045',
+      underestimated: 1,
+      correct: 6,
+      overestimated: 3,
+      wrong: 4,
+      userEmail,
+      cultureName: 'Soy; bean / (test)?',
+      maxTry: '10',
+      severity: '8 - 21%',
+      dateTime: 1772719629,
+    });
+    expect([page.reportId, page.idCulture]).toEqual(['r 1;x', 'c/1']);
+    await page.loadDetails();
+    expect(getUserReportDetails).toHaveBeenCalledWith('r 1;x');
   });
 });

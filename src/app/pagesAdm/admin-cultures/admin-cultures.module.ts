@@ -1,9 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { adminGuard } from '../../shared/admin-guard';
 import { AdminCulturesPage } from './admin-cultures.page';
 
 @NgModule({
-  imports: [AdminCulturesPage, RouterModule.forChild([{ path: '', component: AdminCulturesPage, canActivate: [adminGuard] }])],
+  imports: [AdminCulturesPage, RouterModule.forChild([{ path: '', component: AdminCulturesPage }])],
 })
 export class AdminCulturesPageModule {}

@@ -1,9 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { adminGuard } from '../../shared/admin-guard';
 import { AdminSlidesPage } from './admin-slides.page';
 
 @NgModule({
-  imports: [AdminSlidesPage, RouterModule.forChild([{ path: '', component: AdminSlidesPage, canActivate: [adminGuard] }])],
+  imports: [AdminSlidesPage, RouterModule.forChild([{ path: '', component: AdminSlidesPage }])],
 })
 export class AdminSlidesPageModule {}

@@ -21,6 +21,7 @@ import { type Slide, SlideStripComponent } from '../../components/slide-strip/sl
 export class AdminSlidesPage implements OnInit {
   private readonly navCtrl = inject(NavController);
 
+  // Kept as one of the screen's documented fields, though nothing reads it.
   readonly sliderOpts = { zoom: false };
   imgReportsAdmin = '';
   imgTraine = '';

@@ -35,18 +35,14 @@ describe.each([
   };
   const names = (page: CulturesAllPage | ImgCulturesSetPage) => page.cultures()?.map((c) => c.data.cultureName);
 
-  it.each([
-    ['bean', ['Bean', 'SOYBEAN']],
-    ['COFFEE', ['coffee arabica']],
-    ['bean ', []],
-    ['ee a', ['coffee arabica']],
-    ['', ['Bean', 'coffee arabica', 'SOYBEAN']],
-    [null, ['Bean', 'coffee arabica', 'SOYBEAN']],
-  ])('the search %j keeps %j', (text, expected) => {
+  // The matching itself is byName's (shared/by-name.test.ts).
+  it('the search bar narrows the whole list by culture name, in its order; a cleared bar shows it all', () => {
     const page = open();
     page.filterByName(search('zzz'));
-    page.filterByName(search(text));
-    expect(names(page)).toEqual(expected);
+    page.filterByName(search('BEAN'));
+    expect(names(page)).toEqual(['Bean', 'SOYBEAN']);
+    page.filterByName(search(null));
+    expect(names(page)).toEqual(['Bean', 'coffee arabica', 'SOYBEAN']);
   });
 
   it('shows each list the route data deliver whole, whatever the search bar holds', () => {

@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { adminGuard } from '../../shared/admin-guard';
 import { CulturesEditPage } from './cultures-edit.page';
 import { CulturesEditResolver } from './cultures-edit.resolver';
 
 @NgModule({
-  imports: [CulturesEditPage, RouterModule.forChild([{ path: '', component: CulturesEditPage, canActivate: [adminGuard], resolve: { data: CulturesEditResolver } }])],
+  imports: [CulturesEditPage, RouterModule.forChild([{ path: '', component: CulturesEditPage, resolve: { data: CulturesEditResolver } }])],
   providers: [CulturesEditResolver],
 })
 export class CulturesEditPageModule {}

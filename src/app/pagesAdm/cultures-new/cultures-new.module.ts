@@ -1,9 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { adminGuard } from '../../shared/admin-guard';
 import { CulturesNewPage } from './cultures-new.page';
 
 @NgModule({
-  imports: [CulturesNewPage, RouterModule.forChild([{ path: '', component: CulturesNewPage, canActivate: [adminGuard] }])],
+  imports: [CulturesNewPage, RouterModule.forChild([{ path: '', component: CulturesNewPage }])],
 })
 export class CulturesNewPageModule {}

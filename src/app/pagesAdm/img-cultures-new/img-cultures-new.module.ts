@@ -1,9 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { adminGuard } from '../../shared/admin-guard';
 import { ImgCulturesNewPage } from './img-cultures-new.page';
 
 @NgModule({
-  imports: [ImgCulturesNewPage, RouterModule.forChild([{ path: '', component: ImgCulturesNewPage, canActivate: [adminGuard] }])],
+  imports: [ImgCulturesNewPage, RouterModule.forChild([{ path: '', component: ImgCulturesNewPage }])],
 })
 export class ImgCulturesNewPageModule {}
