@@ -7,6 +7,12 @@ const FIREBASE = { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'U
 const APP = { regex: '(^|/)src/app(/|$)', message: 'The app and the local back end share only store/.' };
 const SERVER = { regex: '(^|/)local-backend(/|$)', message: 'The app and the local back end share only store/.' };
 
+// Where a screen's imports may reach. A screen is a folder under src/app/pages or src/app/pagesAdm
+// (pagesAdm/adminTypeReports groups three); what several screens share lives in components/ or shared/.
+const INTO_SCREENS = { regex: '^(\\.\\./)+pages(Adm)?(/|$)', message: 'Screens import no screen: move what they share to components/ or shared/.' };
+const SIBLING_SCREEN = { regex: '^\\.\\./[^./]', message: 'A screen imports nothing from another screen: move it to components/ or shared/.' };
+const SIBLING_OF_FOLDER = { regex: '^(\\.\\./\\.\\./[^./]|\\.\\./[^./]+/)', message: 'A screen imports nothing from another screen: move it to components/ or shared/.' };
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', '.angular/', 'out-tsc/', 'test-results/', 'playwright-report/', 'coverage/', '.local-data/'],
@@ -50,6 +56,34 @@ export default tseslint.config(
     files: ['local-backend/**/*.ts'],
     ignores: ['local-backend/test/**', 'local-backend/test-support/**', 'local-backend/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [APP] }] },
+  },
+  // The screen boundaries use the typed twin of no-restricted-imports, so that neither these blocks nor the
+  // back-end ones above replace the other's patterns for a file both match. A test may drive two screens.
+  {
+    files: ['src/app/components/**/*.ts', 'src/app/shared/**/*.ts', 'src/app/services/**/*.ts', 'src/app/backend/**/*.ts', 'src/app/shell/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [INTO_SCREENS] }] },
+  },
+  {
+    files: ['src/app/pages/*/*.ts', 'src/app/pagesAdm/*/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [INTO_SCREENS, SIBLING_SCREEN] }] },
+  },
+  {
+    // A screen's own subfolder (pages/exercise/testing) or a screen inside a group (pagesAdm/adminTypeReports/*).
+    files: ['src/app/pages/*/*/*.ts', 'src/app/pagesAdm/*/*/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [INTO_SCREENS, SIBLING_OF_FOLDER] }] },
+  },
+  {
+    // Outside the app too, only its Firebase implementation (and its emulator tests) reach the Firebase SDK.
+    files: ['**/*.ts'],
+    ignores: ['src/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/app/backend/firebase talks to Firebase.' }] },
+      ],
+    },
   },
   {
     files: ['src/**/*.html'],

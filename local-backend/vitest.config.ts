@@ -4,7 +4,7 @@ export default defineConfig({
   test: {
     root: '.',
     environment: 'node',
-    include: ['local-backend/**/*.test.ts', 'store/**/*.test.ts'],
+    include: ['local-backend/**/*.test.ts', 'store/**/*.test.ts', 'eslint.config.test.ts'],
     // The store's own tests use the globals, as the app's unit tests do.
     globals: true,
     reporters: ['default', ['json', { outputFile: 'test-results/backend.json' }]],

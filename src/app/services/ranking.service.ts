@@ -22,14 +22,17 @@ import { reportSearchQuery } from './report-search-query';
 import { requireSignedIn } from './signed-in-user';
 import { toTimestamp } from './to-timestamp';
 
-/** The number of images as its path segment: decimal text, whether given as number or text. */
-function lengthSegment(maxImgs: number | string): string {
-  return segment(typeof maxImgs === 'number' ? String(maxImgs) : maxImgs, 'number of images');
+/**
+ * The exercise length (number of images) as its path segment: decimal text, whether given as number or
+ * text. The public methods' `maxImgs`, `maxSlide` and `maxTry` are this length under their callers' names.
+ */
+function lengthSegment(length: number | string): string {
+  return segment(typeof length === 'number' ? String(length) : length, 'number of images');
 }
 
-/** ranking/{N}/cultures/{idCulture}/users: the entries of one culture and number of images. */
-function entriesPath(maxImgs: number | string, idCulture: string): string {
-  return `ranking/${lengthSegment(maxImgs)}/cultures/${segment(idCulture, 'culture id')}/users`;
+/** ranking/{N}/cultures/{idCulture}/users: the entries of one culture and exercise length. */
+function entriesPath(length: number | string, idCulture: string): string {
+  return `ranking/${lengthSegment(length)}/cultures/${segment(idCulture, 'culture id')}/users`;
 }
 
 function detailPath(entryPath: string, detailId: string): string {
@@ -269,11 +272,11 @@ export class RankingService {
     };
   }
 
-  private myEntryPath(maxImgs: number | string, idCulture: string): string {
-    return this.entryPath(maxImgs, idCulture, requireSignedIn(this.backend.auth).uid);
+  private myEntryPath(length: number | string, idCulture: string): string {
+    return this.entryPath(length, idCulture, requireSignedIn(this.backend.auth).uid);
   }
 
-  private entryPath(maxImgs: number | string, idCulture: string, userId: string): string {
-    return `${entriesPath(maxImgs, idCulture)}/${segment(userId, 'user id')}`;
+  private entryPath(length: number | string, idCulture: string, userId: string): string {
+    return `${entriesPath(length, idCulture)}/${segment(userId, 'user id')}`;
   }
 }

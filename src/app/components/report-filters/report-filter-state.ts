@@ -4,6 +4,7 @@ import { endOfDay, startOfDay } from '../../shared/date-range';
 /** The filter record of the report searches; "" switches a choice off. */
 export interface ReportFilter {
   readonly cultureId: string;
+  /** The exercise length (number of images) as decimal text, against the reports' `maxTry`; no count of tries. */
   readonly numOfTry: string;
   readonly levelSeverity: string;
   readonly dateStart: Date;
@@ -51,6 +52,7 @@ export const FIRST_BOUNDS = { dateStart: new Date(2019, 0, 1), dateFinish: new D
  */
 export class ReportFilterState {
   readonly searchValue = signal('');
+  /** The chosen exercise length (number of images) as text; no count of tries. */
   readonly searchNumOfTry = signal('');
   readonly searchLevelSeverity = signal('');
   readonly dateStart = signal<Date>(FIRST_BOUNDS.dateStart);

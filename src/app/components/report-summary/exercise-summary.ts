@@ -15,6 +15,7 @@ export interface ExerciseSummary {
   /** Only the report administration sends it. */
   readonly userEmail: string | undefined;
   readonly cultureName: string;
+  /** The exercise length (number of images) as text; no count of tries. */
   readonly maxTry: string;
   /** The severity level's label; a missing or unknown code reads as level 6. */
   readonly severity: string;

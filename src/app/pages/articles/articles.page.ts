@@ -19,7 +19,7 @@ import { PlaceholderRowsComponent } from '../../components/placeholder-rows/plac
 import type { Article } from '../../services/models/article';
 import type { Entry } from '../../services/models/entry';
 import { openWebpage } from '../../shared/open-webpage';
-import { searchText } from '../../pagesAdm/route-list';
+import { searchText } from '../../shared/route-list';
 import { byName } from '../../shared/by-name';
 
 /** The active articles, searchable by name; a row opens the article's PDF outside the app. */

@@ -31,6 +31,7 @@ export class RankingDetailsPage {
   readonly userId = readParam(this.route, 'userId') ?? '';
   readonly userNickname = readParam(this.route, 'userNickname') ?? '';
   readonly idCulture = readParam(this.route, 'idCulture') ?? '';
+  /** The exercise length (number of images) as text, the ranking's key; no count of tries. */
   readonly maxTry = readParam(this.route, 'maxTry') ?? '';
   readonly reviewTexts: SavedReviewTexts = {
     show: 'Show Ranking list',

@@ -60,6 +60,7 @@ export class RankingFilterPage {
   readonly lengths = EXERCISE_LENGTHS.map(String);
   readonly cultureTitle = readParam(this.route, 'culturaTitle') ?? '';
   readonly cultureId = readParam(this.route, 'id') ?? '';
+  /** The chosen exercise length (number of images) as text; no count of tries. */
   maxTry = '';
 
   constructor() {

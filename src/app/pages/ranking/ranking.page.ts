@@ -70,6 +70,7 @@ export class RankingPage implements OnInit {
 
   readonly cultureId = readParam(this.route, 'id') ?? '';
   readonly exerciseTitle = readParam(this.route, 'culturaTitle') ?? '';
+  /** The exercise length (number of images) as text, the ranking's key; no count of tries. */
   readonly maxTry = readParam(this.route, 'maxTry') ?? '';
   readonly originalItems = signal<RankedEntry[]>([]);
   readonly searchValue = signal('');

@@ -11,7 +11,7 @@ import type { Entry } from '../../services/models/entry';
 import type { Report } from '../../services/models/report';
 import { RankingService } from '../../services/ranking.service';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';
-import type { ReportListData } from './report-list-data';
+import type { ReportListData } from '../../components/report-browser/report-list-data';
 import { ReportPage } from './report.page';
 
 const report = (id: string, idCulture: string, percentageScore: number, elapsed = Timestamp.fromMillis(83_045)): Entry<Report> => ({
@@ -51,18 +51,19 @@ describe('ReportPage', () => {
     const nav = { navigateForward: vi.fn(async (_commands: unknown) => true) };
     const overlays = new FakeOverlays();
     localStorage.setItem('userData', JSON.stringify({ completeName: 'Ana Lima' }));
+    const route = { data: new BehaviorSubject<{ data: ReportListData }>({ data }) };
     TestBed.configureTestingModule({
       imports: [ReportPage],
       providers: [
         ...overlays.providers,
-        { provide: ActivatedRoute, useValue: { data: new BehaviorSubject({ data }) } },
+        { provide: ActivatedRoute, useValue: route },
         { provide: NavController, useValue: nav },
         { provide: RankingService, useValue: ranking },
       ],
     });
     const fixture = TestBed.createComponent(ReportPage);
     fixture.detectChanges();
-    return { page: fixture.componentInstance, fixture, searches, nav, overlays };
+    return { page: fixture.componentInstance, fixture, route, searches, nav, overlays };
   }
 
   it('numbers the reports, names their cultures (none for an inactive one) and charts their scores', () => {
@@ -113,6 +114,19 @@ describe('ReportPage', () => {
     expect(page.exerciseResults().map((r) => r.id)).toEqual(['r1']);
     expect(overlays.log).toEqual(['overlay', 'overlay closed', 'alert']);
     expect(overlays.alerts[0]['message']).toBe('The query requires an index. Talk with the administrator of Kelmo App');
+  });
+
+  it('a return from the details, which runs the resolver again, replaces a searched list with the newest one', async () => {
+    const { page, route, searches } = open({ reports: [report('r1', 'c1', 50)], cultures });
+    const run = page.searchFiltersService();
+    await vi.waitFor(() => expect(searches).toHaveLength(1));
+    searches[0].resolve([report('only', 'c1', 10)]);
+    await run;
+    route.data.next({ data: { reports: [report('r3', 'c1', 70), report('r2', 'gone', 60)], cultures } });
+    expect(page.exerciseResults().map((r) => [r.id, r.index, r.cultureName])).toEqual([
+      ['r3', 1, 'Coffee'],
+      ['r2', 2, undefined],
+    ]);
   });
 
   it('a row tap resets the choices, sends no search, keeps the list and opens the details with every value as text', () => {

@@ -1,21 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { presentNoHistoryAlert } from '../../components/report-browser/report-alerts';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
 import { ReportBrowserComponent } from '../../components/report-browser/report-browser.component';
-import { pickersOnlyReset, ReportFilterState } from '../../components/report-filters/report-filter-state';
-import { ReportSearchRunner } from '../../components/report-filters/report-search-runner';
-import { numberAndName, reportDetailsParams, type ReportItem } from '../../components/report-row/report-item';
-import type { Culture } from '../../services/models/culture';
-import type { Entry } from '../../services/models/entry';
+import { injectReportList } from '../../components/report-browser/report-list';
+import { pickersOnlyReset } from '../../components/report-filters/report-filter-state';
+import type { ReportItem } from '../../components/report-row/report-item';
 import type { User } from '../../services/models/user';
 import { RankingService } from '../../services/ranking.service';
 import { readCachedRecord } from '../../shared/cached-records';
-import { showErrorAlert } from '../../shared/error-alert';
-import type { ReportListData } from './report-list-data';
 
 /** The signed-in student's reports, newest first, with the score chart and the back end's filters. */
 @Component({
@@ -28,56 +18,39 @@ import type { ReportListData } from './report-list-data';
     [listTitle]="userCompleteName()"
     backHref="/home-slides"
     [filter]="filter"
-    [cultures]="cultures()"
+    [cultures]="list.cultures()"
     [items]="exerciseResults()"
     (changed)="searchFiltersService()"
     (open)="openDetails($event)"
   />`,
 })
 export class ReportPage implements OnInit {
-  private readonly route = inject(ActivatedRoute);
-  private readonly navCtrl = inject(NavController);
   private readonly ranking = inject(RankingService);
-  private readonly alerts = inject(AlertController);
-  private readonly destroyRef = inject(DestroyRef);
 
-  readonly filter = new ReportFilterState(pickersOnlyReset);
-  readonly exerciseResults = signal<ReportItem[]>([]);
-  readonly cultures = signal<Entry<Culture>[]>([]);
+  /** Every delivery of the route data replaces the list: a return from the details shows the newest reports. */
+  readonly list = injectReportList({
+    search: (f) => this.ranking.getReportFilter(f.cultureId, f.numOfTry, f.levelSeverity, f.dateStart, f.dateFinish),
+    reset: pickersOnlyReset,
+    followReloads: true,
+  });
+  readonly filter = this.list.filter;
+  readonly exerciseResults = this.list.items;
   readonly userCompleteName = signal('');
-  private readonly searches = new ReportSearchRunner(inject(LoadingController), (e) => this.handleError(e));
 
   ngOnInit(): void {
-    this.filter.cleanFilter();
-    this.route.data
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((data) => void this.load(data['data'] as ReportListData | undefined));
+    this.list.start();
     this.userCompleteName.set(readCachedRecord<User>('userData')?.completeName ?? '');
   }
 
-  /** A resolver result replaces the list, the cultures and the chart. */
-  async load(data: ReportListData | undefined): Promise<void> {
-    const reports = data?.reports ?? [];
-    this.cultures.set(data?.cultures ?? []);
-    this.exerciseResults.set(numberAndName(reports, this.cultures()));
-    if (reports.length === 0) await presentNoHistoryAlert(this.alerts);
-  }
-
-  /** The back end's search under the current filter; only the last search started may replace the list. */
   searchFiltersService(): Promise<void> {
-    const f = this.filter.values();
-    return this.searches.run(
-      () => this.ranking.getReportFilter(f.cultureId, f.numOfTry, f.levelSeverity, f.dateStart, f.dateFinish),
-      (answer) => this.exerciseResults.set(numberAndName(answer, this.cultures())),
-    );
+    return this.list.search();
   }
 
   openDetails(item: ReportItem): void {
-    this.filter.cleanFilter();
-    void this.navCtrl.navigateForward(['report-details', reportDetailsParams(item)]);
+    this.list.openDetails(item);
   }
 
   handleError(error: unknown): Promise<void> {
-    return showErrorAlert(this.alerts, error, true);
+    return this.list.handleError(error);
   }
 }

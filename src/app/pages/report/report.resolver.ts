@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { FirebaseService } from '../../services/firebase.service';
 import { RankingService } from '../../services/ranking.service';
 import { LoadingResolver } from '../../shared/loading-resolver';
-import type { ReportListData } from './report-list-data';
+import type { ReportListData } from '../../components/report-browser/report-list-data';
 
 /** The active cultures, then (only once they are in) the signed-in user's newest 100 reports. */
 @Injectable()

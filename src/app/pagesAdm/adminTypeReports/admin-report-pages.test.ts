@@ -1,11 +1,13 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../../../store/timestamp';
-import type { ReportListData } from '../../pages/report/report-list-data';
+import { ReportBrowserComponent } from '../../components/report-browser/report-browser.component';
+import type { ReportListData } from '../../components/report-browser/report-list-data';
 import { AdmReportsService } from '../../services/adm-reports.service';
 import type { Culture } from '../../services/models/culture';
 import type { Entry } from '../../services/models/entry';
@@ -63,7 +65,7 @@ function open<P>(screen: Type<P>, data: ReportListData) {
   });
   const fixture = TestBed.createComponent(screen);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, route, searches, nav, overlays };
+  return { page: fixture.componentInstance, fixture, route, searches, nav, overlays };
 }
 
 const lastMonthBounds = (before: Date, after: Date, bounds: unknown[]) => {
@@ -76,6 +78,15 @@ const lastMonthBounds = (before: Date, after: Date, bounds: unknown[]) => {
 
 describe('the report browser over all users', () => {
   afterEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    ['all users', AllusersReportPage as Type<unknown>, true],
+    ['one user', IndivuserReportPage as Type<unknown>, false],
+  ])('the list of %s has the e-mail search: %s', (_name, screen, shown) => {
+    const { fixture } = open(screen, { reports: many(1), cultures });
+    const browser = fixture.debugElement.query(By.directive(ReportBrowserComponent)).componentInstance as ReportBrowserComponent;
+    expect(browser.showEmail()).toBe(shown);
+  });
 
   it.each([
     // reports, what shows in order

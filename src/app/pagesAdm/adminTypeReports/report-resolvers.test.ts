@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BackendError } from '../../../../store/backend-error';
 import { AdmReportsService } from '../../services/adm-reports.service';
 import { ExercisesService } from '../../services/exercises.service';
-import type { ReportListData } from '../../pages/report/report-list-data';
+import type { ReportListData } from '../../components/report-browser/report-list-data';
 import type { LoadingResolver } from '../../shared/loading-resolver';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';
 import { AllusersReportResolver } from './allusers-report/allusers-report.resolver';

@@ -21,7 +21,7 @@ import { PlaceholderRowsComponent } from '../../components/placeholder-rows/plac
 import type { Article } from '../../services/models/article';
 import type { Entry } from '../../services/models/entry';
 import { byName } from '../../shared/by-name';
-import { routeList, searchText } from '../route-list';
+import { routeList, searchText } from '../../shared/route-list';
 
 /** Every article, active or not, with its state and a search by name; a row opens its editor. */
 @Component({

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { ActivatedRouteSnapshot } from '@angular/router';
 import { ArticleService } from '../../services/article.service';
 import type { Article } from '../../services/models/article';
-import { EditRecordResolver } from '../edit-record-resolver';
+import { EditRecordResolver } from '../../shared/edit-record-resolver';
 
 /** The article of the path's `id`, with that id. */
 @Injectable()

@@ -6,16 +6,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { type ChosenFile, FileChooserComponent } from '../../components/file-chooser/file-chooser.component';
 import { ArticleService } from '../../services/article.service';
-import { Upload } from '../../services/models/upload';
 import { articlePdfFileName } from '../../services/stored-file-names';
-import { doneAlert } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
-import { injectSaving } from '../../shared/save-with-loading';
-import { NEW_PDF_TEXTS, PDF_TYPE } from '../article-pdf';
-import { type ArticleForm, ArticleFormComponent, type ArticleFormValue, articleForm } from './article-form.component';
+import { type StoredFile, injectFileRecordCreator } from '../../shared/file-record-creator';
+import { NEW_PDF_TEXTS, PDF_TYPE } from '../../components/article-form/article-pdf';
+import { type ArticleForm, ArticleFormComponent, type ArticleFormValue, articleForm } from '../../components/article-form/article-form.component';
 
 /** Publishes an article: stores its PDF, then writes its document once, complete. */
 @Component({
@@ -37,20 +34,27 @@ import { type ArticleForm, ArticleFormComponent, type ArticleFormValue, articleF
 export class ArticlesNewPage implements OnInit {
   private readonly articles = inject(ArticleService);
   private readonly alerts = inject(AlertController);
-  private readonly navCtrl = inject(NavController);
 
   protected readonly pdfType = PDF_TYPE;
   protected readonly texts = NEW_PDF_TEXTS;
 
-  readonly saving = injectSaving((e) => this.handleError(e));
+  readonly creator = injectFileRecordCreator<ArticleFormValue>({
+    newId: () => this.articles.newId(),
+    // Named at the choice, so that a retry overwrites the object an earlier attempt stored.
+    fileName: () => this.idFilePdf,
+    upload: (_articleId, choice, name) => this.articles.uploadFilePdf(choice.file, name),
+    create: (articleId, value, file) => this.create(articleId, value, file),
+    fileMissing: () => this.noPdfAlert(),
+    created: { message: (value) => `Article ${value.articleName} was created` },
+    hub: '/admin-articles',
+    handleError: (e) => this.handleError(e),
+  });
+  readonly saving = this.creator.saving;
   readonly situation = signal(true);
   /** The last choice; its file is the PDF. */
-  readonly selectedFiles = signal<ChosenFile | undefined>(undefined);
-  /** The stored object's name, made anew at each choice. */
-  idFilePdf = '';
-  readonly currentUpload = signal<Upload | undefined>(undefined);
-  /** Drawn at the first save, so that a retry writes the same document. */
-  articleId: string | undefined;
+  readonly selectedFiles = this.creator.chosen.asReadonly();
+  private readonly pdfName = signal('');
+  readonly currentUpload = this.creator.currentUpload.asReadonly();
   validations_form!: ArticleForm;
 
   ngOnInit(): void {
@@ -61,32 +65,24 @@ export class ArticlesNewPage implements OnInit {
     this.validations_form = articleForm();
   }
 
+  /** The stored object's name, made anew at each choice. */
+  get idFilePdf(): string {
+    return this.pdfName();
+  }
+
+  /** Drawn at the first save, so that a retry writes the same document. */
+  get articleId(): string | undefined {
+    return this.creator.id();
+  }
+
   detectFiles(choice: ChosenFile): void {
-    this.selectedFiles.set(choice);
-    this.idFilePdf = articlePdfFileName(choice.name);
+    this.creator.choose(choice);
+    this.pdfName.set(articlePdfFileName(choice.name));
   }
 
   /** Settles true once the article names its stored PDF. */
-  async onSubmit(value: ArticleFormValue): Promise<boolean> {
-    const choice = this.selectedFiles();
-    if (!choice) {
-      await this.noPdfAlert();
-      return false;
-    }
-    return this.saving.run(
-      async () => {
-        this.currentUpload.set(new Upload(choice.file));
-        const articleId = (this.articleId ??= this.articles.newId());
-        const articlePdfLink = await this.articles.uploadFilePdf(choice.file, this.idFilePdf);
-        await this.create(articleId, value, choice, articlePdfLink);
-      },
-      {
-        done: async () => {
-          await doneAlert(this.alerts, `Article ${value.articleName} was created`);
-          await this.navCtrl.navigateBack('/admin-articles');
-        },
-      },
-    );
+  onSubmit(value: ArticleFormValue): Promise<boolean> {
+    return this.creator.save(value);
   }
 
   handleError(error: unknown): Promise<void> {
@@ -94,14 +90,16 @@ export class ArticlesNewPage implements OnInit {
     return showErrorAlert(this.alerts, error, true);
   }
 
-  private async create(articleId: string, value: ArticleFormValue, choice: ChosenFile, articlePdfLink: string): Promise<void> {
+  private async create(articleId: string, value: ArticleFormValue, file: StoredFile | undefined): Promise<void> {
+    // A save without a PDF stops before it: see fileMissing.
+    if (!file) throw new Error('An article needs its PDF');
     await this.articles.createArticle(
       {
         articleName: value.articleName,
-        originalPdfName: choice.name,
-        articlePdfId: this.idFilePdf,
-        articlePdfLink,
-        articlePdfSize: choice.sizeText,
+        originalPdfName: file.choice.name,
+        articlePdfId: file.name,
+        articlePdfLink: file.link,
+        articlePdfSize: file.choice.sizeText,
         situation: this.situation(),
       },
       articleId,

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { FirebaseService } from '../../services/firebase.service';
 import type { Category } from '../../services/models/category';
-import { EditRecordResolver } from '../edit-record-resolver';
+import { EditRecordResolver } from '../../shared/edit-record-resolver';
 
 export type LoadedCategory = Category & { readonly id: string };
 

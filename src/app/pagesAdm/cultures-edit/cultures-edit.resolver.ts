@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { ActivatedRouteSnapshot } from '@angular/router';
 import { ExercisesService } from '../../services/exercises.service';
 import type { Culture } from '../../services/models/culture';
-import { EditRecordResolver } from '../edit-record-resolver';
+import { EditRecordResolver } from '../../shared/edit-record-resolver';
 
 /** The culture of the path's `id`, with that id. */
 @Injectable()

@@ -6,15 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { type ChosenFile, FileChooserComponent } from '../../components/file-chooser/file-chooser.component';
 import { ExercisesService } from '../../services/exercises.service';
-import { Upload } from '../../services/models/upload';
 import { cultureHelpImageFileName } from '../../services/stored-file-names';
-import { doneAlert, noticeToast } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
-import { injectSaving } from '../../shared/save-with-loading';
+import { type StoredFile, injectFileRecordCreator } from '../../shared/file-record-creator';
 import { type CultureForm, CultureFormComponent, type CultureFormValue, cultureForm } from '../../components/culture-form/culture-form.component';
 
 /** Adds a culture, with its help image when one is chosen. */
@@ -37,17 +33,20 @@ import { type CultureForm, CultureFormComponent, type CultureFormValue, cultureF
 export class CulturesNewPage implements OnInit {
   private readonly exercises = inject(ExercisesService);
   private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly navCtrl = inject(NavController);
 
-  readonly saving = injectSaving((e) => this.handleError(e));
+  readonly creator = injectFileRecordCreator<CultureFormValue>({
+    newId: () => this.exercises.newId(),
+    fileName: (choice, cultureId) => cultureHelpImageFileName(choice.name, cultureId),
+    upload: (cultureId, choice, name) => this.uploadImageToFirebase(cultureId, choice, name),
+    create: (cultureId, value, file) => this.create(cultureId, value, file),
+    created: { message: (value) => `Culture ${value.cultureName} was created`, toast: 'Image was created successfully' },
+    hub: '/admin-cultures',
+    handleError: (e) => this.handleError(e),
+  });
+  readonly saving = this.creator.saving;
   readonly situation = signal(false);
-  readonly chosen = signal<ChosenFile | undefined>(undefined);
-  readonly currentUpload = signal<Upload | undefined>(undefined);
-  /** Drawn at the first save, so that a retry stores the same file and writes the same document. */
-  cultureId: string | undefined;
-  idImageHelp = '';
-  cultureHelpLink = '';
+  readonly chosen = this.creator.chosen.asReadonly();
+  readonly currentUpload = this.creator.currentUpload.asReadonly();
   validations_form!: CultureForm;
 
   ngOnInit(): void {
@@ -58,12 +57,25 @@ export class CulturesNewPage implements OnInit {
     this.validations_form = cultureForm();
   }
 
+  /** Drawn at the first save, so that a retry stores the same file and writes the same document. */
+  get cultureId(): string | undefined {
+    return this.creator.id();
+  }
+
+  get idImageHelp(): string {
+    return this.creator.fileName();
+  }
+
+  get cultureHelpLink(): string {
+    return this.creator.fileLink();
+  }
+
   get imgChange(): boolean {
     return this.chosen() !== undefined;
   }
 
   selectedImg(choice: ChosenFile): void {
-    this.chosen.set(choice);
+    this.creator.choose(choice);
   }
 
   /**
@@ -71,46 +83,30 @@ export class CulturesNewPage implements OnInit {
    * once, complete: no culture without its picture is ever visible.
    */
   onSubmit(value: CultureFormValue): Promise<boolean> {
-    const choice = this.chosen();
-    return this.saving.run(
-      async () => {
-        const cultureId = (this.cultureId ??= this.exercises.newId());
-        if (choice) await this.uploadImageToFirebase(cultureId, choice);
-        await this.create(cultureId, value, choice);
-      },
-      { done: () => this.created(value.cultureName, choice !== undefined) },
-    );
+    return this.creator.save(value);
   }
 
   /** Stores the picture as {file name}.{culture id}. */
-  async uploadImageToFirebase(cultureId: string, choice: ChosenFile): Promise<void> {
-    this.currentUpload.set(new Upload(choice.file));
-    this.idImageHelp = cultureHelpImageFileName(choice.name, cultureId);
-    this.cultureHelpLink = await this.exercises.uploadFileImg('cultures', cultureId, choice.file, this.idImageHelp);
+  uploadImageToFirebase(cultureId: string, choice: ChosenFile, name: string): Promise<string> {
+    return this.exercises.uploadFileImg('cultures', cultureId, choice.file, name);
   }
 
   handleError(error: unknown): Promise<void> {
     return showErrorAlert(this.alerts, error, true);
   }
 
-  private async create(cultureId: string, value: CultureFormValue, choice: ChosenFile | undefined): Promise<void> {
+  private async create(cultureId: string, value: CultureFormValue, file: StoredFile | undefined): Promise<void> {
     await this.exercises.createCulture(
       {
         cultureName: value.cultureName,
         scale: value.scale,
         situation: this.situation(),
-        cultureHelpLink: choice ? this.cultureHelpLink : '',
-        idImageHelp: choice ? this.idImageHelp : '',
-        imgHelpSize: choice?.sizeText ?? '',
-        originalImgName: choice?.name ?? null,
+        cultureHelpLink: file?.link ?? '',
+        idImageHelp: file?.name ?? '',
+        imgHelpSize: file?.choice.sizeText ?? '',
+        originalImgName: file?.choice.name ?? null,
       },
       cultureId,
     );
-  }
-
-  private async created(name: string, withImage: boolean): Promise<void> {
-    if (withImage) noticeToast(this.toasts, 'Image was created successfully');
-    await doneAlert(this.alerts, `Culture ${name} was created`);
-    await this.navCtrl.navigateBack('/admin-cultures');
   }
 }

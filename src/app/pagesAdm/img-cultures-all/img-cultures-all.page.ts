@@ -20,7 +20,7 @@ import type { CultureImage } from '../../services/models/culture';
 import { EstimatedRowHeightDirective } from '../../components/estimated-row-height/estimated-row-height.directive';
 import type { Entry } from '../../services/models/entry';
 import { readParam } from '../../shared/route-params';
-import { routeList, searchText } from '../route-list';
+import { routeList, searchText } from '../../shared/route-list';
 import { searchImages } from './image-search';
 
 /** A culture's reference images by severity, with a search by severity or justification. */

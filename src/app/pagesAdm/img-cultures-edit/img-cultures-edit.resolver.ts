@@ -3,7 +3,7 @@ import type { ActivatedRouteSnapshot } from '@angular/router';
 import { ExercisesService } from '../../services/exercises.service';
 import type { CultureImage } from '../../services/models/culture';
 import { readParam } from '../../shared/route-params';
-import { EditRecordResolver } from '../edit-record-resolver';
+import { EditRecordResolver } from '../../shared/edit-record-resolver';
 
 /** The reference image of the path's `id` in the culture `cultId`, with that id. */
 @Injectable()

@@ -7,16 +7,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { type ChosenFile, FileChooserComponent } from '../../components/file-chooser/file-chooser.component';
 import { ExercisesService } from '../../services/exercises.service';
-import { Upload } from '../../services/models/upload';
 import { cultureImageFileName } from '../../services/stored-file-names';
-import { doneAlert, noticeToast } from '../../shared/admin-alerts';
 import { showErrorAlert } from '../../shared/error-alert';
+import { type StoredFile, injectFileRecordCreator } from '../../shared/file-record-creator';
 import { readParam } from '../../shared/route-params';
-import { injectSaving } from '../../shared/save-with-loading';
 import { type CultureImageForm, CultureImageFormComponent, cultureImageForm } from '../../components/culture-image-form/culture-image-form.component';
 import { type CultureImageFormValue, wholeSeverity } from '../../components/culture-image-form/severity-rules';
 
@@ -41,21 +37,24 @@ export class ImgCulturesNewPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly exercises = inject(ExercisesService);
   private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly navCtrl = inject(NavController);
 
-  readonly saving = injectSaving((e) => this.handleError(e));
-  cultId = '';
+  readonly creator = injectFileRecordCreator<CultureImageFormValue>({
+    newId: () => this.exercises.newId(),
+    fileName: (choice, imageId) => cultureImageFileName(choice.name, imageId),
+    upload: (_imageId, choice, name) => this.uploadImageToFirebase(choice, name),
+    create: (imageId, value, file) => this.create(imageId, value, file),
+    created: { message: (value) => `Culture with severity ${value.severity} was created`, toast: 'Image was created successfully' },
+    hub: '/img-cultures-set',
+    handleError: (e) => this.handleError(e),
+  });
+  readonly saving = this.creator.saving;
+  readonly cultId = readParam(this.route, 'cultId') ?? '';
   readonly situation = signal(true);
-  readonly chosen = signal<ChosenFile | undefined>(undefined);
-  readonly currentUpload = signal<Upload | undefined>(undefined);
-  /** Drawn at the first save, so that a retry stores the same file and writes the same document. */
-  cultureImgId: string | undefined;
-  cultureImgLink = '';
+  readonly chosen = this.creator.chosen.asReadonly();
+  readonly currentUpload = this.creator.currentUpload.asReadonly();
   validations_form!: CultureImageForm;
 
   ngOnInit(): void {
-    this.cultId = readParam(this.route, 'cultId') ?? '';
     this.createForm();
   }
 
@@ -63,33 +62,31 @@ export class ImgCulturesNewPage implements OnInit {
     this.validations_form = cultureImageForm();
   }
 
+  /** Drawn at the first save, so that a retry stores the same file and writes the same document. */
+  get cultureImgId(): string | undefined {
+    return this.creator.id();
+  }
+
+  get cultureImgLink(): string {
+    return this.creator.fileLink();
+  }
+
   get imgChange(): boolean {
     return this.chosen() !== undefined;
   }
 
   selectedImg(choice: ChosenFile): void {
-    this.chosen.set(choice);
+    this.creator.choose(choice);
   }
 
   /** Stores the picture under the image's new id, then writes the image once, complete. */
   onSubmit(value: CultureImageFormValue): Promise<boolean> {
-    const choice = this.chosen();
-    return this.saving.run(
-      async () => {
-        const imageId = (this.cultureImgId ??= this.exercises.newId());
-        const objectName = choice ? await this.uploadImageToFirebase(imageId, choice) : '';
-        await this.create(imageId, value, choice, objectName);
-      },
-      { done: () => this.created(value.severity, choice !== undefined) },
-    );
+    return this.creator.save(value);
   }
 
-  /** Stores the picture as {file name}.{image id}; gives that name. */
-  async uploadImageToFirebase(imageId: string, choice: ChosenFile): Promise<string> {
-    this.currentUpload.set(new Upload(choice.file));
-    const objectName = cultureImageFileName(choice.name, imageId);
-    this.cultureImgLink = await this.exercises.uploadFileImgCulture('cultures', 'imagesCulture', this.cultId, choice.file, objectName);
-    return objectName;
+  /** Stores the picture as {file name}.{image id}; gives its address. */
+  uploadImageToFirebase(choice: ChosenFile, name: string): Promise<string> {
+    return this.exercises.uploadFileImgCulture('cultures', 'imagesCulture', this.cultId, choice.file, name);
   }
 
   handleError(error: unknown): Promise<void> {
@@ -97,15 +94,15 @@ export class ImgCulturesNewPage implements OnInit {
     return showErrorAlert(this.alerts, error, true);
   }
 
-  private async create(imageId: string, value: CultureImageFormValue, choice: ChosenFile | undefined, objectName: string): Promise<void> {
+  private async create(imageId: string, value: CultureImageFormValue, file: StoredFile | undefined): Promise<void> {
     await this.exercises.createCultureImg(
       this.cultId,
       {
         ...this.formFields(value),
-        imageCultureLink: choice ? this.cultureImgLink : '',
-        idImageCulture: objectName,
-        imgSize: choice?.sizeText ?? '',
-        originalImgName: choice?.name ?? null,
+        imageCultureLink: file?.link ?? '',
+        idImageCulture: file?.name ?? '',
+        imgSize: file?.choice.sizeText ?? '',
+        originalImgName: file?.choice.name ?? null,
       },
       imageId,
     );
@@ -118,11 +115,5 @@ export class ImgCulturesNewPage implements OnInit {
       justification: value.justification,
       situation: this.situation(),
     };
-  }
-
-  private async created(severity: CultureImageFormValue['severity'], withImage: boolean): Promise<void> {
-    if (withImage) noticeToast(this.toasts, 'Image was created successfully');
-    await doneAlert(this.alerts, `Culture with severity ${severity} was created`);
-    await this.navCtrl.navigateBack('/img-cultures-set');
   }
 }

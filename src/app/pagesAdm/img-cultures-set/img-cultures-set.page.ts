@@ -19,7 +19,7 @@ import type { Culture } from '../../services/models/culture';
 import { EstimatedRowHeightDirective } from '../../components/estimated-row-height/estimated-row-height.directive';
 import type { Entry } from '../../services/models/entry';
 import { byName } from '../../shared/by-name';
-import { routeList, searchText } from '../route-list';
+import { routeList, searchText } from '../../shared/route-list';
 import { PlaceholderRowsComponent } from '../../components/placeholder-rows/placeholder-rows.component';
 
 /** The culture whose reference images to keep: every culture, active or not, with a search by name. */

@@ -3,7 +3,7 @@ import type { ActivatedRouteSnapshot } from '@angular/router';
 import { FirebaseService } from '../../services/firebase.service';
 import type { Subcategory } from '../../services/models/category';
 import { readParam } from '../../shared/route-params';
-import { EditRecordResolver } from '../edit-record-resolver';
+import { EditRecordResolver } from '../../shared/edit-record-resolver';
 
 export type LoadedSubcategory = Subcategory & { readonly id: string };
 

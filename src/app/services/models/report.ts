@@ -14,7 +14,7 @@ export type Report = ExerciseCounts & {
   userUid: string;
   idCulture: string;
   percentageScore: number;
-  /** The number of images as decimal text ("5" ... "50"). */
+  /** The exercise length, the number of images, as decimal text ("5" ... "50"); no count of tries. */
   maxTry: string;
   /** The duration, as the instant that long after the epoch. */
   elapsedTime: Timestamp;
@@ -51,7 +51,7 @@ export type ElapsedTime = Timestamp | Date;
 /** What createScore reads of its value; other members are ignored. */
 export type ReportValue = ExerciseCounts & {
   idCulture: string;
-  /** The number of images as decimal text. */
+  /** The exercise length, the number of images, as decimal text; stored as `maxTry`. */
   maxSlide: string;
   percentageScore: number;
   elapsedTime: ElapsedTime;
@@ -60,6 +60,7 @@ export type ReportValue = ExerciseCounts & {
 
 /** What createRanking reads of its value; other members are ignored. */
 export type RankingValue = ExerciseCounts & {
+  /** The exercise length as decimal text: the entry's path key. */
   maxSlide: string;
   idCulture: string;
   bestPercentage: number;

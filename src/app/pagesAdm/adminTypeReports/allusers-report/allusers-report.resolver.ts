@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { ReportListData } from '../../../pages/report/report-list-data';
+import type { ReportListData } from '../../../components/report-browser/report-list-data';
 import { AdmReportsService } from '../../../services/adm-reports.service';
 import { ExercisesService } from '../../../services/exercises.service';
 import { LoadingResolver } from '../../../shared/loading-resolver';

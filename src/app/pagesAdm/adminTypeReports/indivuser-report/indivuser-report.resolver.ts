@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { ActivatedRouteSnapshot } from '@angular/router';
-import type { ReportListData } from '../../../pages/report/report-list-data';
+import type { ReportListData } from '../../../components/report-browser/report-list-data';
 import { AdmReportsService } from '../../../services/adm-reports.service';
 import { ExercisesService } from '../../../services/exercises.service';
 import { LoadingResolver } from '../../../shared/loading-resolver';

@@ -1,4 +1,4 @@
-import type { ChooserTexts } from '../components/file-chooser/chooser-texts';
+import type { ChooserTexts } from '../file-chooser/chooser-texts';
 
 /** What the device's chooser offers; whatever it returns is stored as a PDF. */
 export const PDF_TYPE = 'application/pdf';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { ActivatedRouteSnapshot } from '@angular/router';
-import { LoadingResolver } from '../shared/loading-resolver';
+import { LoadingResolver } from './loading-resolver';
 
 /** The record to edit no longer exists: the navigation is refused without an alert. */
 class RecordGone extends Error {
