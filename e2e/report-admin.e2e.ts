@@ -212,7 +212,7 @@ test('a first load of 400 reports brings the limit alert; a filter answer and on
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText(' 400 reports collected:');
   await expect(alert.locator('.alert-message')).toHaveText('The reporting limit to filter is 400, to get a larger or specific number enter some filter');
-  // It shows once the screen's own overlay has gone.
+  // The resolver's overlay closes behind it; no other is left up.
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(alert).toHaveCount(0);

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Renders the shell's start-up images and avatars into src/assets.
-# Needs Debian's librsvg2-bin (rsvg-convert) and imagemagick (for the GIF).
+# Needs Debian's librsvg2-bin (rsvg-convert), imagemagick (for the GIF), pngquant and gifsicle
+# (the start-up images are drawn before the first screen: kept small).
 set -euo pipefail
 here=$(cd "$(dirname "$0")" && pwd)
 out="$here/../../src/assets"
@@ -8,7 +9,7 @@ tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT
 mkdir -p "$out/img_avatar"
 
-rsvg-convert -w 512 -h 512 "$here/icon.svg" -o "$out/icon.png"
+rsvg-convert -w 512 -h 512 "$here/icon.svg" | pngquant --quality 85-98 --speed 1 - > "$out/icon.png"
 
 frames=()
 for i in $(seq 0 11); do
@@ -16,7 +17,8 @@ for i in $(seq 0 11); do
   rsvg-convert -w 200 -h 200 "$tmp/f$i.svg" -o "$tmp/f$i.png"
   frames+=("$tmp/f$i.png")
 done
-/usr/bin/convert -delay 6 -loop 0 -dispose previous -background none "${frames[@]}" "$out/loadingspinner.gif"
+/usr/bin/convert -delay 6 -loop 0 -dispose previous -background none "${frames[@]}" "$tmp/spinner.gif"
+gifsicle -O3 --colors 16 --lossy=60 "$tmp/spinner.gif" -o "$out/loadingspinner.gif"
 
 avatar() { # name bg shirt hair-back hair-front
   sed -e "s|BG|$2|" -e "s|SHIRT|$3|" -e "s|HAIR_BACK|$4|" -e "s|HAIR_FRONT|$5|" "$here/avatar.svg.tpl" > "$tmp/$1.svg"

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ActivatedRouteSnapshot } from '@angular/router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../../store/backend-error';
 import { ADMIN_HINT } from './error-alert';
 import { LoadingResolver } from './loading-resolver';
@@ -42,7 +42,7 @@ describe('LoadingResolver', () => {
   ])('settles with what it loaded under %s', async (_, type, log) => {
     const { resolver, overlays } = resolverOf(type);
     await expect(resolver.resolve(route)).resolves.toBe('data');
-    expect(overlays.log).toEqual(log);
+    await vi.waitFor(() => expect(overlays.log).toEqual(log));
   });
 
   it.each([

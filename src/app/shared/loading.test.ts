@@ -13,4 +13,30 @@ describe('presentLoading', () => {
     // Both are shown by the time the call settles.
     expect(overlays.log).toEqual(['overlay', 'overlay']);
   });
+
+  it('closes overlays one after another, the second once the first is gone', async () => {
+    const log: string[] = [];
+    let finishFirst!: () => void;
+    let made = 0;
+    const loadings = {
+      create: async () => {
+        const n = ++made;
+        return {
+          present: async () => undefined,
+          dismiss: () => {
+            log.push(`closing ${n}`);
+            return n === 1 ? new Promise<boolean>((resolve) => (finishFirst = () => (log.push('closed 1'), resolve(true)))) : Promise.resolve(true);
+          },
+        };
+      },
+    } as unknown as LoadingController;
+    const first = await presentLoading(loadings, { waitForReady: false });
+    const second = await presentLoading(loadings, { waitForReady: false });
+    const closed = [first.dismiss(), second.dismiss()];
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(log).toEqual(['closing 1']);
+    finishFirst();
+    await expect(Promise.all(closed)).resolves.toEqual([true, true]);
+    expect(log).toEqual(['closing 1', 'closed 1', 'closing 2']);
+  });
 });

@@ -15,6 +15,26 @@ function toolkitReady(): Promise<void> {
   return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
 }
 
+/** The closing of the overlays below, one after another. */
+let closing: Promise<unknown> = Promise.resolve();
+
+/**
+ * The toolkit gives the screens back to assistive technology (and to
+ * `getByRole`) only when the last overlay closes, and two that close at the
+ * same time each see the other still there: the app would stay hidden. A
+ * screen that shows its own overlay while the resolver's is still closing does
+ * just that, so these overlays close in turn.
+ */
+function closingInTurn(loading: HTMLIonLoadingElement): HTMLIonLoadingElement {
+  const dismiss = loading.dismiss.bind(loading);
+  loading.dismiss = (data?: unknown, role?: string) => {
+    const done = closing.then(() => dismiss(data, role));
+    closing = done.catch(() => undefined);
+    return done;
+  };
+  return loading;
+}
+
 /** The modal "Please wait..." overlay, already shown when this settles; the caller dismisses it. */
 export async function presentLoading(
   loadings: LoadingController,
@@ -28,5 +48,5 @@ export async function presentLoading(
     ...(options?.duration === undefined ? {} : { duration: options.duration }),
   });
   await loading.present();
-  return loading;
+  return closingInTurn(loading);
 }

@@ -17,9 +17,9 @@ describe('DeviceShell', () => {
     ['the web', false, false, 'web'],
     ['iOS', false, true, 'ios'],
     ['Android', true, true, 'android'],
-  ])('on %s the app can close itself: %s', (_where, canExit, native, platform) => {
+  ])('on %s the app can close itself: %s', async (_where, canExit, native, platform) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-    expect(new DeviceShell().canExitApp()).toBe(canExit);
+    await expect(new DeviceShell().canExitApp()).resolves.toBe(canExit);
   });
 });

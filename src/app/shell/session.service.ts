@@ -325,9 +325,12 @@ export class SessionService {
         {
           text: 'Ok',
           handler: () => {
-            if (!this.device.canExitApp()) this.current.set({ kind: 'refused', message, closed: true });
-            void this.signOut();
-            void this.device.exitApp();
+            // The closing view is set before the sign-out, which would open login otherwise.
+            void this.device.canExitApp().then((canExit) => {
+              if (!canExit) this.current.set({ kind: 'refused', message, closed: true });
+              void this.signOut();
+              void this.device.exitApp();
+            });
           },
         },
       ],

@@ -9,7 +9,6 @@ import type { Culture } from '../../services/models/culture';
 import type { Entry } from '../../services/models/entry';
 import type { Report } from '../../services/models/report';
 import { showErrorAlert } from '../../shared/error-alert';
-import { presentLoading, type LoadingOptions } from '../../shared/loading';
 import { type FilterReset, type ReportFilter, ReportFilterState } from '../report-filters/report-filter-state';
 import { ReportSearchRunner } from '../report-filters/report-search-runner';
 import { matchingEmail, numberAndName, reportDetailsParams, type ReportItem } from '../report-row/report-item';
@@ -34,8 +33,6 @@ export interface ReportListOptions {
   detailsEmail?: boolean;
   /** A first list this long is the back end's limit, and the limit alert says so. */
   limit?: number;
-  /** A short overlay of its own around the first list. */
-  loadOverlay?: LoadingOptions;
 }
 
 /**
@@ -77,14 +74,12 @@ export class ReportList {
       .subscribe((data) => void this.load(data['data'] as ReportListData | undefined));
   }
 
-  /** A resolver result replaces the list, the cultures and the chart. */
+  /** A resolver result replaces the list, the cultures and the chart; the resolver's overlay already covered the read. */
   async load(data: ReportListData | undefined): Promise<void> {
-    const overlay = this.options.loadOverlay && (await presentLoading(this.loadings, this.options.loadOverlay));
     const reports = data?.reports ?? [];
     this.cultures.set(data?.cultures ?? []);
     this.setList(numberAndName(reports, this.cultures()));
     if (reports.length === 0) await presentNoHistoryAlert(this.alerts);
-    if (overlay) await overlay.dismiss();
     if (this.options.limit !== undefined && reports.length >= this.options.limit) await presentLimitAlert(this.alerts);
   }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { type ActivatedRouteSnapshot, convertToParamMap } from '@angular/router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryHarness } from '../../services/testing/memory-harness';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';
 import { ExerciseResolver } from './exercise.resolver';
@@ -38,7 +38,7 @@ describe('ExerciseResolver', () => {
     const pool = await resolve({ severityLevel });
     expect(pool.map((p) => p.id).sort()).toEqual(ids);
     expect(pool.cultid).toBe('c1');
-    expect(overlays.log).toEqual(['overlay', 'overlay closed']);
+    await vi.waitFor(() => expect(overlays.log).toEqual(['overlay', 'overlay closed']));
   });
 
   it('a failed read shows the plain alert after the overlay closed, and refuses the screen', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import type { ActivatedRouteSnapshot } from '@angular/router';
 import { memoryHarness, type Harness } from '../../services/testing/memory-harness';
@@ -24,7 +24,7 @@ describe('ProfileEditPasswordResolver', () => {
       uid: account.uid,
       email: 'ana@example.com',
     });
-    expect(shown.log).toEqual(['overlay', 'overlay closed']);
+    await vi.waitFor(() => expect(shown.log).toEqual(['overlay', 'overlay closed']));
   });
 
   it('refuses the screen with the plain alert when nobody is signed in', async () => {

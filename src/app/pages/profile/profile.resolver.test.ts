@@ -28,13 +28,13 @@ describe('ProfileResolver', () => {
     });
     const record = await harness.get(ProfileResolver).resolve(noRoute);
     expect(record).toMatchObject({ email: 'ana@example.com', categoryName: 'Students', subcategoryName: 'Group A' });
-    expect(shown.log).toEqual(['overlay', 'overlay closed']);
+    await vi.waitFor(() => expect(shown.log).toEqual(['overlay', 'overlay closed']));
   });
 
   it('closes its overlay and settles for an account without a profile', async () => {
     await harness.signUp();
     expect(await harness.get(ProfileResolver).resolve(noRoute)).toEqual({});
-    expect(shown.log).toEqual(['overlay', 'overlay closed']);
+    await vi.waitFor(() => expect(shown.log).toEqual(['overlay', 'overlay closed']));
   });
 
   it('refuses a failed read with the plain alert, after closing the overlay', async () => {

@@ -51,7 +51,7 @@ describe('RankingPage', () => {
   // The matching itself is byName's (shared/by-name.test.ts).
   it('a search by nickname keeps the matches at their place in the whole ranking, with their scores', async () => {
     const { page, overlays } = open(ranking);
-    await vi.waitFor(() => expect(overlays.log).toEqual(['overlay', 'overlay closed']));
+    expect(overlays.log).toEqual([]);
     const shown = () => [page.exerciseResults().map((e) => e.index), page.scores()];
     page.filterByName('zzz');
     expect(shown()).toEqual([[], []]);
@@ -78,12 +78,11 @@ describe('RankingPage', () => {
     expect(page.searchValue()).toBe('ana');
   });
 
-  it('an empty ranking shows its alert over the screen’s overlay, which then closes', async () => {
+  it('an empty ranking shows its alert and no overlay of its own', async () => {
     const { overlays } = open([]);
-    await vi.waitFor(() => expect(overlays.log).toEqual(['overlay', 'alert', 'overlay closed']));
+    await vi.waitFor(() => expect(overlays.log).toEqual(['alert']));
     const message = 'You have not history of this number of try, or you have never played this game!';
     expect(overlays.alerts[0]).toEqual({ message, buttons: ['Ok'], htmlAttributes: { 'aria-label': message } });
-    expect(overlays.overlays[0]).toMatchObject({ message: 'Please wait...', duration: 2000 });
   });
 
   it('a row after a search opens the record’s details with the screen’s culture and length', async () => {

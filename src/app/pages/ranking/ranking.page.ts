@@ -16,21 +16,16 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PassMarkComponent } from '../../components/pass-mark/pass-mark.component';
 import { ScoreBarChartComponent } from '../../components/score-bar-chart/score-bar-chart.component';
 import type { Entry } from '../../services/models/entry';
 import type { RankingEntry } from '../../services/models/report';
 import { elapsedRowText } from '../../shared/elapsed-time';
-import { presentLoading } from '../../shared/loading';
 import { readParam } from '../../shared/route-params';
 import { numberRanking, type RankedEntry, rankingDetailsParams } from './ranking-row';
 import { byName } from '../../shared/by-name';
 import { headerless } from '../../shared/headerless-alert';
-
-/** Closes the screen's own overlay by itself should drawing take longer. */
-const OPENING_OVERLAY_MS = 2000;
 
 /** The general ranking of one culture and number of images, searchable by nickname. */
 @Component({
@@ -65,7 +60,6 @@ export class RankingPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
   private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly cultureId = readParam(this.route, 'id') ?? '';
@@ -83,7 +77,6 @@ export class RankingPage implements OnInit {
   readonly rowHeight = 112;
   readonly elapsed = elapsedRowText;
   readonly trackById = (_: number, entry: RankedEntry): string => entry.id;
-  private opening: Promise<HTMLIonLoadingElement> | undefined;
 
   ngOnInit(): void {
     this.route.data
@@ -91,10 +84,11 @@ export class RankingPage implements OnInit {
       .subscribe((data) => void this.load((data['data'] as Entry<RankingEntry>[] | undefined) ?? []));
   }
 
-  /** Each delivered ranking is numbered and charted anew; the overlay shows on the first only. */
+  /** Each delivered ranking is numbered and charted anew; the resolver's overlay already covered the read. */
   async load(entries: Entry<RankingEntry>[]): Promise<void> {
-    this.opening ??= presentLoading(this.loadings, { duration: OPENING_OVERLAY_MS });
-    const overlay = await this.opening;
+    const ranked = numberRanking(entries);
+    this.originalItems.set(ranked);
+    this.exerciseResults.set(ranked);
     if (entries.length === 0) {
       const alert = await this.alerts.create({
         ...headerless('You have not history of this number of try, or you have never played this game!'),
@@ -102,10 +96,6 @@ export class RankingPage implements OnInit {
       });
       await alert.present();
     }
-    const ranked = numberRanking(entries);
-    this.originalItems.set(ranked);
-    this.exerciseResults.set(ranked);
-    await overlay.dismiss();
   }
 
   filterByName(value: string | null | undefined): void {

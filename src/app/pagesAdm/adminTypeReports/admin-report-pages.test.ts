@@ -90,14 +90,13 @@ describe('the report browser over all users', () => {
 
   it.each([
     // reports, what shows in order
-    [400, ['overlay', 'overlay closed', 'alert']],
-    [399, ['overlay', 'overlay closed']],
-    [0, ['overlay', 'alert', 'overlay closed']],
-  ])('a first load of %i reports: its own short overlay and the alerts it calls for', async (n, log) => {
+    [400, ['alert']],
+    [399, []],
+    [0, ['alert']],
+  ])('a first load of %i reports: the rows at once, no second overlay, and the alerts it calls for', async (n, log) => {
     const { page, overlays } = open(AllusersReportPage, { reports: many(n), cultures });
-    await vi.waitFor(() => expect(overlays.log).toEqual(log));
-    expect(overlays.overlays[0]).toMatchObject({ message: 'Please wait...', duration: 2000 });
     expect(page.exerciseResults()).toHaveLength(n);
+    await vi.waitFor(() => expect(overlays.log).toEqual(log));
     if (n === 400) {
       expect(overlays.alerts[0]).toEqual({
         header: ' 400 reports collected:',

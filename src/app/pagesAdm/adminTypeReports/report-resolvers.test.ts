@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { convertToParamMap, type ActivatedRouteSnapshot } from '@angular/router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../../../store/backend-error';
 import { AdmReportsService } from '../../services/adm-reports.service';
 import { ExercisesService } from '../../services/exercises.service';
@@ -47,7 +47,8 @@ describe('the report lists’ resolvers', () => {
     const { resolver, reads, overlays } = resolverOf(type);
     await expect(resolver.resolve(route)).resolves.toEqual({ reports: [{ id }], cultures: [{ id: 'c0' }] });
     expect(reads).toEqual(['cultures', reportsRead]);
-    expect(overlays.log).toEqual(['overlay', 'overlay closed']);
+    // The overlay closes behind the opening screen.
+    await vi.waitFor(() => expect(overlays.log).toEqual(['overlay', 'overlay closed']));
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { type ActivatedRouteSnapshot, convertToParamMap } from '@angular/router';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../../../store/backend-error';
 import { type Harness, memoryHarness } from '../../services/testing/memory-harness';
 import { FakeOverlays } from '../../shared/testing/fake-overlays';
@@ -27,7 +27,9 @@ describe('the editing screens\' resolvers', () => {
   it('hand on the record with the path\'s id', async () => {
     expect(await TestBed.inject(CulturesEditResolver).resolve(route({ id: 'c1' }))).toEqual({ cultureName: 'Bean', id: 'c1' });
     expect(await TestBed.inject(ImgCulturesEditResolver).resolve(route({ id: 'i1', cultId: 'c1' }))).toEqual({ severity: 12, id: 'i1' });
-    expect(shown.log).toEqual(['overlay', 'overlay closed', 'overlay', 'overlay closed']);
+    // Each overlay closes behind its opening screen: two shown, none left up.
+    expect(shown.overlays).toHaveLength(2);
+    await vi.waitFor(() => expect(shown.open('overlay')).toEqual([]));
   });
 
   it('refuse a record that no longer exists without an alert', async () => {

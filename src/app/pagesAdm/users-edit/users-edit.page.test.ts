@@ -61,6 +61,8 @@ describe('UsersEditPage', () => {
   async function open(id: string) {
     const record = await TestBed.inject(UserEditResolver).resolve(snapshot(id));
     Object.assign(route, { snapshot: { data: { data: record } } });
+    // The resolver's overlay closes behind the opening screen.
+    await vi.waitFor(() => expect(overlays.open('overlay')).toEqual([]));
     overlays.log.length = 0;
     const fixture = TestBed.createComponent(UsersEditPage);
     fixture.detectChanges();

@@ -28,7 +28,7 @@ export class FakeDevice {
   statusBar = 0;
   splashHidden = 0;
   constructor(private readonly canExit: boolean) {}
-  canExitApp(): boolean {
+  async canExitApp(): Promise<boolean> {
     return this.canExit;
   }
   async exitApp(): Promise<void> {

@@ -34,7 +34,6 @@ export class AllusersReportPage implements OnInit {
     emailSearch: true,
     detailsEmail: true,
     limit: NEWEST_REPORTS,
-    loadOverlay: { duration: 2000 },
   });
   readonly filter = this.list.filter;
   readonly exerciseResults = this.list.items;
