@@ -4,6 +4,7 @@ import { createUser, lastPasswordResetLink, readDoc, runQuery, uniqueEmail, type
 import { clickMenuButton, labelled } from './support/fields';
 import { baseURL } from '../playwright.config';
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/accessibility';
 
 // Whole account journeys through several screens.
 test.describe.configure({ timeout: 60_000 });
@@ -62,12 +63,15 @@ async function openMenu(page: Page): Promise<Locator> {
   await clickMenuButton(page);
   const menu = page.locator('ion-menu');
   await expect(menu.getByText('View Profile')).toBeVisible();
+  await expectAccessible(page, 'the side menu open');
   return menu;
 }
 
 async function signOut(page: Page): Promise<void> {
   const menu = await openMenu(page);
   await menu.getByText('Logout').click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'Logout' })).toBeVisible();
+  await expectAccessible(page, 'the logout choice open');
   await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
   await expect(screen(page, 'app-login').locator('ion-title')).toHaveText('Kelmo Login');
 }
@@ -88,6 +92,7 @@ async function alertSays(page: Page, message: string, header?: string): Promise<
   } else {
     await expect(alert.locator('.alert-title')).toHaveText(header);
   }
+  await expectAccessible(page, `the alert "${message}" open`);
 }
 
 async function closeAlert(page: Page, button = 'Ok'): Promise<void> {
@@ -125,10 +130,13 @@ test('a new account registers, lands on the home screen, shows its profile, sign
   await labelled(register, 'Nickname(Public Name)').fill('an a');
   await expect(register.getByText('Please enter a nickname(Min 5).')).toBeVisible();
   await expect(register.getByText("Nickname can't have space")).toBeVisible();
+  await expectAccessible(page, 'the form with its messages');
   await labelled(register, 'Nickname(Public Name)').fill(PROFILE.nickname);
   await expect(register.getByText("Nickname can't have space")).toHaveCount(0);
 
   await register.locator('ion-select[formcontrolname=sex]').click();
+  await expect(page.locator('ion-popover').getByRole('radio', { name: 'Female' })).toBeVisible();
+  await expectAccessible(page, 'the sex choice open');
   await page.locator('ion-popover').getByRole('radio', { name: 'Female' }).click();
 
   await register.getByText('Date of birth').click();
@@ -136,6 +144,7 @@ test('a new account registers, lands on the home screen, shows its profile, sign
   await column('year').locator('ion-picker-column-option', { hasText: '1990' }).click();
   await column('month').locator('ion-picker-column-option', { hasText: 'March' }).click();
   await column('day').locator('ion-picker-column-option').getByText('5', { exact: true }).click();
+  await expectAccessible(page, 'the date picker open');
   await page.locator('ion-modal').getByRole('button', { name: 'Done' }).click();
   await expect(register.locator('ion-item.birth-date')).toContainText('Mar 05, 1990');
 
@@ -329,6 +338,7 @@ test.describe('own profile', () => {
     const save = edit.getByRole('button', { name: 'Save' });
     await labelled(edit, 'City- UF').fill('x'.repeat(31));
     await expect(save).toBeDisabled();
+    await expectAccessible(page, 'a field too long');
     await labelled(edit, 'City- UF').fill('Niteroi/RJ');
     await labelled(edit, 'Full Name').fill('Ana M. Souza');
     await labelled(edit, 'IES / Property / Company').fill('Farm Boa Vista');
@@ -363,6 +373,7 @@ test.describe('own profile', () => {
     await labelled(change, 'New Password', { exact: true }).fill('newer-secret');
     await labelled(change, 'Confirm new password').fill('newer');
     await expect(change.getByText('Confirmation of new passwords do not match.')).toBeVisible();
+    await expectAccessible(page, 'the form with its message');
     await expect(save).toBeDisabled();
     await labelled(change, 'Confirm new password').fill('newer-secret');
     await save.click();

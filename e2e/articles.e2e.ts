@@ -7,6 +7,7 @@ import { labelled } from './support/fields';
 import { hintedErrorAlert } from './support/error-alert';
 import { asClient } from './support/client';
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/accessibility';
 import { openInApp } from './support/navigation';
 import { signIn } from './support/sign-in';
 import { abortFirstUpload } from './support/uploads';
@@ -34,6 +35,7 @@ async function openArticleList(page: Page) {
   const hub = page.locator('app-admin-articles');
   await expect(hub.locator('ion-title')).toHaveText('Admin Articles');
   await expect(hub.getByText('Options to Articles')).toBeVisible();
+  await expectAccessible(page);
   await hub.getByText('Add/Edit Articles').click();
   const list = page.locator('app-articles-all');
   await expect(list.locator('ion-title')).toHaveText('All Articles');
@@ -151,6 +153,7 @@ test('an editor renames an article, replaces its PDF, switches it off and delete
   await list.locator('ion-searchbar input').fill(name);
   await expect(list.locator('.article-row')).toHaveCount(1);
   await expect(list.locator('.article-row .state')).toHaveAttribute('aria-label', 'active');
+  await expectAccessible(page, 'a list with rows');
   await list.locator('.article-row').getByRole('button', { name: 'Edit Article', exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`/articles-edit/${id}$`));
 
@@ -159,6 +162,7 @@ test('an editor renames an article, replaces its PDF, switches it off and delete
   await expect(edit.locator('.file-heading')).toHaveText('About the old PDF');
   await expect(edit.locator('.file-name')).toHaveText('stored guide.pdf');
   await expect(edit.getByText('Created by: ')).toHaveText(`Created by: ${owner.email}`);
+  await expectAccessible(page, 'a stored article');
   await labelled(edit, 'Name of the Article').fill(`${name} v2`);
   await edit.getByRole('button', { name: 'Save' }).click();
   await okAlert(page, `Article ${name} was updated`);

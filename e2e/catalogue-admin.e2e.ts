@@ -7,6 +7,7 @@ import { clickMenuButton, labelled } from './support/fields';
 import { hintedErrorAlert } from './support/error-alert';
 import { asClient } from './support/client';
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/accessibility';
 import { openInApp } from './support/navigation';
 import { choose } from './support/select';
 import { signIn } from './support/sign-in';
@@ -39,6 +40,7 @@ async function openCultureHub(page: Page): Promise<Locator> {
   await home.getByRole('button', { name: 'Edit Cultures' }).click();
   const hub = page.locator('app-admin-cultures');
   await expect(hub.getByText('Options to edit exercises')).toBeVisible();
+  await expectAccessible(page);
   return hub;
 }
 
@@ -80,6 +82,8 @@ test('an editor creates a culture with a help image, then edits it and replaces 
   await hub.getByText('Add/Edit Cultures').click();
   const list = page.locator('app-cultures-all');
   await expect(list.locator('ion-title')).toHaveText('Available cultures');
+  await expect(list.locator('.culture-row').first()).toBeVisible();
+  await expectAccessible(page, 'a list with rows');
   await list.getByRole('button', { name: 'New culture' }).click();
 
   const form = page.locator('app-cultures-new');
@@ -92,6 +96,7 @@ test('an editor creates a culture with a help image, then edits it and replaces 
   await form.locator('.preview-button').click();
   const viewer = page.locator('app-image-modal');
   await expect(viewer.locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await expectAccessible(page, 'the picture open');
   await viewer.getByRole('button', { name: 'Back' }).click();
   await expect(viewer).toHaveCount(0);
   await labelled(form, 'Name of the culture').fill(name);
@@ -128,6 +133,7 @@ test('an editor creates a culture with a help image, then edits it and replaces 
   await expect(edit.locator('.preview-image')).toHaveAttribute('src', oldLink);
   await expect(edit.locator('.file-name')).toHaveText('bean scale.png');
   await expect(edit.getByText('Created by: ')).toContainText('@kelmo.test');
+  await expectAccessible(page, 'the stored culture');
 
   const second = picture('bean scale 2.jpg', [150, 90, 30], 'image/jpeg');
   await edit.locator('input.file-input').setInputFiles(second);
@@ -257,6 +263,8 @@ test('an editor creates, edits and deletes a reference image with a picture, and
     await hub.getByText('Add/Edit Images of Cultures').click();
     const set = page.locator('app-img-cultures-set');
     await set.locator('ion-searchbar input').fill(name);
+    await expect(set.locator('.culture-row')).toHaveCount(1);
+    await expectAccessible(page, 'a list with rows');
     await set.locator('.culture-row').click();
     const images = page.locator('app-img-cultures-all');
     await expect(images.locator('ion-title')).toHaveText('Available Images');
@@ -265,6 +273,7 @@ test('an editor creates, edits and deletes a reference image with a picture, and
 
   const images = await openImageList();
   await expect(images.getByText('Please create your first Culture Image.')).toBeVisible();
+  await expectAccessible(page, 'an empty list');
   await images.getByRole('button', { name: 'New reference image' }).click();
   await expect(page).toHaveURL(new RegExp(`/img-cultures-new;cultId=${cultureId}$`));
   const form = page.locator('app-img-cultures-new');
@@ -279,6 +288,7 @@ test('an editor creates, edits and deletes a reference image with a picture, and
     await expect(form.getByText('Severity must be from 1 to 100.')).toBeVisible();
     await expect(save).toBeDisabled();
   }
+  await expectAccessible(page, 'the form with its message');
   await severity.fill('2.7');
   await expect(form.getByText('Severity must be from 1 to 100.')).toHaveCount(0);
   await save.click();
@@ -316,10 +326,12 @@ test('an editor creates, edits and deletes a reference image with a picture, and
   await expect(page).toHaveURL(/\/home-slides$/);
   let list = await openImageList();
   await expect(list.locator('.image-row .severity')).toHaveText('Severity 2');
+  await expectAccessible(page, 'a list with rows');
   await list.locator('.image-row').click();
   await expect(page).toHaveURL(new RegExp(`/img-cultures-edit/${imageId};cultId=${cultureId}$`));
   const edit = page.locator('app-img-cultures-edit');
   await expect(edit.locator('.preview-image')).toHaveAttribute('src', firstLink);
+  await expectAccessible(page, 'the stored image');
   await labelled(edit, 'Severity(1 - 100)').fill('3');
   await edit.locator('input.file-input').setInputFiles(picture('leaf2.png', [90, 60, 20]));
   const release = await holdDownloadAddress(page);
@@ -349,6 +361,7 @@ test('an editor creates, edits and deletes a reference image with a picture, and
   await edit.getByRole('button', { name: 'Delete' }).click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet).toContainText('Are you sure you want to delete culture with severity 3?');
+  await expectAccessible(page, 'the delete choice open');
   await sheet.getByRole('button', { name: 'Delete' }).click();
   await okAlert(page, 'Culture with severity 3 was deleted');
   await expect(page).toHaveURL(/\/img-cultures-set$/);

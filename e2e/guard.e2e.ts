@@ -11,6 +11,9 @@ async function openBlankPage(page: Page, baseURL: string | undefined): Promise<v
 }
 
 test.describe('network and console guard', () => {
+  // These end on bare pages of their own, not on a screen of the app.
+  test.use({ accessibleAtEnd: false });
+
   test('blocks and records requests and websockets to any other host, localhost included', async ({ page, baseURL, networkAndConsoleGuard }) => {
     await openBlankPage(page, baseURL);
     const fetched = await page.evaluate(() =>

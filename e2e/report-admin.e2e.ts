@@ -5,6 +5,7 @@ import { reportSearchQuery, type ReportSearch } from '../src/app/services/report
 import { createUser, runQuery, writeDocs, type TestUser } from './support/backend';
 import { openAdminHome } from './support/admin';
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/accessibility';
 import { openInApp } from './support/navigation';
 import { choose } from './support/select';
 import { signIn } from './support/sign-in';
@@ -44,6 +45,7 @@ async function openReportsHub(page: Page): Promise<Locator> {
   const hub = page.locator('app-admin-reports');
   await expect(hub.locator('ion-title')).toHaveText('Admin Reports');
   await expect(hub.getByText('Options of Reports')).toBeVisible();
+  await expectAccessible(page);
   return hub;
 }
 
@@ -94,6 +96,7 @@ test('an administrator browses every user’s reports, searches by e-mail, filte
   await expect(browser.locator('.list-title')).toHaveText('All users');
   await expect(browser.locator('app-score-bar-chart canvas')).toBeVisible();
   await expect(titles(browser).first()).toBeVisible();
+  await expectAccessible(page, 'a list with rows');
   const search = browser.locator('ion-searchbar');
   await expect(search.locator('input')).toHaveAttribute('placeholder', 'Search by Email...');
 
@@ -124,6 +127,7 @@ test('an administrator browses every user’s reports, searches by e-mail, filte
   await expect(panel.locator('.date-start .date-shown')).toHaveText(longDate(monthBack));
   await expect(panel.locator('.date-finish .date-shown')).toHaveText(longDate(opened));
   await expect(panel.locator('ion-select.culture-select .select-text')).toHaveText('All cultures');
+  await expectAccessible(page, 'the filter panel open');
 
   const range = { dateStart: monthBack, dateFinish: opened };
   const steps: [select: string, option: string, filter: Omit<ReportSearch, 'dateStart' | 'dateFinish'>, expected: number[]][] = [
@@ -161,6 +165,7 @@ test('an administrator browses every user’s reports, searches by e-mail, filte
   await expect(choice.locator('ion-title')).toHaveText('All Users');
   await choice.locator('ion-searchbar input').fill(`${tag} bru`);
   await expect(choice.locator('.user-row h2')).toHaveText([`${tag} bruno`, `${tag} bruno`]);
+  await expectAccessible(page, 'a list with rows');
   await choice.locator('.user-row').filter({ hasText: twin.email }).click();
   const mine = page.locator('app-indivuser-report');
   await expect(mine.locator('.list-title')).toHaveText(`${tag} bruno`);

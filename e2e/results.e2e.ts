@@ -4,6 +4,7 @@ import { Timestamp } from '../store/timestamp';
 import { reportSearchQuery, type ReportSearch } from '../src/app/services/report-search-query';
 import { createUser, runQuery, writeDocs, type TestUser } from './support/backend';
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/accessibility';
 import { choose } from './support/select';
 import { signIn } from './support/sign-in';
 
@@ -228,6 +229,7 @@ test('a student filters the reports as the back end searches them, and opens one
   await rows.nth(0).locator('.thumbnail-button').click();
   const viewer = page.locator('app-image-modal');
   await expect(viewer.locator('img')).toHaveAttribute('src', /coffee-012\.png/);
+  await expectAccessible(page, 'the picture open');
   await viewer.getByRole('button', { name: 'Back' }).click();
   await expect(viewer).toHaveCount(0);
   // The deleted image: a blank thumbnail that opens nothing.
@@ -290,11 +292,13 @@ test('the ranking road: culture, number of images, the list by score then time, 
   await expect(set.locator('ion-title')).toHaveText('List of Cultures');
   await set.locator('ion-searchbar input').fill('COF');
   await expect(set.locator('.culture-row')).toHaveText(['Coffee']);
+  await expectAccessible(page, 'a list with rows');
   await set.locator('.culture-row').click();
 
   const filter = page.locator('app-ranking-filter');
   await expect(filter.locator('.heading')).toHaveText('Coffee');
   await expect(filter.getByRole('button', { name: 'Filter' })).toBeDisabled();
+  await expectAccessible(page, 'nothing chosen yet');
   await choose(page, filter.locator('ion-select.length-select'), '40');
   await filter.getByRole('button', { name: 'Filter' }).click();
 
@@ -304,6 +308,7 @@ test('the ranking road: culture, number of images, the list by score then time, 
   const mine = ranking.locator('.ranking-row').filter({ hasText: stamp });
   await expect(mine.locator('.ranking-title')).toHaveText(holders.map((h, i) => `#${i + 1} User: ${h.nickname}`));
   await expect(mine.nth(2).locator('.ranking-elapsed')).toHaveText('Elapsed time: 01:01.007000000');
+  await expectAccessible(page, 'a list with rows');
 
   await ranking.locator('ion-searchbar input').fill('SLOWPOKE-');
   await expect(ranking.locator('.ranking-title')).toHaveText([`#3 User: slowpoke-${stamp}`]);

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './support/fixtures';
 
 test('the production build loads on a phone, under its content security policy', async ({ page }) => {
@@ -10,7 +11,10 @@ test('the production build loads on a phone, under its content security policy',
   await expect(page.locator('ion-app')).toBeAttached();
   // Give start-up time to make its first requests and report any error.
   await page.waitForLoadState('networkidle');
+  // Zoom stays with the user: the viewport neither turns scaling off nor caps it.
   const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
-  expect(viewport).toContain('maximum-scale=1.0');
-  expect(viewport).toContain('user-scalable=no');
+  expect(viewport).toContain('width=device-width');
+  const zoom = await new AxeBuilder({ page }).withRules(['meta-viewport', 'meta-viewport-large']).analyze();
+  expect(zoom.violations.map((v) => v.id)).toEqual([]);
+  expect(zoom.passes.map((v) => v.id).sort()).toEqual(['meta-viewport', 'meta-viewport-large']);
 });

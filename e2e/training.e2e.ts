@@ -3,6 +3,7 @@ import { bareCulture, catalogueAudit } from '../src/app/services/testing/catalog
 import { Timestamp } from '../store/timestamp';
 import { createUser, readDoc, runQuery, writeDocs } from './support/backend';
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/accessibility';
 import { choose } from './support/select';
 import { signIn } from './support/sign-in';
 
@@ -49,13 +50,17 @@ async function startRun(page: Page, culture: string, level: string): Promise<Loc
   if (level !== '0 - 100%') {
     await choose(page, config.locator('ion-select.level-select'), level);
     await expect(config.getByText('To participate in the ranking, Severity must be 0 - 100%')).toBeVisible();
+    await expectAccessible(page, 'the form with its message');
   }
   await config.getByRole('button', { name: 'Start!' }).click();
   return page.locator('app-exercise');
 }
 
-/** Answers the five images in turn, each with the estimate `answers[i]` makes of its true severity. */
-async function answerAll(exercise: Locator, answers: readonly ((s: number) => number)[]): Promise<number[]> {
+/**
+ * Answers the five images in turn, each with the estimate `answers[i]` makes of its true severity;
+ * `checked` runs the accessibility check on the first card, before and after it turns (the run's clock goes on meanwhile).
+ */
+async function answerAll(exercise: Locator, answers: readonly ((s: number) => number)[], checked = false): Promise<number[]> {
   const severities: number[] = [];
   const field = exercise.locator('ion-input.answer input.native-input:not(.cloned-input)');
   for (const [i, answer] of answers.entries()) {
@@ -67,10 +72,12 @@ async function answerAll(exercise: Locator, answers: readonly ((s: number) => nu
     expect(severity).toBeDefined();
     severities.push(severity!);
     const estimate = String(answer(severity!));
+    if (checked && i === 0) await expectAccessible(exercise.page(), 'a card to answer');
     await field.fill(estimate);
     await exercise.getByRole('button', { name: 'Ok', exact: true }).click();
     await expect(exercise.locator('app-flash-card .flipped')).toHaveCount(1);
     await expect(exercise.locator('.verdict')).toHaveText(`Estimated ${estimate}`);
+    if (checked && i === 0) await expectAccessible(exercise.page(), 'a card turned over');
   }
   await expect(exercise.locator('ion-title')).toHaveText('Final score', { timeout: 10_000 });
   return severities;
@@ -101,11 +108,13 @@ test('a student runs a level-6 exercise, sees the summary and saves both the rep
   await expect(rows.nth(2).locator('.review-estimated-value')).toHaveText(String(severities[2] + 30));
   await expect(rows.nth(2).locator('ion-icon')).toHaveAttribute('aria-label', 'overestimated');
   await expect(rows.nth(4).locator('ion-icon')).toHaveAttribute('aria-label', 'underestimated');
+  await expectAccessible(page, 'the summary with its review');
 
   await exercise.getByRole('button', { name: 'Finish and save' }).click();
   const success = page.locator('ion-alert').filter({ hasText: 'Your data has been successfully saved' });
   await expect(success.locator('.alert-title')).toHaveText('Success!');
   await expect(page.locator('ion-toast').filter({ hasText: 'Congratulations, you have a new record of 5 try!' })).toHaveCount(1);
+  await expectAccessible(page, 'the saved alert and the record notice open');
   await expect(page).toHaveURL(/\/home-slides$/);
   await success.getByRole('button', { name: 'Ok' }).click();
   await expect(success).toHaveCount(0);
@@ -176,7 +185,7 @@ test('a worse level-6 run leaves the stored record alone and says so', async ({ 
   ]);
   await signIn(page, user);
   const exercise = await startRun(page, 'Coffee', '0 - 100%');
-  await answerAll(exercise, [right, tooHigh, tooLow, right, right]);
+  await answerAll(exercise, [right, tooHigh, tooLow, right, right], true);
   await expect(exercise.getByText('Percentage of correct: 60.00%')).toBeVisible();
   await exercise.getByRole('button', { name: 'Finish and save' }).click();
 
@@ -212,6 +221,7 @@ test('a culture without images in the chosen band shows the empty-pool alert and
   await startRun(page, BARE_CULTURE, '0 - 3%');
   const alert = page.locator('ion-alert').filter({ hasText: 'No data for this game!' });
   await expect(alert.locator('.alert-title')).toHaveCount(0);
+  await expectAccessible(page, 'the alert open');
   await alert.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page).toHaveURL(/\/exercise-set$/);
   await expect(page.locator('app-exercise-set').getByText('Available Exercises')).toBeVisible();

@@ -7,6 +7,7 @@ import { openAdminHome } from './support/admin';
 import { labelled } from './support/fields';
 import { asClient } from './support/client';
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/accessibility';
 import { openInApp } from './support/navigation';
 import { choose } from './support/select';
 import { signIn } from './support/sign-in';
@@ -35,6 +36,7 @@ async function openUsersHub(page: Page): Promise<Locator> {
   await home.getByRole('button', { name: 'Edit Users' }).click();
   const hub = page.locator('app-admin-users');
   await expect(hub.getByText('Options to edit users')).toBeVisible();
+  await expectAccessible(page);
   return hub;
 }
 
@@ -50,6 +52,7 @@ async function okAlert(page: Page, header: string, message: string): Promise<voi
   const alert = page.locator('ion-alert').filter({ hasText: message });
   await expect(alert.locator('.alert-title')).toHaveText(header);
   await expect(alert.locator('.alert-message')).toHaveText(message);
+  await expectAccessible(page, `the alert "${message}" open`);
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(alert).toHaveCount(0);
 }
@@ -59,6 +62,7 @@ async function pickBirthDay(page: Page, panel: Locator, which: 'birth-start' | '
   await panel.locator(`.${which}`).click();
   const picker = page.locator('ion-popover:not(.overlay-hidden) ion-datetime');
   await expect(picker).toHaveClass(/datetime-ready/);
+  await expectAccessible(page, 'a date picker open');
   await picker.locator('.calendar-month-year-toggle').click();
   await picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${day.getFullYear()}$`) }).click();
   const month = day.toLocaleDateString('en-US', { month: 'long' });
@@ -301,9 +305,11 @@ test('an administrator creates and edits a category and a subcategory, which the
   await hub.getByText('Add/Edit Category').click();
   const list = page.locator('app-categories-all');
   await expect(list.locator('ion-title')).toHaveText('Available categories');
+  await expectAccessible(page);
   await list.locator('.add').click();
   const form = page.locator('app-categories-new');
   await expect(form.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await expectAccessible(page, 'an empty form');
   await labelled(form, 'Name of the Category').fill(`${tag} Orchards`);
   await form.getByRole('button', { name: 'Save' }).click();
   await okAlert(page, 'Done!', `Category ${tag} Orchards was created`);
@@ -317,6 +323,7 @@ test('an administrator creates and edits a category and a subcategory, which the
   const edit = page.locator('app-categories-edit');
   await expect(edit.getByText(`Created by ${admin.email}`)).toBeVisible();
   await expect(edit.getByRole('button', { name: 'Delete' })).toBeDisabled();
+  await expectAccessible(page, 'a category with a subcategory');
   await labelled(edit, 'Name of the Category').fill(`${tag} Groves`);
   await edit.locator('ion-toggle').click();
   await edit.getByRole('button', { name: 'Save' }).click();
@@ -325,20 +332,27 @@ test('an administrator creates and edits a category and a subcategory, which the
   expect(await readDoc(`categories/${created.id}`)).toMatchObject({ categoryName: `${tag} Groves`, situation: false });
 
   await page.locator('app-admin-users').getByText('Add/Edit Subcategory').click();
+  await expect(page.locator('app-subcategories-set .row').filter({ hasText: `${tag} Groves` })).toBeVisible();
+  await expectAccessible(page, 'a list with rows');
   await page.locator('app-subcategories-set .row').filter({ hasText: `${tag} Groves` }).click();
   const subs = page.locator('app-subcategories-all');
   await expect(subs.getByText('Please create your first Subcategory.')).toBeVisible();
+  await expectAccessible(page, 'an empty list');
   await subs.locator('.add').click();
   const newSub = page.locator('app-subcategories-new');
   await labelled(newSub, 'Name of the Subcategory').fill(`${tag} East`);
+  await expectAccessible(page, 'a filled form');
   await newSub.getByRole('button', { name: 'Save' }).click();
   await okAlert(page, 'Done!', `Subcategory ${tag} East was created`);
 
   await page.locator('app-admin-users').getByText('Add/Edit Subcategory').click();
   await page.locator('app-subcategories-set .row').filter({ hasText: `${tag} Groves` }).click();
+  await expect(page.locator('app-subcategories-all .row').filter({ hasText: `${tag} East` })).toBeVisible();
+  await expectAccessible(page, 'a list with rows');
   await page.locator('app-subcategories-all .row').filter({ hasText: `${tag} East` }).click();
   const editSub = page.locator('app-subcategories-edit');
   await expect(editSub.getByRole('button', { name: 'Delete' })).toBeDisabled();
+  await expectAccessible(page, 'a stored subcategory');
   await labelled(editSub, 'Name of the Subcategory').fill(`${tag} West`);
   await editSub.getByRole('button', { name: 'Save' }).click();
   await okAlert(page, 'Done!', `Subcategory ${tag} East was updated`);

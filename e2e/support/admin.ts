@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { baseURL } from '../../playwright.config';
+import { expectAccessible } from './accessibility';
 import { clickMenuButton } from './fields';
 import { expect } from './fixtures';
 
@@ -9,6 +10,7 @@ export async function openAdminHome(page: Page): Promise<Locator> {
   await page.locator('ion-menu .menu-entry', { hasText: 'Admin' }).click();
   const home = page.locator('app-admin-slides');
   await expect(home.locator('ion-title').first()).toHaveText('Kelmo administrator');
+  await expectAccessible(page);
   return home;
 }
 
@@ -16,6 +18,7 @@ export async function openAdminHome(page: Page): Promise<Locator> {
 export async function okAlert(page: Page, message: string): Promise<void> {
   const alert = page.locator('ion-alert').filter({ hasText: message });
   await expect(alert.locator('.alert-title')).toHaveText('Done!');
+  await expectAccessible(page, `the alert "${message}" open`);
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(alert).toHaveCount(0);
 }

@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 
 export interface GuardOptions {
   /**
@@ -7,6 +8,8 @@ export interface GuardOptions {
    * `[[/a/, /b/], { scope: 'test' }]`.
    */
   allowedConsoleErrors: RegExp[];
+  /** Whether the state a passing test ends in is checked for accessibility; off for a test that ends outside the app. */
+  accessibleAtEnd: boolean;
 }
 
 /** What the guard saw so far; a test that provokes these on purpose may inspect and empty them. */
@@ -48,8 +51,19 @@ export function guardFailures(records: GuardRecords, allowedConsoleErrors: RegEx
  * violations are recorded, and the test fails afterwards if any happened
  * (console errors unless allowed).
  */
-export const test = base.extend<GuardOptions & { networkAndConsoleGuard: GuardRecords }>({
+export const test = base.extend<GuardOptions & { networkAndConsoleGuard: GuardRecords; accessibilityAtEnd: void }>({
   allowedConsoleErrors: [[], { option: true }],
+  accessibleAtEnd: [true, { option: true }],
+
+  // Every state a test ends in is checked too, so a screen that only a test's last step reaches is covered.
+  accessibilityAtEnd: [
+    async ({ page, accessibleAtEnd }, use, testInfo) => {
+      await use();
+      if (!accessibleAtEnd || testInfo.status !== 'passed' || page.isClosed() || page.url() === 'about:blank') return;
+      await expectAccessible(page, 'as the test ended');
+    },
+    { auto: true },
+  ],
 
   networkAndConsoleGuard: [
     async ({ context, allowedConsoleErrors }, use) => {

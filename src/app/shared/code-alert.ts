@@ -1,4 +1,5 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
+import { headerless } from './headerless-alert';
 
 /** The back end's error code of a failure, when it has one. */
 export function errorCode(error: unknown): string | undefined {
@@ -28,6 +29,6 @@ export async function showFailureAlert(
   if (message === undefined) {
     return errorAlert(error);
   }
-  const alert = await alerts.create({ message, buttons: ['Ok'] });
+  const alert = await alerts.create({ ...headerless(message), buttons: ['Ok'] });
   await alert.present();
 }

@@ -54,7 +54,7 @@ export interface ClassRow {
         <ion-title class="ion-text-center">{{ heading() }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="add" [attr.aria-label]="addLabel()" (click)="add.emit()">
-            <ion-icon slot="icon-only" name="add-circle-outline" />
+            <ion-icon aria-hidden="true" slot="icon-only" name="add-circle-outline" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -65,8 +65,8 @@ export interface ClassRow {
       @if (list && list.length > 0) {
         <cdk-virtual-scroll-viewport class="rows" [appEstimatedRowHeight]="20">
           <ion-list>
-            <!-- A tap anywhere on the row opens it, the button included. -->
-            <ion-item *cdkVirtualFor="let row of list; trackBy: byId" button [detail]="false" class="row" (click)="open.emit(row.id)">
+            <!-- A tap anywhere on the row opens it; the row is no control itself, since it holds one: its button. -->
+            <ion-item *cdkVirtualFor="let row of list; trackBy: byId" [detail]="false" class="row" (click)="open.emit(row.id)">
               <ion-label>{{ row.name }}</ion-label>
               <ion-button slot="end" fill="clear">{{ rowButton() }}</ion-button>
             </ion-item>

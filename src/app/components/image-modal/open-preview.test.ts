@@ -12,7 +12,12 @@ describe('openPreview', () => {
     expect(overlays.log).toEqual([]);
     await vi.waitFor(() => expect(overlays.log).toEqual(['modal']));
     expect(overlays.modals).toEqual([
-      { component: ImageModalPage, componentProps: { img: 'data:image/png;base64,AAAA' }, cssClass: 'image-modal' },
+      {
+        component: ImageModalPage,
+        componentProps: { img: 'data:image/png;base64,AAAA' },
+        cssClass: 'image-modal',
+        htmlAttributes: { 'aria-label': 'Image' },
+      },
     ]);
   });
 });

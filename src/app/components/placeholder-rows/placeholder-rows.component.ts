@@ -11,7 +11,8 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonLabel, IonSkeletonText],
   template: `
-    <ion-list class="placeholders">
+    <!-- Only a picture of rows to come: nothing for a screen reader to read out. -->
+    <ion-list class="placeholders" aria-hidden="true">
       @for (n of rows; track n) {
         <ion-item>
           <ion-label>

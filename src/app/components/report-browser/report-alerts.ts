@@ -1,9 +1,10 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { NEWEST_REPORTS } from '../../services/adm-reports.service';
+import { headerless } from '../../shared/headerless-alert';
 
 /** The notice of an empty first list; settles once it shows. */
 export async function presentNoHistoryAlert(alerts: AlertController): Promise<void> {
-  const alert = await alerts.create({ message: 'This user have not history, or never played!', buttons: ['Ok'] });
+  const alert = await alerts.create({ ...headerless('This user have not history, or never played!'), buttons: ['Ok'] });
   await alert.present();
 }
 

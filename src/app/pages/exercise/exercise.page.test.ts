@@ -164,7 +164,7 @@ describe('ExercisePage', () => {
       const getDoc = vi.spyOn(harness.backend.docs, 'getDoc');
       const { page } = start([], { maxSlide: '5', severityLevel: '1' }, true);
       await vi.advanceTimersByTimeAsync(0);
-      expect(overlays.alerts).toEqual([{ message: 'No data for this game!', buttons: ['Ok'] }]);
+      expect(overlays.alerts).toEqual([{ message: 'No data for this game!', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'No data for this game!' } }]);
       expect(page.showExercise()).toBe(false);
       expect(getDoc).not.toHaveBeenCalled();
       expect(nav.navigateForward).not.toHaveBeenCalled();

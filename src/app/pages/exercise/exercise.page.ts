@@ -35,6 +35,7 @@ import { type ExerciseParams, exerciseParams } from './exercise-params';
 import { ExerciseRecordReads, type KnownRecord } from './exercise-record-reads';
 import { ExerciseRun, LOADING_IMAGE } from './exercise-run';
 import { ExerciseSave, type ExerciseResult } from './exercise-save';
+import { headerless } from '../../shared/headerless-alert';
 
 /**
  * The flash-card exercise and its summary. The run, the background reads
@@ -176,7 +177,7 @@ export class ExercisePage implements OnInit {
   }
 
   private async showEmptyPool(): Promise<void> {
-    const alert = await this.alerts.create({ message: 'No data for this game!', buttons: ['Ok'] });
+    const alert = await this.alerts.create({ ...headerless('No data for this game!'), buttons: ['Ok'] });
     // However the alert closes (also a tap beside it), the run can't go on: back to the culture choice.
     void alert.onDidDismiss().then(() => this.navCtrl.navigateForward('/exercise-set'));
     await alert.present();

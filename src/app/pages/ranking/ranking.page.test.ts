@@ -81,10 +81,8 @@ describe('RankingPage', () => {
   it('an empty ranking shows its alert and no overlay of its own', async () => {
     const { overlays } = open([]);
     await vi.waitFor(() => expect(overlays.log).toEqual(['alert']));
-    expect(overlays.alerts[0]).toEqual({
-      message: 'You have not history of this number of try, or you have never played this game!',
-      buttons: ['Ok'],
-    });
+    const message = 'You have not history of this number of try, or you have never played this game!';
+    expect(overlays.alerts[0]).toEqual({ message, buttons: ['Ok'], htmlAttributes: { 'aria-label': message } });
   });
 
   it('a row after a search opens the record’s details with the screen’s culture and length', async () => {

@@ -25,6 +25,7 @@ import { elapsedRowText } from '../../shared/elapsed-time';
 import { readParam } from '../../shared/route-params';
 import { numberRanking, type RankedEntry, rankingDetailsParams } from './ranking-row';
 import { byName } from '../../shared/by-name';
+import { headerless } from '../../shared/headerless-alert';
 
 /** The general ranking of one culture and number of images, searchable by nickname. */
 @Component({
@@ -90,7 +91,7 @@ export class RankingPage implements OnInit {
     this.exerciseResults.set(ranked);
     if (entries.length === 0) {
       const alert = await this.alerts.create({
-        message: 'You have not history of this number of try, or you have never played this game!',
+        ...headerless('You have not history of this number of try, or you have never played this game!'),
         buttons: ['Ok'],
       });
       await alert.present();

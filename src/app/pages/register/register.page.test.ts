@@ -90,7 +90,7 @@ describe('RegisterPage', () => {
     refuse(new BackendError('auth/email-already-in-use', 'In use.'));
     await request;
     expect(log).toEqual(['overlay', 'overlay closed', 'alert']);
-    expect(alerts).toEqual([{ message: 'Incoming email is already in use', buttons: ['Ok'] }]);
+    expect(alerts).toEqual([{ message: 'Incoming email is already in use', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'Incoming email is already in use' } }]);
     vi.useRealTimers();
   });
 
@@ -98,7 +98,7 @@ describe('RegisterPage', () => {
     auth.doRegister = async () => Promise.reject(new BackendError('auth/email-already-in-use', 'In use.'));
     const page = filled();
     await page.tryRegister(page.registerForm.getRawValue());
-    expect(alerts).toEqual([{ message: 'Incoming email is already in use', buttons: ['Ok'] }]);
+    expect(alerts).toEqual([{ message: 'Incoming email is already in use', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'Incoming email is already in use' } }]);
     expect(page.registerForm.controls.email.value).toBe('ana@abc.com');
   });
 

@@ -80,7 +80,7 @@ describe('ReportPage', () => {
   it('an empty list shows the alert and no rows', async () => {
     const { page, overlays } = open({ reports: [], cultures });
     await vi.waitFor(() => expect(overlays.alerts).toHaveLength(1));
-    expect(overlays.alerts[0]).toEqual({ message: 'This user have not history, or never played!', buttons: ['Ok'] });
+    expect(overlays.alerts[0]).toEqual({ message: 'This user have not history, or never played!', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'This user have not history, or never played!' } });
     expect(page.exerciseResults()).toEqual([]);
   });
 

@@ -19,6 +19,7 @@ import { presentLoading } from '../../shared/loading';
 import { showFailureAlert } from '../../shared/code-alert';
 import { injectSaving } from '../../shared/save-with-loading';
 import { RESET_EMAIL_MESSAGE, RESET_EMAIL_VALIDATORS, RESET_ERROR_MESSAGES } from './reset-password-rules';
+import { headerless } from '../../shared/headerless-alert';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,7 +56,7 @@ export class ResetPasswordPage {
       duration: 2000,
       done: async () => {
         const alert = await this.alerts.create({
-          message: 'Check your email for a password reset link',
+          ...headerless('Check your email for a password reset link'),
           buttons: [{ text: 'Ok', handler: () => void this.navCtrl.navigateBack('login') }],
         });
         await alert.present();
