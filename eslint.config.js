@@ -20,10 +20,20 @@ export default tseslint.config(
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    // Types come from the three programs the build, the unit tests and the Node-side check compile.
+    languageOptions: { parserOptions: { project: ['tsconfig.app.json', 'tsconfig.test.json', 'tsconfig.node.json'], tsconfigRootDir: import.meta.dirname } },
     rules: {
+      // A promise nobody awaits or handles loses its failure; an async callback where a plain one is expected does too.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-empty-function': 'off',
     },
+  },
+  {
+    // In no program: the production environment replaces environment.ts at build time; app-version.ts is imported by nothing.
+    files: ['src/environments/environment.prod.ts', 'src/app/services/models/app-version.ts'],
+    extends: [tseslint.configs.disableTypeChecked],
   },
   {
     files: ['src/**/*.ts'],

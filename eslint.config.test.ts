@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 
 const REPO_ROOT = dirname(fileURLToPath(import.meta.url));
 
@@ -28,7 +29,8 @@ const CASES: [string, string, boolean][] = [
 ];
 
 describe('screens import no screen; only the Firebase implementation imports Firebase', () => {
-  const eslint = new ESLint({ cwd: REPO_ROOT });
+  // The imported files need not exist, so the type-aware rules (and the programs they need) stay out.
+  const eslint = new ESLint({ cwd: REPO_ROOT, overrideConfig: tseslint.configs.disableTypeChecked });
 
   it.each(CASES)('%s importing %s: refused %s', async (file, from, refused) => {
     const [result] = await eslint.lintText(`import * as m from '${from}';\nexport const n = m;\n`, { filePath: resolve(REPO_ROOT, file) });
