@@ -96,7 +96,7 @@ run_step() { # suite command...
   if "$@"; then record "$suite" 1 0; else record "$suite" 0 1; fi
 }
 
-run_step lint npx eslint .
+run_step lint npm run lint
 
 # esbuild (tsx, Vitest) strips types without checking them: check the Node side here.
 run_step typecheck npx tsc -p tsconfig.node.json
