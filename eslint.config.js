@@ -11,7 +11,10 @@ const SERVER = { regex: '(^|/)local-backend(/|$)', message: 'The app and the loc
 // (pagesAdm/adminTypeReports groups three); what several screens share lives in components/ or shared/.
 const INTO_SCREENS = { regex: '^(\\.\\./)+pages(Adm)?(/|$)', message: 'Screens import no screen: move what they share to components/ or shared/.' };
 const SIBLING_SCREEN = { regex: '^\\.\\./[^./]', message: 'A screen imports nothing from another screen: move it to components/ or shared/.' };
-const SIBLING_OF_FOLDER = { regex: '^(\\.\\./\\.\\./[^./]|\\.\\./[^./]+/)', message: 'A screen imports nothing from another screen: move it to components/ or shared/.' };
+const SIBLING_OF_FOLDER = {
+  regex: '^(\\.\\./\\.\\./[^./]|\\.\\./[^./]+/)',
+  message: 'A screen imports nothing from another screen: move it to components/ or shared/.',
+};
 
 export default tseslint.config(
   {

@@ -101,9 +101,7 @@ async function closeAlert(page: Page, button = 'Ok'): Promise<void> {
   await expect(alert).toHaveCount(0);
 }
 
-test('a new account registers, lands on the home screen, shows its profile, signs out and in again', async ({
-  page,
-}) => {
+test('a new account registers, lands on the home screen, shows its profile, signs out and in again', async ({ page }) => {
   const email = uniqueEmail('ana');
   await page.addInitScript(() => {
     const seen: string[] = ((window as unknown as { toastsSeen: string[] }).toastsSeen = []);

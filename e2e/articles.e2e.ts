@@ -23,8 +23,7 @@ function pdf(name: string, text: string) {
   return { name, mimeType: 'application/pdf', buffer: Buffer.from(body) };
 }
 
-const articlesNamed = (name: string) =>
-  runQuery({ collection: 'articles', where: [{ field: 'articleName', op: '==', value: name }] });
+const articlesNamed = (name: string) => runQuery({ collection: 'articles', where: [{ field: 'articleName', op: '==', value: name }] });
 
 const editor = () => createUser({ roles: { editor: true }, profile: { nickname: 'editor' } });
 const reader = () => createUser({ roles: { student: true }, profile: { nickname: 'reader' } });
@@ -272,9 +271,10 @@ test('a file that is not a PDF by its first bytes is refused at the choice, and 
   expect(await articlesNamed(name)).toEqual([]);
 
   await asClient(owner, async (client) => {
-    await expect(
-      client.files.upload('articles/notes.pdf.x1', new Blob(['see the library']), 'application/pdf', () => undefined),
-    ).rejects.toMatchObject({ code: 'storage/invalid-argument', message: 'The file is not a PDF.' });
+    await expect(client.files.upload('articles/notes.pdf.x1', new Blob(['see the library']), 'application/pdf', () => undefined)).rejects.toMatchObject({
+      code: 'storage/invalid-argument',
+      message: 'The file is not a PDF.',
+    });
   });
 });
 

@@ -69,9 +69,9 @@ test('a plain user cannot open the administration home, and the back end refuses
     await expect(client.docs.add('cultures', { cultureName: 'Not mine', situation: true })).rejects.toMatchObject({
       code: 'permission-denied',
     });
-    await expect(
-      client.files.upload('cultures/c1/x.png.c1', new Blob([new Uint8Array([1])]), 'image/png', () => undefined),
-    ).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(client.files.upload('cultures/c1/x.png.c1', new Blob([new Uint8Array([1])]), 'image/png', () => undefined)).rejects.toMatchObject({
+      code: 'storage/unauthorized',
+    });
   });
 });
 
@@ -188,7 +188,7 @@ test('a file that is not a PNG or JPEG picture by its first bytes is refused at 
 test.describe('an upload aborted once', () => {
   test.use({ allowedConsoleErrors: [/net::ERR_FAILED|ERR_ABORTED|Failed to load resource/] });
 
-  test('a picture named ../../x.png: no culture exists until it is stored; the retry leaves exactly one, its picture in the culture\'s folder', async ({
+  test("a picture named ../../x.png: no culture exists until it is stored; the retry leaves exactly one, its picture in the culture's folder", async ({
     page,
   }) => {
     const name = uniqueName('Maize');
@@ -250,9 +250,7 @@ test.describe('an upload aborted once', () => {
   });
 });
 
-test('an editor creates, edits and deletes a reference image with a picture, and training shows it at its level', async ({
-  page,
-}) => {
+test('an editor creates, edits and deletes a reference image with a picture, and training shows it at its level', async ({ page }) => {
   test.setTimeout(150_000);
   const name = uniqueName('Wheat');
   const cultureId = await seedCulture(name);

@@ -4,9 +4,7 @@ import { expect, guardFailures, test } from './support/fixtures';
 
 // A plain loopback page, so these tests do not depend on the app starting.
 async function openBlankPage(page: Page, baseURL: string | undefined): Promise<void> {
-  await page.route(`${baseURL}/guard-check`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>guard</title>' }),
-  );
+  await page.route(`${baseURL}/guard-check`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>guard</title>' }));
   await page.goto('/guard-check');
 }
 
@@ -36,9 +34,7 @@ test.describe('network and console guard', () => {
     );
 
     expect(fetched).toEqual(['blocked', 'blocked']);
-    expect(networkAndConsoleGuard.outsideRequests).toEqual(
-      expect.arrayContaining(['GET https://example.com/data.json', 'WebSocket wss://example.com/socket']),
-    );
+    expect(networkAndConsoleGuard.outsideRequests).toEqual(expect.arrayContaining(['GET https://example.com/data.json', 'WebSocket wss://example.com/socket']));
     expect(networkAndConsoleGuard.outsideRequests).toHaveLength(3);
     expect(networkAndConsoleGuard.outsideRequests.some((r) => r.startsWith('GET http://localhost:'))).toBe(true);
     // Provoked on purpose: empty the records so the teardown check passes.
@@ -87,7 +83,9 @@ test.describe('network and console guard', () => {
       await openBlankPage(page, baseURL);
       await page.evaluate(() => fetch('https://example.com/').catch(() => undefined));
       await expect.poll(() => networkAndConsoleGuard.outsideRequests.length).toBe(1);
-      expect(guardFailures(networkAndConsoleGuard, [/./])).toEqual([expect.stringMatching(/^Requests to hosts other than 127\.0\.0\.1:\n {2}GET https:\/\/example\.com\//)]);
+      expect(guardFailures(networkAndConsoleGuard, [/./])).toEqual([
+        expect.stringMatching(/^Requests to hosts other than 127\.0\.0\.1:\n {2}GET https:\/\/example\.com\//),
+      ]);
       networkAndConsoleGuard.outsideRequests.length = 0;
       networkAndConsoleGuard.consoleErrors.length = 0;
     });
@@ -103,7 +101,9 @@ test.describe('network and console guard', () => {
       await page.goto('/guard-csp');
       await expect.poll(() => networkAndConsoleGuard.cspViolations.length).toBe(1);
       await expect(page).toHaveTitle('csp');
-      expect(guardFailures(networkAndConsoleGuard, [/./])).toEqual([expect.stringMatching(/^Content security policy violations:\n {2}script-src-elem blocked inline/)]);
+      expect(guardFailures(networkAndConsoleGuard, [/./])).toEqual([
+        expect.stringMatching(/^Content security policy violations:\n {2}script-src-elem blocked inline/),
+      ]);
       networkAndConsoleGuard.cspViolations.length = 0;
       networkAndConsoleGuard.consoleErrors.length = 0;
     });

@@ -51,15 +51,13 @@ async function openReportsHub(page: Page): Promise<Locator> {
 
 const titles = (list: Locator) => list.locator('app-report-row .report-title');
 /** The rows' scores, which tell the seeded reports apart. */
-const scores = async (list: Locator) =>
-  (await titles(list).allTextContents()).map((t) => Number(/Score: ([\d.]+)%/.exec(t)?.[1]));
+const scores = async (list: Locator) => (await titles(list).allTextContents()).map((t) => Number(/Score: ([\d.]+)%/.exec(t)?.[1]));
 
 test('an administrator browses every user’s reports, searches by e-mail, filters as the back end searches, and picks one user', async ({ page }) => {
   const maize = `${tag}maize`;
   const rye = `${tag}rye`;
   await writeDocs([culture(maize, `${tag} Maize`, true), culture(rye, `${tag} Rye`, false)]);
-  const person = (name: string) =>
-    createUser({ email: `${tag}.${name}@kelmo.test`, roles: { student: true }, profile: { completeName: `${tag} ${name}` } });
+  const person = (name: string) => createUser({ email: `${tag}.${name}@kelmo.test`, roles: { student: true }, profile: { completeName: `${tag} ${name}` } });
   const [ana, bruno, carla] = [await person('ana'), await person('bruno'), await person('carla')];
   // Another user of the same full name, told apart only by the id.
   const twin = await createUser({ email: `${tag}.twin@kelmo.test`, roles: { student: true }, profile: { completeName: `${tag} bruno` } });

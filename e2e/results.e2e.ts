@@ -83,7 +83,7 @@ async function studentWithReports(): Promise<{ user: TestUser; ids: Map<string, 
   writes.push({
     kind: 'set',
     path: `reports/${other.uid}-X`,
-    data: { ...writes[1].kind === 'set' ? writes[1].data : {}, userUid: other.uid, userEmail: other.email, percentageScore: 11 },
+    data: { ...(writes[1].kind === 'set' ? writes[1].data : {}), userUid: other.uid, userEmail: other.email, percentageScore: 11 },
   });
   const details: [number, number, string][] = [
     [12, 12, coffee.images.get(12)!],
@@ -101,8 +101,7 @@ async function studentWithReports(): Promise<{ user: TestUser; ids: Map<string, 
   return { user, ids };
 }
 
-const titles = (seeds: string[]) =>
-  seeds.map((s, i) => `#${i + 1} Score: ${SEEDS.find((x) => x.id === s)!.score.toFixed(2)}%`);
+const titles = (seeds: string[]) => seeds.map((s, i) => `#${i + 1} Score: ${SEEDS.find((x) => x.id === s)!.score.toFixed(2)}%`);
 
 async function expectRows(results: Locator, seeds: string[]): Promise<void> {
   await expect(results.locator('app-report-row .report-title')).toHaveText(titles(seeds));
@@ -121,8 +120,7 @@ async function countOverlays(page: Page): Promise<() => Promise<number>> {
     const w = window as unknown as { shownOverlays: number };
     w.shownOverlays = 0;
     new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes) if ((node as Element).tagName === 'ION-LOADING') w.shownOverlays++;
+      for (const change of changes) for (const node of change.addedNodes) if ((node as Element).tagName === 'ION-LOADING') w.shownOverlays++;
     }).observe(document.body, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => (window as unknown as { shownOverlays: number }).shownOverlays);
@@ -170,7 +168,7 @@ test('a student filters the reports as the back end searches them, and opens one
       const text = el.shadowRoot?.querySelector('.select-text');
       return text ? text.scrollWidth > text.clientWidth : true;
     });
-    expect(cut, await select.getAttribute('class') ?? '').toBe(false);
+    expect(cut, (await select.getAttribute('class')) ?? '').toBe(false);
   }
   const firstBounds = { dateStart: new Date(2019, 0, 1), dateFinish: new Date(2050, 11, 31) };
   const steps: [select: string, option: string, filter: Omit<ReportSearch, 'userUid' | 'dateStart' | 'dateFinish'>, seeds: string[]][] = [

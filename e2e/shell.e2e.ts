@@ -24,16 +24,12 @@ test.describe('on a desktop', () => {
   const { defaultBrowserType: _browser, ...desktop } = devices['Desktop Chrome'];
   test.use(desktop);
 
-  test('the app refuses to run, asks nothing of the back end, and "Ok" leaves only the closing view', async ({
-    page,
-  }) => {
+  test('the app refuses to run, asks nothing of the back end, and "Ok" leaves only the closing view', async ({ page }) => {
     const calls = backendCalls(page);
     await page.goto('/');
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Error Code:');
-    await expect(alert.locator('.alert-message')).toHaveText(
-      /^You're running on [a-z]+(,[a-z]+)*, please, run in an IOS or Android$/,
-    );
+    await expect(alert.locator('.alert-message')).toHaveText(/^You're running on [a-z]+(,[a-z]+)*, please, run in an IOS or Android$/);
     await expect(alert.locator('.alert-message')).toContainText('desktop');
     await expect(page.getByTestId('startup-overlay')).toHaveCount(0);
 
@@ -81,7 +77,7 @@ test.describe('with a version the back end no longer accepts', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  test('the outdated alert shows the back end\'s message and the app goes no further', async ({ page }) => {
+  test("the outdated alert shows the back end's message and the app goes no further", async ({ page }) => {
     await page.goto(server.url + '/');
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Error Code:');
@@ -131,9 +127,7 @@ test.describe('on a phone', () => {
     });
   }
 
-  test('the menu header opens the profile as a forward step; "Home" opens the home screen as a new root', async ({
-    page,
-  }) => {
+  test('the menu header opens the profile as a forward step; "Home" opens the home screen as a new root', async ({ page }) => {
     await signIn(page, await createUser({ profile: { nickname: 'Walker' } }));
     await openMenu(page);
     await page.locator('ion-menu .menu-profile').click();
@@ -156,9 +150,7 @@ test.describe('on a phone', () => {
     await expect(page.locator('ion-toast')).toHaveText('Welcome again Old!');
   });
 
-  test('a confirmed sign-out drops userAdmin, keeps userData and opens login; "Cancel" changes nothing', async ({
-    page,
-  }) => {
+  test('a confirmed sign-out drops userAdmin, keeps userData and opens login; "Cancel" changes nothing', async ({ page }) => {
     const user = await createUser({ profile: { nickname: 'Leaving' } });
     await signIn(page, user);
     await expect.poll(() => cached(page, 'userData')).not.toBeNull();
@@ -201,9 +193,7 @@ test.describe('on a phone', () => {
 });
 
 test.describe('the image viewer', () => {
-  test('opens over the exercise, zooms in to five times and out, and "Back" returns to the screen as it was', async ({
-    page,
-  }) => {
+  test('opens over the exercise, zooms in to five times and out, and "Back" returns to the screen as it was', async ({ page }) => {
     const cultureId = `viewer${Date.now().toString(36)}`;
     await writeDocs([
       {

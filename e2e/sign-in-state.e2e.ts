@@ -57,7 +57,13 @@ test('the home screen is built again for the next user in the same tab', async (
   await expect(page).toHaveURL(/\/home-slides$/);
   await expect(home(page).locator('.slide-title')).toHaveText(['Exercise', 'General Ranking', 'Articles']);
   await expect(home(page).locator('.dot').first()).toHaveClass(/active/);
-  await expect.poll(() => home(page).locator('.slide-strip').evaluate((strip) => strip.scrollLeft)).toBe(0);
+  await expect
+    .poll(() =>
+      home(page)
+        .locator('.slide-strip')
+        .evaluate((strip) => strip.scrollLeft),
+    )
+    .toBe(0);
   await expect(page.locator('app-home-slides')).toHaveCount(1);
 });
 
@@ -104,9 +110,7 @@ test.describe('a sign-in the back end ends', () => {
   });
 });
 
-test('records that exist but get no answer: "can\'t be reached", and "Try again" goes on once the back end answers', async ({
-  page,
-}) => {
+test('records that exist but get no answer: "can\'t be reached", and "Try again" goes on once the back end answers', async ({ page }) => {
   const user = await createUser({ roles: { admin: true }, profile: { nickname: 'Patient' } });
   const relay = await relayLiveSocket(page);
   await page.goto('/');

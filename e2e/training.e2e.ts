@@ -23,7 +23,7 @@ const BARE_CULTURE = 'Bare leaf culture';
 
 test.beforeAll(async () => {
   // The demo catalogue is imported once for the run (e2e/support/global-setup.ts).
-  const [culture] = (await runQuery({ collection: 'cultures', where: [{ field: 'cultureName', op: '==', value: 'Coffee' }] }));
+  const [culture] = await runQuery({ collection: 'cultures', where: [{ field: 'cultureName', op: '==', value: 'Coffee' }] });
   const images = await runQuery({ collection: `cultures/${culture.id}/imagesCulture` });
   coffee = {
     cultureId: culture.id,
@@ -42,7 +42,10 @@ test.beforeAll(async () => {
 async function startRun(page: Page, culture: string, level: string): Promise<Locator> {
   await page.locator('app-home-slides').getByRole('button', { name: 'Start Exercise!' }).click();
   const set = page.locator('app-exercise-set');
-  await set.locator('.culture-row').filter({ hasText: new RegExp(`^\\s*${culture}\\s*$`) }).click();
+  await set
+    .locator('.culture-row')
+    .filter({ hasText: new RegExp(`^\\s*${culture}\\s*$`) })
+    .click();
   const config = page.locator('app-exercise-config');
   await expect(config.getByText('Exercise Kelmo')).toBeVisible();
   await choose(page, config.locator('ion-select.length-select'), '5');
@@ -142,16 +145,8 @@ test('a student runs a level-6 exercise, sees the summary and saves both the rep
     collection: `reports/${reports[0].id}/reportDetails`,
     orderBy: [{ field: 'positionReview', direction: 'asc' }],
   });
-  expect(reportDetails.map((d) => [d.data['positionReview'], d.data['severityCorrect']])).toEqual(
-    severities.map((s, i) => [i + 1, s]),
-  );
-  expect(reportDetails.map((d) => d.data['severitySelected'])).toEqual([
-    severities[0],
-    severities[1],
-    severities[2] + 30,
-    severities[3],
-    severities[4] - 30,
-  ]);
+  expect(reportDetails.map((d) => [d.data['positionReview'], d.data['severityCorrect']])).toEqual(severities.map((s, i) => [i + 1, s]));
+  expect(reportDetails.map((d) => d.data['severitySelected'])).toEqual([severities[0], severities[1], severities[2] + 30, severities[3], severities[4] - 30]);
 
   const entryPath = `ranking/5/cultures/${coffee.cultureId}/users/${user.uid}`;
   const entry = await readDoc(entryPath);
@@ -213,9 +208,7 @@ test("a non-student's level-3 run saves nothing", async ({ page }) => {
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });
 
-test('a culture without images in the chosen band shows the empty-pool alert and returns to the culture choice', async ({
-  page,
-}) => {
+test('a culture without images in the chosen band shows the empty-pool alert and returns to the culture choice', async ({ page }) => {
   const user = await createUser({ roles: { student: true } });
   await signIn(page, user);
   await startRun(page, BARE_CULTURE, '0 - 3%');

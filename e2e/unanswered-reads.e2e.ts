@@ -5,9 +5,7 @@ import { signIn } from './support/sign-in';
 
 test.describe.configure({ timeout: 45_000 });
 
-test('a screen whose read gets no answer closes "Please wait..." after 10 s with its alert, and opens once the back end answers', async ({
-  page,
-}) => {
+test('a screen whose read gets no answer closes "Please wait..." after 10 s with its alert, and opens once the back end answers', async ({ page }) => {
   const relay = await relayLiveSocket(page);
   await signIn(page, await createUser());
   relay.mute(true);

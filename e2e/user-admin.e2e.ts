@@ -18,7 +18,12 @@ let counter = 0;
 /** A name no other test uses, to find this test's rows among every user of the run. */
 const uniqueTag = (stem: string) => `${stem}${Date.now().toString(36)}${++counter}`;
 const born = (y: number, m: number, d: number) => Timestamp.fromDate(new Date(y, m - 1, d));
-const audit = { creatorEmail: 'seed@kelmo.test', updatedEmail: 'seed@kelmo.test', timeCreated: new Timestamp(1_700_000_000, 0), timeUpdated: new Timestamp(1_700_000_000, 0) };
+const audit = {
+  creatorEmail: 'seed@kelmo.test',
+  updatedEmail: 'seed@kelmo.test',
+  timeCreated: new Timestamp(1_700_000_000, 0),
+  timeUpdated: new Timestamp(1_700_000_000, 0),
+};
 
 async function seedCategory(id: string, name: string, subcategories: Record<string, string> = {}): Promise<void> {
   await writeDocs([
@@ -103,7 +108,10 @@ test('an administrator finds users by name and by each filter, as the back end a
   /** The rows the back end's answer to the filter gives among this test's users, sorted by name. */
   const expected = async (filter: UserFilter) => {
     const found = await runQuery(userSearchQuery(filter));
-    return found.filter((doc) => ids.has(doc.id)).map((doc) => ids.get(doc.id)!).sort((a, b) => a.localeCompare(b));
+    return found
+      .filter((doc) => ids.has(doc.id))
+      .map((doc) => ids.get(doc.id)!)
+      .sort((a, b) => a.localeCompare(b));
   };
   const now = new Date();
   const defaultStart = new Date(now.getFullYear() - 80, now.getMonth(), now.getDate());
@@ -171,7 +179,10 @@ async function openEditor(page: Page, search: Locator, name: string): Promise<Lo
 /** A 5-image run of Coffee, every answer 50, ended with "Finish and save". */
 async function runAndSave(page: Page): Promise<void> {
   await page.locator('app-home-slides').getByRole('button', { name: 'Start Exercise!' }).click();
-  await page.locator('app-exercise-set .culture-row').filter({ hasText: /^\s*Coffee\s*$/ }).click();
+  await page
+    .locator('app-exercise-set .culture-row')
+    .filter({ hasText: /^\s*Coffee\s*$/ })
+    .click();
   const config = page.locator('app-exercise-config');
   await choose(page, config.locator('ion-select.length-select'), '5');
   await config.getByRole('button', { name: 'Start!' }).click();
@@ -189,10 +200,7 @@ async function runAndSave(page: Page): Promise<void> {
   await expect(page.locator('ion-alert').filter({ hasText: 'Your data has been successfully saved' })).toHaveCount(1);
 }
 
-test("an administrator edits another user's profile, category and student flag, and that user's runs are then saved", async ({
-  page,
-  browser,
-}) => {
+test("an administrator edits another user's profile, category and student flag, and that user's runs are then saved", async ({ page, browser }) => {
   const tag = uniqueTag('Edit');
   await seedCategory(`${tag}C`, `${tag} Growers`, { [`${tag}C1`]: 'Hills', [`${tag}C2`]: 'Plains' });
   const target = await createUser({
@@ -319,7 +327,10 @@ test('an administrator creates and edits a category and a subcategory, which the
 
   hub = page.locator('app-admin-users');
   await hub.getByText('Add/Edit Category').click();
-  await page.locator('app-categories-all .row').filter({ hasText: `${tag} Orchards` }).click();
+  await page
+    .locator('app-categories-all .row')
+    .filter({ hasText: `${tag} Orchards` })
+    .click();
   const edit = page.locator('app-categories-edit');
   await expect(edit.getByText(`Created by ${admin.email}`)).toBeVisible();
   await expect(edit.getByRole('button', { name: 'Delete' })).toBeDisabled();
@@ -334,7 +345,10 @@ test('an administrator creates and edits a category and a subcategory, which the
   await page.locator('app-admin-users').getByText('Add/Edit Subcategory').click();
   await expect(page.locator('app-subcategories-set .row').filter({ hasText: `${tag} Groves` })).toBeVisible();
   await expectAccessible(page, 'a list with rows');
-  await page.locator('app-subcategories-set .row').filter({ hasText: `${tag} Groves` }).click();
+  await page
+    .locator('app-subcategories-set .row')
+    .filter({ hasText: `${tag} Groves` })
+    .click();
   const subs = page.locator('app-subcategories-all');
   await expect(subs.getByText('Please create your first Subcategory.')).toBeVisible();
   await expectAccessible(page, 'an empty list');
@@ -346,10 +360,16 @@ test('an administrator creates and edits a category and a subcategory, which the
   await okAlert(page, 'Done!', `Subcategory ${tag} East was created`);
 
   await page.locator('app-admin-users').getByText('Add/Edit Subcategory').click();
-  await page.locator('app-subcategories-set .row').filter({ hasText: `${tag} Groves` }).click();
+  await page
+    .locator('app-subcategories-set .row')
+    .filter({ hasText: `${tag} Groves` })
+    .click();
   await expect(page.locator('app-subcategories-all .row').filter({ hasText: `${tag} East` })).toBeVisible();
   await expectAccessible(page, 'a list with rows');
-  await page.locator('app-subcategories-all .row').filter({ hasText: `${tag} East` }).click();
+  await page
+    .locator('app-subcategories-all .row')
+    .filter({ hasText: `${tag} East` })
+    .click();
   const editSub = page.locator('app-subcategories-edit');
   await expect(editSub.getByRole('button', { name: 'Delete' })).toBeDisabled();
   await expectAccessible(page, 'a stored subcategory');
@@ -374,7 +394,7 @@ test.describe('a plain user', () => {
   // The refused write the screen reports.
   test.use({ allowedConsoleErrors: [/403 \(Forbidden\).*\/api\/docs\/commit/] });
 
-  test("has every write to users, roles and categories refused by the back end", async ({ page }) => {
+  test('has every write to users, roles and categories refused by the back end', async ({ page }) => {
     const other = await createUser({ profile: { completeName: 'Someone Else' } });
     const user: TestUser = await createUser({ roles: { student: true } });
     await signIn(page, user);

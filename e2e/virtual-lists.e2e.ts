@@ -175,11 +175,7 @@ const LISTS: VirtualList[] = [
     seed: async (count, tag) => {
       const category = await seedCategory(tag);
       const texts = Array.from({ length: count }, (_, i) => `Vl ${tag} u${pad(i)}`);
-      await writeAll(
-        texts.map((name, i) =>
-          set(`categories/${category}/subcategories/s${pad(i)}`, { subcategoryName: name, situation: true, ...audit }),
-        ),
-      );
+      await writeAll(texts.map((name, i) => set(`categories/${category}/subcategories/s${pad(i)}`, { subcategoryName: name, situation: true, ...audit })));
       return { path: `/subcategories-all/${category}`, texts };
     },
   },

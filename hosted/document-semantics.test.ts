@@ -29,9 +29,7 @@ function firstServerAnswer(docs: FirebaseDocs, query: Query): Promise<QuerySnaps
  */
 const beyondTheSdk = (value: unknown): boolean =>
   (typeof value === 'number' && Number.isNaN(value)) ||
-  (typeof value === 'object' &&
-    value !== null &&
-    Object.entries(value).some(([key, inner]) => key in Object.prototype || beyondTheSdk(inner)));
+  (typeof value === 'object' && value !== null && Object.entries(value).some(([key, inner]) => key in Object.prototype || beyondTheSdk(inner)));
 
 /** The store's own clock stamps server times: any timestamp stands for NOW. */
 function withServerTimes(value: FieldValue): unknown {

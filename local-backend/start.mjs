@@ -27,7 +27,10 @@ const tsx = (script, scriptArgs) => [process.execPath, ['--import', 'tsx', join(
 if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) step('Installing dependencies (npm ci)', npm, ['ci', '--no-audit', '--no-fund']);
 
 // As `npm run build`: the chunk optimiser merges the first page's many small scripts into one.
-step('Building the app', process.execPath, [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build'], { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+step('Building the app', process.execPath, [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build'], {
+  ...process.env,
+  NG_BUILD_OPTIMIZE_CHUNKS: '1',
+});
 step('Compressing the built app', process.execPath, [join(root, 'scripts', 'precompress-app.mjs')]);
 
 // Plain JavaScript, built once here, so the server itself starts without transpiling.

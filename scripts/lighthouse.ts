@@ -100,7 +100,9 @@ try {
     result.steps.forEach((step, i) => {
       const lhr = step.lhr;
       const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-      const scripts = (lhr.audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items?.find((item) => item.resourceType === 'script');
+      const scripts = (lhr.audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items?.find(
+        (item) => item.resourceType === 'script',
+      );
       steps[['reference', 'first', 'home'][i]!]!.push({
         score: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
         fcp: audit('first-contentful-paint'),
@@ -128,16 +130,27 @@ const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(li
 const pick = (name: string, key: keyof Figures) => median(steps[name]!.map((f) => f[key]));
 const ref = { fcp: pick('reference', 'fcp'), lcp: pick('reference', 'lcp') };
 console.log(`\nLighthouse 12.2.3, mobile preset (simulated throttling), medians of ${RUNS} runs\n`);
-console.log(`${'page'.padEnd(28)} ${'score'.padStart(5)} ${'FCP ms'.padStart(8)} ${'× ref'.padStart(6)} ${'LCP ms'.padStart(8)} ${'× ref'.padStart(6)} ${'TBT ms'.padStart(7)} ${'SI ms'.padStart(7)} ${'JS KiB'.padStart(7)}`);
-for (const [name, label] of [['reference', 'reference page (1 kB)'], ['first', 'first page (sign-in)'], ['home', 'signed-in home screen']] as const) {
+console.log(
+  `${'page'.padEnd(28)} ${'score'.padStart(5)} ${'FCP ms'.padStart(8)} ${'× ref'.padStart(6)} ${'LCP ms'.padStart(8)} ${'× ref'.padStart(6)} ${'TBT ms'.padStart(7)} ${'SI ms'.padStart(7)} ${'JS KiB'.padStart(7)}`,
+);
+for (const [name, label] of [
+  ['reference', 'reference page (1 kB)'],
+  ['first', 'first page (sign-in)'],
+  ['home', 'signed-in home screen'],
+] as const) {
   const f = (key: keyof Figures) => pick(name, key);
   console.log(
     `${label.padEnd(28)} ${String(f('score')).padStart(5)} ${f('fcp').toFixed(0).padStart(8)} ${(f('fcp') / ref.fcp).toFixed(1).padStart(6)} ${f('lcp').toFixed(0).padStart(8)} ${(f('lcp') / ref.lcp).toFixed(1).padStart(6)} ${f('tbt').toFixed(0).padStart(7)} ${f('si').toFixed(0).padStart(7)} ${f('scriptKiB').toFixed(0).padStart(7)}`,
   );
 }
-for (const [name, label] of [['first', 'first page'], ['home', 'signed-in home screen']] as const) {
+for (const [name, label] of [
+  ['first', 'first page'],
+  ['home', 'signed-in home screen'],
+] as const) {
   const score = pick(name, 'score');
   const fcp = pick(name, 'fcp') / ref.fcp;
-  console.log(`goal ${label}: performance ≥ 90: ${score} ${score >= 90 ? 'met' : 'MISSED'}; FCP ≤ 2.5× the reference's: ${fcp.toFixed(1)}× ${fcp <= 2.5 ? 'met' : 'MISSED'}`);
+  console.log(
+    `goal ${label}: performance ≥ 90: ${score} ${score >= 90 ? 'met' : 'MISSED'}; FCP ≤ 2.5× the reference's: ${fcp.toFixed(1)}× ${fcp <= 2.5 ? 'met' : 'MISSED'}`,
+  );
 }
 console.log('Full report of the last run: test-results/lighthouse.html');

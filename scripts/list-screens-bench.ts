@@ -51,7 +51,12 @@ async function call<T>(path: string, body: unknown): Promise<T> {
 }
 
 async function createUser(email: string, nickname: string, roles: Record<string, boolean>): Promise<string> {
-  const { uid } = await call<{ uid: string }>('/api/test/users', { email, password: PASSWORD, profile: encodeMap({ nickname, completeName: nickname }), roles });
+  const { uid } = await call<{ uid: string }>('/api/test/users', {
+    email,
+    password: PASSWORD,
+    profile: encodeMap({ nickname, completeName: nickname }),
+    roles,
+  });
   return uid;
 }
 
@@ -60,9 +65,8 @@ async function writeAll(writes: BatchWrite[]): Promise<void> {
 }
 
 /** The catalogue's cultures, for the reports' and the ranking's culture ids. */
-const cultures = (
-  await call<{ docs: { id: string; data: Record<string, unknown> }[] }>('/api/test/query', { query: encodeQuery({ collection: 'cultures' }) })
-).docs;
+const cultures = (await call<{ docs: { id: string; data: Record<string, unknown> }[] }>('/api/test/query', { query: encodeQuery({ collection: 'cultures' }) }))
+  .docs;
 const coffee = cultures.find((c) => JSON.stringify(c.data).includes('Coffee')) ?? cultures[0]!;
 
 const stamp = Date.now();
@@ -220,7 +224,11 @@ const screens: Screen[] = [
     name: 'all-users report list (400 rows)',
     measure: async () => {
       await openInApp(adminPage, '/admin-reports', 'app-admin-reports');
-      const ms = await tapToFirstRow(adminPage, adminPage.locator('app-admin-reports ion-item', { hasText: 'All Users' }), 'app-allusers-report app-report-row');
+      const ms = await tapToFirstRow(
+        adminPage,
+        adminPage.locator('app-admin-reports ion-item', { hasText: 'All Users' }),
+        'app-allusers-report app-report-row',
+      );
       // The newest 400 are all it reads: its alert says so.
       await adminPage.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
       await adminPage.locator('ion-alert').waitFor({ state: 'detached' });
@@ -287,6 +295,12 @@ for (const screen of screens) {
   const ratio = ms / reference;
   const goal = screen === screens[0] ? '' : ratio <= 2 ? 'goal ≤ 2×: met' : 'goal ≤ 2×: MISSED';
   if (screen !== screens[0] && ratio > 2) missed++;
-  console.log(`${screen.name.padEnd(36)} ${ms.toFixed(0).padStart(6)} ${Math.min(...list).toFixed(0).padStart(6)} ${Math.max(...list).toFixed(0).padStart(6)} ${ratio.toFixed(2).padStart(10)}  ${goal}`);
+  console.log(
+    `${screen.name.padEnd(36)} ${ms.toFixed(0).padStart(6)} ${Math.min(...list)
+      .toFixed(0)
+      .padStart(6)} ${Math.max(...list)
+      .toFixed(0)
+      .padStart(6)} ${ratio.toFixed(2).padStart(10)}  ${goal}`,
+  );
 }
 console.log(missed === 0 ? '\ngoal met on all four list screens' : `\ngoal MISSED on ${missed} of the four list screens`);

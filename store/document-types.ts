@@ -9,25 +9,10 @@ import type { ServerTimestamp } from './server-timestamp';
 // ---------------------------------------------------------------- values
 
 /** A stored value. `undefined` is never a value: a write holding one is refused. */
-export type FieldValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Timestamp
-  | FieldValue[]
-  | { [field: string]: FieldValue };
+export type FieldValue = null | boolean | number | string | Timestamp | FieldValue[] | { [field: string]: FieldValue };
 
 /** What a write may hold: stored values, plus the server-time sentinel anywhere. */
-export type WriteValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Timestamp
-  | ServerTimestamp
-  | WriteValue[]
-  | { [field: string]: WriteValue };
+export type WriteValue = null | boolean | number | string | Timestamp | ServerTimestamp | WriteValue[] | { [field: string]: WriteValue };
 
 export type DocumentData = { [field: string]: FieldValue };
 export type WriteData = { [field: string]: WriteValue };

@@ -8,8 +8,7 @@ import { expect, test } from '@playwright/test';
  */
 const TOOLKIT_EXCEPTIONS: Readonly<Record<string, { reason: string; on: RegExp }>> = {
   'aria-allowed-attr': {
-    reason:
-      'ion-popover puts aria-modal on its host, which has no dialog role; the date picker marks its chosen day with aria-selected on a plain button',
+    reason: 'ion-popover puts aria-modal on its host, which has no dialog role; the date picker marks its chosen day with aria-selected on a plain button',
     on: /^<ion-popover |^<button [^>]*class="calendar-day\b/,
   },
   'aria-required-children': {
@@ -45,11 +44,9 @@ async function screenInFront(page: Page): Promise<string> {
 /** Until the toolkit's moves (an overlay fading in, a screen sliding) have ended: halfway, colours are blends. */
 async function settled(page: Page): Promise<void> {
   await page
-    .waitForFunction(
-      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-      undefined,
-      { timeout: 3000 },
-    )
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, {
+      timeout: 3000,
+    })
     .catch(() => undefined);
 }
 

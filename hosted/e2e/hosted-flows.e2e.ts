@@ -152,7 +152,10 @@ test("an administrator edits another user's profile, category and student flag",
   await page.locator('app-admin-users').getByText('All Users', { exact: true }).click();
   const search = page.locator('app-users-all');
   await search.locator('ion-searchbar input').fill(tag);
-  await search.locator('.user-row').filter({ hasText: `${tag} Tiago` }).click();
+  await search
+    .locator('.user-row')
+    .filter({ hasText: `${tag} Tiago` })
+    .click();
   const editor = page.locator('app-users-edit');
   await expect(editor.getByText(`Email: ${target.email}`)).toBeVisible();
   await editor.locator('ion-toggle', { hasText: 'Student' }).click();

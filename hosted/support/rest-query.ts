@@ -11,7 +11,8 @@ function restValue(value: FieldValue): unknown {
     return Number.isInteger(value) && !Object.is(value, -0) ? { integerValue: String(value) } : { doubleValue: Number.isFinite(value) ? value : String(value) };
   }
   if (typeof value === 'string') return { stringValue: value };
-  if (value instanceof Timestamp) return { timestampValue: new Date(value.toMillis()).toISOString().replace(/\.\d+Z$/, `.${String(value.nanoseconds).padStart(9, '0')}Z`) };
+  if (value instanceof Timestamp)
+    return { timestampValue: new Date(value.toMillis()).toISOString().replace(/\.\d+Z$/, `.${String(value.nanoseconds).padStart(9, '0')}Z`) };
   if (Array.isArray(value)) return { arrayValue: { values: value.map(restValue) } };
   return { mapValue: { fields: Object.fromEntries(Object.entries(value).map(([k, v]) => [k, restValue(v)])) } };
 }
@@ -35,7 +36,9 @@ export async function restQueryIds(query: Query, projectId = PROJECT_ID): Promis
   const structuredQuery = {
     from: [{ collectionId: query.collection.slice(at + 1) }],
     ...(filters.length === 0 ? {} : { where: filters.length === 1 ? filters[0] : { compositeFilter: { op: 'AND', filters } } }),
-    ...(query.orderBy ? { orderBy: query.orderBy.map((o) => ({ field: { fieldPath: o.field }, direction: o.direction === 'asc' ? 'ASCENDING' : 'DESCENDING' })) } : {}),
+    ...(query.orderBy
+      ? { orderBy: query.orderBy.map((o) => ({ field: { fieldPath: o.field }, direction: o.direction === 'asc' ? 'ASCENDING' : 'DESCENDING' })) }
+      : {}),
     ...(query.limit === undefined ? {} : { limit: query.limit }),
   };
   const response = await fetch(`http://${hosts.firestore}/v1/projects/${projectId}/databases/(default)/documents${parent}:runQuery`, {

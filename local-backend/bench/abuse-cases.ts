@@ -39,7 +39,13 @@ export async function abuseCases(url: string, pid: number, token: string, collec
   const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
   const read = JSON.stringify({ path: readPath });
   // A write to the collection the live queries watch, and another user's read sent with it.
-  const other = (await (await fetch(`${url}${ROUTES.signUp}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'other@kelmo.test', password: 'secret123' }) })).json()) as { token: string };
+  const other = (await (
+    await fetch(`${url}${ROUTES.signUp}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'other@kelmo.test', password: 'secret123' }),
+    })
+  ).json()) as { token: string };
   const otherHeaders = { ...headers, authorization: `Bearer ${other.token}` };
   const { user } = (await (await fetch(`${url}${ROUTES.session}`, { headers })).json()) as { user: { uid: string } };
   const writeAndRead = async (): Promise<{ write: number; read: number }> => {
@@ -54,7 +60,9 @@ export async function abuseCases(url: string, pid: number, token: string, collec
     const writes: number[] = [];
     const reads: number[] = [];
     for (let i = 0; i < 20; i++) {
-      const body = JSON.stringify({ writes: [{ kind: 'set', path: `${collection}/${user.uid}`, data: { email: 'bench@kelmo.test', bestPercentage: (n++ % 100) + 1 } }] });
+      const body = JSON.stringify({
+        writes: [{ kind: 'set', path: `${collection}/${user.uid}`, data: { email: 'bench@kelmo.test', bestPercentage: (n++ % 100) + 1 } }],
+      });
       const [w, r] = await Promise.all([
         timed(() => fetch(`${url}${ROUTES.commit}`, { method: 'POST', headers, body })),
         timed(() => fetch(`${url}${ROUTES.getDoc}`, { method: 'POST', headers: otherHeaders, body: read })),

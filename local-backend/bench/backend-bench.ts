@@ -146,7 +146,9 @@ const importDir = join(dir, 'import');
 const dataDir = join(dir, 'data');
 mkdirSync(importDir);
 const bySize = new Map(SIZES.map((size) => [size, entries(size)]));
-const documents = SIZES.flatMap((size) => bySize.get(size)!.map((e) => ({ path: `${collectionOf(size)}/${e.id}`, data: { ...e.data, dateTime: '$serverTime' } })));
+const documents = SIZES.flatMap((size) =>
+  bySize.get(size)!.map((e) => ({ path: `${collectionOf(size)}/${e.id}`, data: { ...e.data, dateTime: '$serverTime' } })),
+);
 writeFileSync(join(importDir, 'manifest.json'), JSON.stringify({ documents, files: [] }));
 // The server as `npm start` runs it: built once into plain JavaScript.
 execFileSync(process.execPath, [join(REPO_ROOT, 'scripts/build-server.mjs')], { stdio: 'inherit' });
@@ -159,7 +161,9 @@ floor.pragma('journal_mode = WAL');
 floor.pragma('synchronous = FULL');
 floor.exec(`CREATE TABLE ranking (collection TEXT, id TEXT, best REAL, seconds INTEGER, nanos INTEGER, data TEXT, PRIMARY KEY (collection, id));
   CREATE INDEX ranking_order ON ranking (collection, best DESC, seconds, nanos, id);`);
-const insert = floor.prepare('INSERT INTO ranking VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET best = excluded.best, data = excluded.data');
+const insert = floor.prepare(
+  'INSERT INTO ranking VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET best = excluded.best, data = excluded.data',
+);
 floor.transaction(() => {
   for (const size of SIZES) for (const e of bySize.get(size)!) insert.run(collectionOf(size), e.id, e.best, e.seconds, e.nanos, JSON.stringify(e.data));
 })();
@@ -208,7 +212,13 @@ for (let i = 0; i < 2; i++) {
 const started = await serverStartMs();
 serverStarts.push(started.ms);
 const server = started.server;
-rows.push({ name: `start-up, ${documents.length} documents`, ms: median(serverStarts), floorMs: median(floorStarts), floorName: 'node + SQLite + parse every row', goal: 1.5 });
+rows.push({
+  name: `start-up, ${documents.length} documents`,
+  ms: median(serverStarts),
+  floorMs: median(floorStarts),
+  floorName: 'node + SQLite + parse every row',
+  goal: 1.5,
+});
 
 const workers: Worker[] = [];
 const abuse: string[] = [];
@@ -231,7 +241,8 @@ try {
       req.on('error', reject);
       req.end(payload);
     });
-  const signUp = async (email: string) => JSON.parse(await post(ROUTES.signUp, { email, password: 'secret123' })) as { token: string; user: { uid: string; email: string | null } };
+  const signUp = async (email: string) =>
+    JSON.parse(await post(ROUTES.signUp, { email, password: 'secret123' })) as { token: string; user: { uid: string; email: string | null } };
   const me = await signUp('bench@kelmo.test');
   const token = me.token;
 
@@ -246,7 +257,13 @@ try {
     const text = await post(ROUTES.query, body, token);
     const firstMs = performance.now() - firstStart;
     if (size === 10_000) firstAnswerBytes = Buffer.byteLength(text);
-    if (size === 100_000) rows.push({ name: 'first ranking query after start, 100 000 docs', ms: firstMs, floorMs: median(floorStarts), floorName: 'node + SQLite + parse every row' });
+    if (size === 100_000)
+      rows.push({
+        name: 'first ranking query after start, 100 000 docs',
+        ms: firstMs,
+        floorMs: median(floorStarts),
+        floorName: 'node + SQLite + parse every row',
+      });
     const check = JSON.parse(text) as { docs: unknown[] };
     if (check.docs.length !== LIMIT) throw new Error(`the query gave ${check.docs.length} documents`);
     const floorMs = await timed(() => floorQuery.all(collection));
@@ -254,7 +271,13 @@ try {
     const httpMs = await timed(() => post(ROUTES.query, body, token));
     const size_ = size.toLocaleString('en').replace(/,/g, ' ');
     rows.push({ name: `ranking query, ${size_} docs, engine`, ms: engineMs, floorMs, floorName: 'indexed SQLite query', goal: size >= 10_000 ? 2 : undefined });
-    rows.push({ name: `ranking query, ${size_} docs, over HTTP`, ms: httpMs, floorMs, floorName: 'indexed SQLite query', goal: size >= 10_000 ? 5 : undefined });
+    rows.push({
+      name: `ranking query, ${size_} docs, over HTTP`,
+      ms: httpMs,
+      floorMs,
+      floorName: 'indexed SQLite query',
+      goal: size >= 10_000 ? 5 : undefined,
+    });
   }
 
   console.log('Own reports...');
@@ -328,8 +351,7 @@ try {
         });
       }),
     );
-  const stopListeners = () =>
-    Promise.all(workers.splice(0).map((worker) => new Promise((resolve) => worker.once('exit', resolve).postMessage('close'))));
+  const stopListeners = () => Promise.all(workers.splice(0).map((worker) => new Promise((resolve) => worker.once('exit', resolve).postMessage('close'))));
   await startListeners();
 
   Atomics.store(counts, 3, 1);
@@ -343,8 +365,22 @@ try {
   });
   Atomics.store(counts, 3, 0);
   const against = { name: 'the write with no listener', ms: noListener };
-  rows.push({ name: `write, ${LISTENERS} listeners, no answer changed`, ms: withListenersUnchanged, floorMs: floorWrite, floorName: 'SQLite upsert (synchronous FULL)', goal: 2, goalAgainst: against });
-  rows.push({ name: `write, ${LISTENERS} listeners, all pushed`, ms: withListenersChanged, floorMs: floorWrite, floorName: 'SQLite upsert (synchronous FULL)', goal: 20, goalAgainst: against });
+  rows.push({
+    name: `write, ${LISTENERS} listeners, no answer changed`,
+    ms: withListenersUnchanged,
+    floorMs: floorWrite,
+    floorName: 'SQLite upsert (synchronous FULL)',
+    goal: 2,
+    goalAgainst: against,
+  });
+  rows.push({
+    name: `write, ${LISTENERS} listeners, all pushed`,
+    ms: withListenersChanged,
+    floorMs: floorWrite,
+    floorName: 'SQLite upsert (synchronous FULL)',
+    goal: 20,
+    goalAgainst: against,
+  });
 
   // Rounds of the load without and with the listeners in turn, so that what else the machine does falls on both alike.
   await stopListeners();
@@ -353,7 +389,9 @@ try {
   const quietRounds: LoadResult[] = [];
   const busyRounds: LoadResult[] = [];
   for (let round = 1; round <= LOAD_ROUNDS; round++) {
-    console.log(`Load, round ${round} of ${LOAD_ROUNDS}: ${WRITERS} writers and a reader, without and with ${LISTENERS} sockets of ${targets.length} listeners...`);
+    console.log(
+      `Load, round ${round} of ${LOAD_ROUNDS}: ${WRITERS} writers and a reader, without and with ${LISTENERS} sockets of ${targets.length} listeners...`,
+    );
     quietRounds.push(await load());
     await startListeners();
     busyRounds.push(await load());

@@ -16,10 +16,14 @@ function poster(url: string) {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   return (route: string, body: string, token: string): Promise<void> =>
     new Promise((resolve, reject) => {
-      const req = request(`${url}${route}`, { method: 'POST', agent, headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` } }, (res) => {
-        res.resume();
-        res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`${route}: HTTP ${res.statusCode}`))));
-      });
+      const req = request(
+        `${url}${route}`,
+        { method: 'POST', agent, headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` } },
+        (res) => {
+          res.resume();
+          res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`${route}: HTTP ${res.statusCode}`))));
+        },
+      );
       req.on('error', reject);
       req.end(body);
     });
@@ -40,7 +44,13 @@ export async function underLoad(
     const post = poster(url);
     while (performance.now() < end) {
       step++;
-      const data = { email: writer.user.email, userNickname: `Writer ${i}`, bestPercentage: 95 + (step % 6), elapsedTime: { $timestamp: [20 + (step % 500), step] }, severity: 6 };
+      const data = {
+        email: writer.user.email,
+        userNickname: `Writer ${i}`,
+        bestPercentage: 95 + (step % 6),
+        elapsedTime: { $timestamp: [20 + (step % 500), step] },
+        severity: 6,
+      };
       await post(ROUTES.commit, JSON.stringify({ writes: [{ kind: 'set', path: `${collection}/${writer.user.uid}`, data }] }), writer.token);
       writes++;
     }

@@ -31,7 +31,9 @@ const ownReports = (collection: string, uid: string): Query => ({
 export async function ownReportsRows(timed: (run: () => unknown) => Promise<number>): Promise<CaseRow[]> {
   const engine = new DocumentEngine(new MemoryDocumentStore());
   const floor = new Database(':memory:');
-  floor.exec('CREATE TABLE reports (collection TEXT, id TEXT, uid TEXT, seconds INTEGER, data TEXT, PRIMARY KEY (collection, id)); CREATE INDEX reports_own ON reports (collection, uid, seconds DESC, id DESC);');
+  floor.exec(
+    'CREATE TABLE reports (collection TEXT, id TEXT, uid TEXT, seconds INTEGER, data TEXT, PRIMARY KEY (collection, id)); CREATE INDEX reports_own ON reports (collection, uid, seconds DESC, id DESC);',
+  );
   const insert = floor.prepare('INSERT INTO reports VALUES (?, ?, ?, ?, ?)');
   const floorQuery = floor.prepare('SELECT id, data FROM reports WHERE collection = ? AND uid = ? ORDER BY seconds DESC, id DESC LIMIT 100');
   const rows: CaseRow[] = [];

@@ -5,7 +5,6 @@ import type { DocumentEngine } from './core-engine';
 import * as policy from '../../store/policy/index';
 import type { DocWrite, PolicyContext } from '../../store/policy/index';
 
-
 function unauthorized(): BackendError {
   return new BackendError('storage/unauthorized', 'User does not have permission to access this object.');
 }

@@ -71,10 +71,20 @@ async function serve(args: string[]): Promise<void> {
     port: number(values.port ?? env['KELMO_PORT'], 'The port') ?? DEFAULT_SETTINGS.port,
     host: values.lan ? '0.0.0.0' : (values.host ?? env['KELMO_HOST'] ?? DEFAULT_SETTINGS.host),
     allowSignUp: !(values['no-sign-up'] || env['KELMO_SIGN_UP'] === 'false'),
-    acceptedVersions: versions ? versions.split(',').map((v) => v.trim()).filter(Boolean) : DEFAULT_SETTINGS.acceptedVersions,
+    acceptedVersions: versions
+      ? versions
+          .split(',')
+          .map((v) => v.trim())
+          .filter(Boolean)
+      : DEFAULT_SETTINGS.acceptedVersions,
     maxUploadBytes: maxMb === undefined ? DEFAULT_SETTINGS.maxUploadBytes : Math.round(maxMb * 1024 * 1024),
     staticDir: appDir ? resolve(appDir) : undefined,
-    allowedOrigins: origins ? origins.split(',').map((o) => o.trim()).filter(Boolean) : DEFAULT_SETTINGS.allowedOrigins,
+    allowedOrigins: origins
+      ? origins
+          .split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
+      : DEFAULT_SETTINGS.allowedOrigins,
     testApi: values['test-api'] === true || env['KELMO_TEST_API'] === '1',
   };
   const server = await startServer(settings);

@@ -42,7 +42,8 @@ function onDisk<T>(what: string, path: string, read: () => T): T {
 
 /** The bytes of a source file, which must lie inside the folder. */
 function sourceBytes(folder: string, source: unknown): Buffer {
-  if (typeof source !== 'string' || source === '' || isAbsolute(source)) throw invalidArgument(`File source "${shown(String(source))}" must be a relative path.`);
+  if (typeof source !== 'string' || source === '' || isAbsolute(source))
+    throw invalidArgument(`File source "${shown(String(source))}" must be a relative path.`);
   const real = onDisk('the file source', source, () => realpathSync(resolve(folder, source)));
   const rel = relative(folder, real);
   if (rel === '' || rel.startsWith('..') || isAbsolute(rel)) throw invalidArgument(`File source "${shown(source)}" lies outside the import folder.`);

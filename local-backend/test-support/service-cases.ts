@@ -162,7 +162,7 @@ export function serviceCases(start: () => Promise<ServiceHarness>): void {
     await expect(ranking.getUserReport()).resolves.toHaveLength(1);
   });
 
-  it('drops the stored details beyond a better run\'s images, as when two first runs were saved at once', async () => {
+  it("drops the stored details beyond a better run's images, as when two first runs were saved at once", async () => {
     const { client, uid } = await server.user('twice@example.com');
     const ranking = appService(RankingService, client);
     const record = {
@@ -296,7 +296,9 @@ export function serviceCases(start: () => Promise<ServiceHarness>): void {
     const { client: admin } = await server.user('chief@example.com', { admin: true });
     const { client: student, uid: studentUid } = await server.user('pupil@example.com', { student: true });
     const { uid: target } = await server.user('target@example.com');
-    await server.seed([{ kind: 'set', path: `users/${target}`, data: { email: 'target@example.com', completeName: 'Tia', categoryId: '', subcategoryId: '' } }]);
+    await server.seed([
+      { kind: 'set', path: `users/${target}`, data: { email: 'target@example.com', completeName: 'Tia', categoryId: '', subcategoryId: '' } },
+    ]);
     const article = { originalPdfName: '', articleName: 'Guide', articlePdfId: '', articlePdfLink: '', articlePdfSize: '', situation: true };
     const writes: [string, (b: Backend) => Promise<unknown>][] = [
       ['a culture', (b) => appService(ExercisesService, b).createCulture(bareCulture('Rice'))],

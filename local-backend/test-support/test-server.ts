@@ -131,7 +131,11 @@ export function killed(child: ChildProcess, signal: NodeJS.Signals): Promise<voi
 }
 
 /** Raw HTTP for the bad-input cases that the client never sends. */
-export async function raw(url: string, path: string, init: RequestInit = {}): Promise<{ status: number; body: { error?: { code: string; message: string } } & Record<string, unknown> }> {
+export async function raw(
+  url: string,
+  path: string,
+  init: RequestInit = {},
+): Promise<{ status: number; body: { error?: { code: string; message: string } } & Record<string, unknown> }> {
   const response = await fetch(`${url}${path}`, init);
   const text = await response.text();
   let body: Record<string, unknown> = {};

@@ -21,7 +21,11 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const code = (p: Promise<unknown>) => p.then(() => 'allowed', (e: { code: string }) => e.code);
+const code = (p: Promise<unknown>) =>
+  p.then(
+    () => 'allowed',
+    (e: { code: string }) => e.code,
+  );
 
 describe('access rules over HTTP and the socket', () => {
   it('reads the accepted version signed out, whether or not it exists, and no other', async () => {
@@ -37,7 +41,9 @@ describe('access rules over HTTP and the socket', () => {
   it('lets a new user create their own records once, with no roles', async () => {
     const fresh = t.client();
     const { uid } = await fresh.auth.createUser('fresh@kelmo.test', 'secret123');
-    expect(await code(fresh.docs.set(`usersAdmin/${uid}`, { email: 'fresh@kelmo.test', admin: true, editor: false, student: false }))).toBe('permission-denied');
+    expect(await code(fresh.docs.set(`usersAdmin/${uid}`, { email: 'fresh@kelmo.test', admin: true, editor: false, student: false }))).toBe(
+      'permission-denied',
+    );
     expect(await code(fresh.docs.set(`usersAdmin/${uid}`, { email: 'fresh@kelmo.test', admin: false, editor: false, student: false }))).toBe('allowed');
     expect(await code(fresh.docs.update(`usersAdmin/${uid}`, { student: true }))).toBe('permission-denied');
     expect(await code(fresh.docs.set(`users/${other.uid}`, { email: 'x' }))).toBe('permission-denied');
@@ -80,7 +86,7 @@ describe('access rules over HTTP and the socket', () => {
     expect(await code(student.client.docs.set('reports/theirs/reportDetails/d1', { positionReview: 1 }))).toBe('permission-denied');
   });
 
-  it('keeps other users\' reports from students and shows them to editors', async () => {
+  it("keeps other users' reports from students and shows them to editors", async () => {
     expect(await code(student.client.docs.getDoc('reports/theirs'))).toBe('permission-denied');
     expect((await editor.client.docs.getDoc('reports/theirs')).exists).toBe(true);
     const query = (c: LocalBackend, uid?: string) =>

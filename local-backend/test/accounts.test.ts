@@ -121,7 +121,12 @@ describe('a session in use (kept in memory) ends at once', () => {
     raw(server.url, ROUTES.getDoc, { method: 'POST', headers: json(token), body: JSON.stringify({ path: 'ranking/10/cultures/c1/users/u1' }) });
 
   it.each([
-    ['sign-out', 'auth/invalid-user-token', async (server: TestServer, token: string) => void (await raw(server.url, ROUTES.signOut, { method: 'POST', headers: { authorization: `Bearer ${token}` } }))],
+    [
+      'sign-out',
+      'auth/invalid-user-token',
+      async (server: TestServer, token: string) =>
+        void (await raw(server.url, ROUTES.signOut, { method: 'POST', headers: { authorization: `Bearer ${token}` } })),
+    ],
     [
       'a password change elsewhere',
       'auth/invalid-user-token',

@@ -35,26 +35,74 @@ describe('bad requests get a 4xx with a code and change nothing', () => {
     ['number as path', '/api/docs/get', json({ path: 42 }), 400, 'invalid-argument'],
     ['unknown write kind', '/api/docs/commit', json({ writes: [{ kind: 'merge', path: 'cultures/keep', data: {} }] }), 400, 'invalid-argument'],
     ['set without data', '/api/docs/commit', json({ writes: [{ kind: 'set', path: 'cultures/keep' }] }), 400, 'invalid-argument'],
-    ['unknown value marker', '/api/docs/commit', json({ writes: [{ kind: 'set', path: 'cultures/keep', data: { v: { $bogus: 1 } } }] }), 400, 'invalid-argument'],
-    ['bad timestamp', '/api/docs/commit', json({ writes: [{ kind: 'set', path: 'cultures/keep', data: { v: { $timestamp: [1, 2e9] } } }] }), 400, 'invalid-argument'],
+    [
+      'unknown value marker',
+      '/api/docs/commit',
+      json({ writes: [{ kind: 'set', path: 'cultures/keep', data: { v: { $bogus: 1 } } }] }),
+      400,
+      'invalid-argument',
+    ],
+    [
+      'bad timestamp',
+      '/api/docs/commit',
+      json({ writes: [{ kind: 'set', path: 'cultures/keep', data: { v: { $timestamp: [1, 2e9] } } }] }),
+      400,
+      'invalid-argument',
+    ],
     ['empty segment', '/api/docs/commit', json({ writes: [{ kind: 'set', path: 'cultures//keep', data: {} }] }), 400, 'invalid-argument'],
     ['".." segment', '/api/docs/commit', json({ writes: [{ kind: 'delete', path: 'cultures/../keep' }] }), 400, 'invalid-argument'],
     ['"." segment', '/api/docs/get', json({ path: 'cultures/.' }), 400, 'invalid-argument'],
     ['collection path as document', '/api/docs/get', json({ path: 'cultures' }), 400, 'invalid-argument'],
     ['query on a document path', '/api/docs/query', json({ query: { collection: 'cultures/keep' } }), 400, 'invalid-argument'],
-    ['query with unknown operator', '/api/docs/query', json({ query: { collection: 'cultures', where: [{ field: 'name', op: '!=', value: 1 }] } }), 400, 'invalid-argument'],
+    [
+      'query with unknown operator',
+      '/api/docs/query',
+      json({ query: { collection: 'cultures', where: [{ field: 'name', op: '!=', value: 1 }] } }),
+      400,
+      'invalid-argument',
+    ],
     ['query with a text limit', '/api/docs/query', json({ query: { collection: 'cultures', limit: '3' } }), 400, 'invalid-argument'],
     ['not JSON at all', '/api/docs/get', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'path' }, 400, 'invalid-argument'],
     ['unknown body type', '/api/docs/get', { method: 'POST', headers: { 'content-type': 'application/xml' }, body: '<path/>' }, 415, 'unsupported-media-type'],
     ['unknown API route', '/api/docs/drop', json({}), 404, 'not-found'],
     ['unknown method', '/api/docs/get', { method: 'DELETE' }, 404, 'not-found'],
     ['forged token', '/api/docs/get', json({ path: 'cultures/keep' }, 'forged'), 401, 'auth/invalid-user-token'],
-    ['malformed authorization', '/api/docs/get', { ...json({ path: 'cultures/keep' }), headers: { 'content-type': 'application/json', authorization: 'Basic abc' } }, 401, 'auth/invalid-user-token'],
-    ['admin route without the key', '/api/admin/roles', json({ email: 'admin@kelmo.test', admin: true, editor: false, student: false }), 403, 'permission-denied'],
+    [
+      'malformed authorization',
+      '/api/docs/get',
+      { ...json({ path: 'cultures/keep' }), headers: { 'content-type': 'application/json', authorization: 'Basic abc' } },
+      401,
+      'auth/invalid-user-token',
+    ],
+    [
+      'admin route without the key',
+      '/api/admin/roles',
+      json({ email: 'admin@kelmo.test', admin: true, editor: false, student: false }),
+      403,
+      'permission-denied',
+    ],
     ['test route when switched off', '/api/test/get', json({ path: 'cultures/keep' }), 404, 'not-found'],
-    ['oversized body', '/api/docs/commit', json({ writes: [{ kind: 'set', path: 'cultures/keep', data: { v: 'x'.repeat(11 * 1024 * 1024) } }] }), 413, 'body-too-large'],
-    ['upload with a forged token', '/api/files/object?path=cultures/c/x.png', { method: 'PUT', headers: { 'content-type': 'image/jpeg', authorization: 'Bearer forged' }, body: new Uint8Array(10) }, 401, 'auth/invalid-user-token'],
-    ['upload signed out', '/api/files/object?path=cultures/c/x.png', { method: 'PUT', headers: { 'content-type': 'image/jpeg' }, body: new Uint8Array(10) }, 403, 'storage/unauthorized'],
+    [
+      'oversized body',
+      '/api/docs/commit',
+      json({ writes: [{ kind: 'set', path: 'cultures/keep', data: { v: 'x'.repeat(11 * 1024 * 1024) } }] }),
+      413,
+      'body-too-large',
+    ],
+    [
+      'upload with a forged token',
+      '/api/files/object?path=cultures/c/x.png',
+      { method: 'PUT', headers: { 'content-type': 'image/jpeg', authorization: 'Bearer forged' }, body: new Uint8Array(10) },
+      401,
+      'auth/invalid-user-token',
+    ],
+    [
+      'upload signed out',
+      '/api/files/object?path=cultures/c/x.png',
+      { method: 'PUT', headers: { 'content-type': 'image/jpeg' }, body: new Uint8Array(10) },
+      403,
+      'storage/unauthorized',
+    ],
     ['file path with ".."', `/api/files/url?path=${encodeURIComponent('cultures/../../etc/passwd')}`, { method: 'GET' }, 400, 'storage/invalid-argument'],
     ['download with a bad escape', '/api/files/o/%E0%A4%A?token=x', { method: 'GET' }, 400, 'storage/invalid-argument'],
     ['download path outside', `/api/files/o/${encodeURIComponent('../kelmo.sqlite')}?token=x`, { method: 'GET' }, 400, 'storage/invalid-argument'],
@@ -136,8 +184,18 @@ describe('refusals before a route reads the request keep the error shape', () =>
   const admin = { authorization: `Bearer ${'a'.repeat(43)}` };
   it.each([
     ['a body over 10 MB, chunked', '/api/docs/commit', { headers: json, bodyBytes: 24 * 1024 * 1024 }, [413, 'body-too-large']],
-    ['a body over 10 MB with its length', '/api/docs/commit', { headers: { ...json, 'content-length': String(24 * 1024 * 1024) }, bodyBytes: 24 * 1024 * 1024 }, [413, 'body-too-large']],
-    ['an upload refused before its bytes are read, chunked', '/api/files/object?path=cultures%2Fc%2Fbig.png.1', { method: 'PUT', headers: { 'content-type': 'image/jpeg', ...admin }, bodyBytes: 4 * 1024 * 1024 }, [401, 'auth/invalid-user-token']],
+    [
+      'a body over 10 MB with its length',
+      '/api/docs/commit',
+      { headers: { ...json, 'content-length': String(24 * 1024 * 1024) }, bodyBytes: 24 * 1024 * 1024 },
+      [413, 'body-too-large'],
+    ],
+    [
+      'an upload refused before its bytes are read, chunked',
+      '/api/files/object?path=cultures%2Fc%2Fbig.png.1',
+      { method: 'PUT', headers: { 'content-type': 'image/jpeg', ...admin }, bodyBytes: 4 * 1024 * 1024 },
+      [401, 'auth/invalid-user-token'],
+    ],
     ['a request line over Node\u2019s limit', `/api/docs/get?${'q'.repeat(100_000)}`, { headers: json }, [431, 'invalid-argument']],
     ['headers over Node\u2019s limit', '/api/docs/get', { headers: { ...json, 'x-big': 'h'.repeat(100_000) } }, [431, 'invalid-argument']],
   ] as const)('%s', async (_what, path, options, expected) => {
@@ -147,10 +205,17 @@ describe('refusals before a route reads the request keep the error shape', () =>
   it('answers an import of a folder it cannot read with invalid-argument', async () => {
     const key = readFileSync(join(t.dataDir, 'admin.key'), 'utf8');
     const folder = mkdtempSync(join(tmpdir(), 'kelmo-import-'));
-    writeFileSync(join(folder, 'manifest.json'), JSON.stringify({ files: [{ path: 'articles/a.pdf.x', source: 'missing.pdf', contentType: 'application/pdf' }] }));
+    writeFileSync(
+      join(folder, 'manifest.json'),
+      JSON.stringify({ files: [{ path: 'articles/a.pdf.x', source: 'missing.pdf', contentType: 'application/pdf' }] }),
+    );
     try {
       for (const name of ['x'.repeat(200_000), '/nonexistent/kelmo-import', folder]) {
-        const answer = await raw(t.url, '/api/admin/import', { method: 'POST', headers: { ...json, authorization: `Bearer ${key}` }, body: JSON.stringify({ folder: name }) });
+        const answer = await raw(t.url, '/api/admin/import', {
+          method: 'POST',
+          headers: { ...json, authorization: `Bearer ${key}` },
+          body: JSON.stringify({ folder: name }),
+        });
         expect([answer.status, answer.body.error?.code]).toEqual([400, 'invalid-argument']);
         expect(answer.body.error!.message.length).toBeLessThan(500);
       }

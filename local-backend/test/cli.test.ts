@@ -48,7 +48,12 @@ function importFolder(manifest: unknown, files: Record<string, Uint8Array> = {})
 /** Every answer of a live document read, as they come. */
 function watchDoc(client: LocalBackend, path: string): DocSnapshot[] {
   const seen: DocSnapshot[] = [];
-  client.docs.listenDoc(path, { next: (s) => seen.push(s), error: (e) => { throw e; } });
+  client.docs.listenDoc(path, {
+    next: (s) => seen.push(s),
+    error: (e) => {
+      throw e;
+    },
+  });
   return seen;
 }
 
@@ -72,7 +77,9 @@ describe('the command line', () => {
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
     const source = importFolder(
       {
-        documents: [{ path: 'cultures/demo1', data: { cultureName: 'Bean', cultureHelpLink: '$downloadUrl:cultures/demo1/scale.png.demo1', timeCreated: '$serverTime' } }],
+        documents: [
+          { path: 'cultures/demo1', data: { cultureName: 'Bean', cultureHelpLink: '$downloadUrl:cultures/demo1/scale.png.demo1', timeCreated: '$serverTime' } },
+        ],
         files: [{ path: 'cultures/demo1/scale.png.demo1', source: 'files/scale.png', contentType: 'image/jpeg' }],
       },
       { 'scale.png': bytes },
@@ -121,7 +128,10 @@ describe('the command line', () => {
     clients.push(client);
     await client.auth.createUser('reader@kelmo.test', 'secret123');
     const articles = await new Promise<string[]>((resolve, reject) =>
-      client.docs.listenQuery({ collection: 'articles' }, { next: (s) => resolve(s.docs.map((d) => `${d.id}:${String(d.data['articleName'])}`)), error: reject }),
+      client.docs.listenQuery(
+        { collection: 'articles' },
+        { next: (s) => resolve(s.docs.map((d) => `${d.id}:${String(d.data['articleName'])}`)), error: reject },
+      ),
     );
     expect(articles).toEqual(['a1:Guide']);
     await expect(client.files.downloadUrl('articles/guide.pdf.x')).rejects.toMatchObject({ code: 'storage/object-not-found' });

@@ -26,7 +26,11 @@ async function serve(dataDir: string): Promise<ChildServer> {
 async function editorOn(server: ChildServer, dataDir: string, email: string): Promise<LocalBackend> {
   const client = makeClient(server.url);
   await client.auth.createUser(email, 'secret123');
-  const { stdout } = await run(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'local-backend/src/cli.ts'), 'roles', email, '--editor', '--data', dataDir], { cwd: REPO_ROOT });
+  const { stdout } = await run(
+    process.execPath,
+    ['--import', 'tsx', join(REPO_ROOT, 'local-backend/src/cli.ts'), 'roles', email, '--editor', '--data', dataDir],
+    { cwd: REPO_ROOT },
+  );
   expect(stdout).toContain('editor=true');
   return client;
 }
@@ -108,7 +112,10 @@ describe('durability', () => {
     const reader = makeClient(restarted.url);
     await reader.auth.signIn('streamer@kelmo.test', 'secret123');
     const stored = await new Promise<Map<number, unknown>>((resolve, reject) =>
-      reader.docs.listenQuery({ collection: 'categories' }, { next: (s) => resolve(new Map(s.docs.map((d) => [d.data['n'] as number, d.data['name']]))), error: reject }),
+      reader.docs.listenQuery(
+        { collection: 'categories' },
+        { next: (s) => resolve(new Map(s.docs.map((d) => [d.data['n'] as number, d.data['name']]))), error: reject },
+      ),
     );
     const lost = [...acknowledged].filter((n) => stored.get(n) !== `Stream ${n}`);
     expect(lost).toEqual([]);
@@ -134,13 +141,21 @@ describe('durability', () => {
       await client.docs.delete('categories/c9');
       await client.docs.set('categories/c5', { name: 'New 5' });
       const names = await new Promise<string[]>((resolve, reject) =>
-        client.docs.listenQuery({ collection: 'categories', orderBy: [{ field: 'name', direction: 'asc' }] }, { next: (s) => resolve(s.docs.map((d) => `${d.id}:${d.data['name']}`)), error: reject }),
+        client.docs.listenQuery(
+          { collection: 'categories', orderBy: [{ field: 'name', direction: 'asc' }] },
+          { next: (s) => resolve(s.docs.map((d) => `${d.id}:${d.data['name']}`)), error: reject },
+        ),
       );
       expect(names).toEqual(['c1:New 1', 'c5:New 5', 'c0:Old 0', 'c3:Old 3', 'c4:Old 4']);
       // Once read, the collection is written through.
       await client.docs.delete('categories/c0');
       await expect(client.docs.getDoc('categories/c0')).resolves.toMatchObject({ exists: false });
-      expect(second.server.context.engine.runQuery({ collection: 'categories' }).map((d) => d.id).sort()).toEqual(['c1', 'c3', 'c4', 'c5']);
+      expect(
+        second.server.context.engine
+          .runQuery({ collection: 'categories' })
+          .map((d) => d.id)
+          .sort(),
+      ).toEqual(['c1', 'c3', 'c4', 'c5']);
     } finally {
       await second.close();
     }

@@ -71,7 +71,9 @@ describe('upload and download', () => {
     const plain = t.client();
     await plain.auth.signIn('editor@kelmo.test', 'secret123');
     const progress: number[] = [];
-    await plain.files.upload('articles/guide.pdf.k2x9q7mfa1', new Blob([new Uint8Array([37, 80, 68, 70, 45])]), 'application/pdf', (p) => progress.push(p.bytesTransferred));
+    await plain.files.upload('articles/guide.pdf.k2x9q7mfa1', new Blob([new Uint8Array([37, 80, 68, 70, 45])]), 'application/pdf', (p) =>
+      progress.push(p.bytesTransferred),
+    );
     expect(progress).toEqual([0, 5]);
     const got = await download(await plain.files.downloadUrl('articles/guide.pdf.k2x9q7mfa1'));
     expect(got.type).toBe('application/pdf');
@@ -140,12 +142,16 @@ describe('refusals', () => {
 
   it('lets only administrators and editors write, and signed-in users read', async () => {
     const path = 'cultures/c3/pic.png.c3';
-    await expect(student.files.upload(path, new Blob([new Uint8Array(5)]), 'image/jpeg', () => undefined)).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(student.files.upload(path, new Blob([new Uint8Array(5)]), 'image/jpeg', () => undefined)).rejects.toMatchObject({
+      code: 'storage/unauthorized',
+    });
     await expect(editor.files.downloadUrl(path)).rejects.toMatchObject({ code: 'storage/object-not-found' });
     await editor.files.upload(path, blob(pngBytes(8)), 'image/jpeg', () => undefined);
     await expect(student.files.delete(path)).rejects.toMatchObject({ code: 'storage/unauthorized' });
     await expect(t.client().files.downloadUrl(path)).rejects.toMatchObject({ code: 'storage/unauthorized' });
-    await expect(editor.files.upload('elsewhere/pic.png', blob(pngBytes(8)), 'image/jpeg', () => undefined)).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(editor.files.upload('elsewhere/pic.png', blob(pngBytes(8)), 'image/jpeg', () => undefined)).rejects.toMatchObject({
+      code: 'storage/unauthorized',
+    });
   });
 
   it('refuses a file over the size limit with a clear message, and keeps the old one', async () => {
@@ -182,7 +188,10 @@ describe('refusals', () => {
 
   it('refuses paths with empty, "." or ".." segments', async () => {
     for (const path of ['cultures/../x', 'cultures//x', 'cultures/./x', '/cultures/x', 'cultures/x/']) {
-      await expect(editor.files.upload(path, blob(pngBytes(5)), 'image/jpeg', () => undefined), path).rejects.toMatchObject({ code: 'storage/invalid-argument' });
+      await expect(
+        editor.files.upload(path, blob(pngBytes(5)), 'image/jpeg', () => undefined),
+        path,
+      ).rejects.toMatchObject({ code: 'storage/invalid-argument' });
       await expect(editor.files.downloadUrl(path), path).rejects.toMatchObject({ code: 'storage/invalid-argument' });
     }
   });

@@ -16,8 +16,7 @@ interface HostedIndex {
   fields: IndexField[];
 }
 
-const INDEXES = (JSON.parse(readFileSync(resolve(REPO_ROOT, 'firebase/firestore.indexes.json'), 'utf8')) as { indexes: HostedIndex[] })
-  .indexes;
+const INDEXES = (JSON.parse(readFileSync(resolve(REPO_ROOT, 'firebase/firestore.indexes.json'), 'utf8')) as { indexes: HostedIndex[] }).indexes;
 
 /** The composite index the hosted store asks for: the equality fields, then the ordered or ranged field; none for a single field. */
 function neededIndex(q: Query): IndexField[] | null {
@@ -34,8 +33,7 @@ function hasIndex(q: Query): boolean {
   const fields = neededIndex(q);
   const group = q.collection.split('/').pop();
   return (
-    fields === null ||
-    INDEXES.some((i) => i.collectionGroup === group && i.queryScope === 'COLLECTION' && JSON.stringify(i.fields) === JSON.stringify(fields))
+    fields === null || INDEXES.some((i) => i.collectionGroup === group && i.queryScope === 'COLLECTION' && JSON.stringify(i.fields) === JSON.stringify(fields))
   );
 }
 
@@ -64,7 +62,10 @@ describe('hosted composite indexes cover the services\u2019 queries', () => {
   });
 
   it.each<[string, Query]>([
-    ['active cultures by name', { collection: 'cultures', where: [{ field: 'situation', op: '==', value: true }], orderBy: [{ field: 'cultureName', direction: 'asc' }] }],
+    [
+      'active cultures by name',
+      { collection: 'cultures', where: [{ field: 'situation', op: '==', value: true }], orderBy: [{ field: 'cultureName', direction: 'asc' }] },
+    ],
     [
       'the exercise pool',
       {
@@ -76,7 +77,10 @@ describe('hosted composite indexes cover the services\u2019 queries', () => {
         ],
       },
     ],
-    ['a user\u2019s newest reports', { collection: 'reports', where: [{ field: 'userUid', op: '==', value: 'u1' }], orderBy: [{ field: 'dateTime', direction: 'desc' }], limit: 100 }],
+    [
+      'a user\u2019s newest reports',
+      { collection: 'reports', where: [{ field: 'userUid', op: '==', value: 'u1' }], orderBy: [{ field: 'dateTime', direction: 'desc' }], limit: 100 },
+    ],
     [
       'a ranking list',
       {

@@ -33,9 +33,15 @@ describe('the hosted store\u2019s document limits', () => {
     ['maps nested 10 000 deep', setData('deeper', nestedMaps(10_000))],
     ['arrays of maps nested 10 000 deep', setData('arrays', '{"a":' + '[{"a":'.repeat(5_000) + '1' + '}]'.repeat(5_000) + '}')],
     ['a field name of 1501 bytes', setData('name', JSON.stringify({ ['f'.repeat(1501)]: 1 }))],
-    ['a field path of 1501 bytes in an update', `[{"kind":"set","path":"cultures/path","data":{}},{"kind":"update","path":"cultures/path","data":{"${'a.'.repeat(750)}b":1}}]`],
+    [
+      'a field path of 1501 bytes in an update',
+      `[{"kind":"set","path":"cultures/path","data":{}},{"kind":"update","path":"cultures/path","data":{"${'a.'.repeat(750)}b":1}}]`,
+    ],
     ['a document id of 1501 bytes', setData('i'.repeat(1501), '{}')],
-    ['a document made too big by an update', `[{"kind":"set","path":"cultures/grown","data":{"a":"${'x'.repeat(600_000)}"}},{"kind":"update","path":"cultures/grown","data":{"b":"${'x'.repeat(600_000)}"}}]`],
+    [
+      'a document made too big by an update',
+      `[{"kind":"set","path":"cultures/grown","data":{"a":"${'x'.repeat(600_000)}"}},{"kind":"update","path":"cultures/grown","data":{"b":"${'x'.repeat(600_000)}"}}]`,
+    ],
   ])('refuses %s with a 400 invalid-argument and stores nothing', async (_what, writes) => {
     const answer = await commit(writes);
     expect([answer.status, answer.body.error?.code]).toEqual([400, 'invalid-argument']);

@@ -79,12 +79,18 @@ describe('pushes of a live query', () => {
     const writer = await t.server.context.accounts.create('writer@kelmo.test', 'secret123');
     const uid = writer.user.uid;
     const answeredAt = await new Promise<number>((resolve, reject) => {
-      const body = JSON.stringify({ writes: [{ kind: 'set', path: `${collection}/${uid}`, data: { email: 'writer@kelmo.test', bestPercentage: 150, elapsedTime: { $timestamp: [1, 0] } } }] });
-      const req = request(`${t.url}/api/docs/commit`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${writer.token}` } }, (res) => {
-        const at = performance.now();
-        res.resume();
-        res.on('end', () => (res.statusCode === 200 ? resolve(at) : reject(new Error(`HTTP ${res.statusCode}`))));
+      const body = JSON.stringify({
+        writes: [{ kind: 'set', path: `${collection}/${uid}`, data: { email: 'writer@kelmo.test', bestPercentage: 150, elapsedTime: { $timestamp: [1, 0] } } }],
       });
+      const req = request(
+        `${t.url}/api/docs/commit`,
+        { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${writer.token}` } },
+        (res) => {
+          const at = performance.now();
+          res.resume();
+          res.on('end', () => (res.statusCode === 200 ? resolve(at) : reject(new Error(`HTTP ${res.statusCode}`))));
+        },
+      );
       req.on('error', reject);
       req.end(body);
     });

@@ -64,11 +64,13 @@ describe('a session that ends signs its open sockets out at once', () => {
     await expect.poll(() => live.of(1).length).toBe(1);
 
     await end(email, token);
-    await expect.poll(() => live.messages.map((m) => [m.t, m.id, m.code])).toEqual([
-      ['doc', 1, undefined],
-      ['auth-error', undefined, 'auth/user-token-expired'],
-      ['error', 1, 'permission-denied'],
-    ]);
+    await expect
+      .poll(() => live.messages.map((m) => [m.t, m.id, m.code]))
+      .toEqual([
+        ['doc', 1, undefined],
+        ['auth-error', undefined, 'auth/user-token-expired'],
+        ['error', 1, 'permission-denied'],
+      ]);
     t.seed([{ kind: 'set', path: profile, data: { email, nickname: 'after' } }]);
     live.send({ t: 'sub', id: 2, doc: profile });
     await expect.poll(() => live.of(2).map((m) => m.code)).toEqual(['permission-denied']);
@@ -100,11 +102,13 @@ describe('a session that ends signs its open sockets out at once', () => {
       live.send({ t: 'sub', id: 1, doc: `users/${user.uid}` });
       await expect.poll(() => live.messages.map((m) => m.t)).toEqual(['doc']);
       clock.advance(1000);
-      await expect.poll(() => live.messages.map((m) => [m.t, m.code]), { timeout: 10_000 }).toEqual([
-        ['doc', undefined],
-        ['auth-error', 'auth/user-token-expired'],
-        ['error', 'permission-denied'],
-      ]);
+      await expect
+        .poll(() => live.messages.map((m) => [m.t, m.code]), { timeout: 10_000 })
+        .toEqual([
+          ['doc', undefined],
+          ['auth-error', 'auth/user-token-expired'],
+          ['error', 'permission-denied'],
+        ]);
       live.socket.close();
     } finally {
       await short.close();
@@ -233,12 +237,14 @@ describe('sockets per account and per client address', () => {
     const freed = closedWith(outs[0]!.socket);
     outs[0]!.socket.close();
     await freed;
-    await expect.poll(async () => {
-      const retry = new WebSocket(`${t.url.replace('http', 'ws')}/api/live`);
-      const state = await opened(retry);
-      retry.close();
-      return state;
-    }).toBe('open');
+    await expect
+      .poll(async () => {
+        const retry = new WebSocket(`${t.url.replace('http', 'ws')}/api/live`);
+        const state = await opened(retry);
+        retry.close();
+        return state;
+      })
+      .toBe('open');
     [one, two, outs[1]!].forEach((s) => s.socket.close());
   });
 });

@@ -54,7 +54,9 @@ describe('reads of the local client without a server', () => {
     const failures = await Promise.all([
       ana.users.getUserAdmin().catch((e: unknown) => e),
       ana.auth.validateVersionApp('1.0.5').catch((e: unknown) => e),
-      services(nowhere).auth.validateVersionApp('1.0.5').catch((e: unknown) => e),
+      services(nowhere)
+        .auth.validateVersionApp('1.0.5')
+        .catch((e: unknown) => e),
     ]);
     expect(failures).toEqual([0, 1, 2].map(() => expect.objectContaining({ code: 'unavailable' })));
     expect(Date.now() - started).toBeGreaterThanOrEqual(FIRST_ANSWER_LIMIT_MS - 50);
@@ -65,4 +67,3 @@ describe('reads of the local client without a server', () => {
     await expect(ana.users.getUserAdmin()).resolves.toMatchObject({ student: true });
   }, 40_000);
 });
-

@@ -11,18 +11,43 @@ import { startTestServer, tempDataDir, type TestServer } from '../test-support/t
 // Values that JSON and SQLite could bend on the way: each case runs on the
 // in-memory core and, after a restart, on the persisted server; both must agree.
 const cases: { name: string; docs: Record<string, WriteData>; query: Omit<Query, 'collection'> }[] = [
-  { name: 'missing fields drop out of filters and orders', docs: { a: { x: 1 }, b: {}, c: { x: null } }, query: { orderBy: [{ field: 'x', direction: 'asc' }] } },
+  {
+    name: 'missing fields drop out of filters and orders',
+    docs: { a: { x: 1 }, b: {}, c: { x: null } },
+    query: { orderBy: [{ field: 'x', direction: 'asc' }] },
+  },
   { name: 'type-strict equality', docs: { a: { n: 6 }, b: { n: 6.0 }, c: { n: '6' }, d: { n: true } }, query: { where: [{ field: 'n', op: '==', value: 6 }] } },
-  { name: 'NaN, -0 and infinities keep their identity', docs: { a: { n: NaN }, b: { n: -0 }, c: { n: 0 }, d: { n: -Infinity }, e: { n: Infinity } }, query: { orderBy: [{ field: 'n', direction: 'asc' }] } },
+  {
+    name: 'NaN, -0 and infinities keep their identity',
+    docs: { a: { n: NaN }, b: { n: -0 }, c: { n: 0 }, d: { n: -Infinity }, e: { n: Infinity } },
+    query: { orderBy: [{ field: 'n', direction: 'asc' }] },
+  },
   { name: 'NaN equals NaN', docs: { a: { n: NaN }, b: { n: 0 } }, query: { where: [{ field: 'n', op: '==', value: NaN }] } },
-  { name: 'timestamp range', docs: { a: { t: new Timestamp(10, 0) }, b: { t: new Timestamp(20, 5) }, c: { t: new Timestamp(30, 999_999_999) }, d: { t: 20 } }, query: { where: [{ field: 't', op: '>=', value: new Timestamp(15, 0) }, { field: 't', op: '<=', value: new Timestamp(30, 999_999_999) }] } },
-  { name: 'strings by code point, astral last', docs: { a: { s: 'b' }, b: { s: 'B' }, c: { s: 'á' }, d: { s: '😀' }, e: { s: '\ufffd' } }, query: { orderBy: [{ field: 's', direction: 'desc' }] } },
+  {
+    name: 'timestamp range',
+    docs: { a: { t: new Timestamp(10, 0) }, b: { t: new Timestamp(20, 5) }, c: { t: new Timestamp(30, 999_999_999) }, d: { t: 20 } },
+    query: {
+      where: [
+        { field: 't', op: '>=', value: new Timestamp(15, 0) },
+        { field: 't', op: '<=', value: new Timestamp(30, 999_999_999) },
+      ],
+    },
+  },
+  {
+    name: 'strings by code point, astral last',
+    docs: { a: { s: 'b' }, b: { s: 'B' }, c: { s: 'á' }, d: { s: '😀' }, e: { s: '\ufffd' } },
+    query: { orderBy: [{ field: 's', direction: 'desc' }] },
+  },
   {
     name: 'mixed types in type order',
     docs: { m: { v: { a: 1 } }, l: { v: [1] }, k: { v: 'a' }, j: { v: new Timestamp(0, 0) }, i: { v: 2 }, g: { v: NaN }, f: { v: true }, d: { v: null } },
     query: { orderBy: [{ field: 'v', direction: 'asc' }] },
   },
-  { name: 'maps and arrays compare deeply', docs: { a: { m: { p: 1, q: ['x', { r: 2 }] } }, b: { m: { p: 1 } } }, query: { where: [{ field: 'm', op: '==', value: { q: ['x', { r: 2 }], p: 1 } }] } },
+  {
+    name: 'maps and arrays compare deeply',
+    docs: { a: { m: { p: 1, q: ['x', { r: 2 }] } }, b: { m: { p: 1 } } },
+    query: { where: [{ field: 'm', op: '==', value: { q: ['x', { r: 2 }], p: 1 } }] },
+  },
   { name: 'keys starting with $ survive', docs: { a: { $weird: { $timestamp: 1 }, plain: '$serverTime' } }, query: {} },
   { name: 'default order by id', docs: { b: {}, a: {}, C: {}, '10': {}, '9': {} }, query: { limit: 4 } },
   {
@@ -33,11 +58,34 @@ const cases: { name: string; docs: Record<string, WriteData>; query: Omit<Query,
       u3: { bestPercentage: 95, elapsedTime: new Timestamp(60, 0) },
       u4: { bestPercentage: 50, elapsedTime: new Timestamp(10, 0) },
     },
-    query: { orderBy: [{ field: 'bestPercentage', direction: 'desc' }, { field: 'elapsedTime', direction: 'asc' }], limit: 3 },
+    query: {
+      orderBy: [
+        { field: 'bestPercentage', direction: 'desc' },
+        { field: 'elapsedTime', direction: 'asc' },
+      ],
+      limit: 3,
+    },
   },
-  { name: 'range without order sorts by its field', docs: { a: { x: 5 }, b: { x: 3 }, c: { x: 3 }, d: { x: 1 } }, query: { where: [{ field: 'x', op: '>=', value: 2 }] } },
-  { name: 'dotted field path', docs: { a: { addr: { city: 'Rio' } }, b: { addr: { city: 'Lima' } }, d: { 'addr.city': 'Rio' } }, query: { where: [{ field: 'addr.city', op: '==', value: 'Rio' }] } },
-  { name: 'text as the reports filter it', docs: { r1: { maxTry: '10', severity: 6 }, r2: { maxTry: '5', severity: 6 }, r3: { maxTry: '10', severity: 2 } }, query: { where: [{ field: 'maxTry', op: '==', value: '10' }, { field: 'severity', op: '==', value: 6 }] } },
+  {
+    name: 'range without order sorts by its field',
+    docs: { a: { x: 5 }, b: { x: 3 }, c: { x: 3 }, d: { x: 1 } },
+    query: { where: [{ field: 'x', op: '>=', value: 2 }] },
+  },
+  {
+    name: 'dotted field path',
+    docs: { a: { addr: { city: 'Rio' } }, b: { addr: { city: 'Lima' } }, d: { 'addr.city': 'Rio' } },
+    query: { where: [{ field: 'addr.city', op: '==', value: 'Rio' }] },
+  },
+  {
+    name: 'text as the reports filter it',
+    docs: { r1: { maxTry: '10', severity: 6 }, r2: { maxTry: '5', severity: 6 }, r3: { maxTry: '10', severity: 2 } },
+    query: {
+      where: [
+        { field: 'maxTry', op: '==', value: '10' },
+        { field: 'severity', op: '==', value: 6 },
+      ],
+    },
+  },
 ];
 
 const collectionOf = (i: number) => `cultures/case${i}/imagesCulture`;
@@ -70,7 +118,11 @@ const dataDir = tempDataDir();
 beforeAll(async () => {
   const first = await startTestServer({ dataDir });
   first.seed(cases.flatMap((c, i) => Object.entries(c.docs).map(([id, data]): BatchWrite => ({ kind: 'set', path: `${collectionOf(i)}/${id}`, data }))));
-  first.seed(QUERY_ROWS.flatMap((row, i) => Object.entries(row.docs).map(([id, data]): BatchWrite => ({ kind: 'set', path: `${semanticsCollectionOf(i)}/${id}`, data }))));
+  first.seed(
+    QUERY_ROWS.flatMap((row, i) =>
+      Object.entries(row.docs).map(([id, data]): BatchWrite => ({ kind: 'set', path: `${semanticsCollectionOf(i)}/${id}`, data })),
+    ),
+  );
   await first.close();
   t = await startTestServer({ dataDir });
   reader = (await t.user('reader@kelmo.test')).client;
@@ -215,7 +267,12 @@ describe('live listeners', () => {
         .sort(([a, ra], [b, rb]) => rb.day - ra.day || (a < b ? 1 : -1))
         .slice(0, 100)
         .map(([id]) => id);
-    const query: Query = { collection: 'reports', where: [{ field: 'userUid', op: '==', value: uid }], orderBy: [{ field: 'dateTime', direction: 'desc' }], limit: 100 };
+    const query: Query = {
+      collection: 'reports',
+      where: [{ field: 'userUid', op: '==', value: uid }],
+      orderBy: [{ field: 'dateTime', direction: 'desc' }],
+      limit: 100,
+    };
     const seen: string[][] = [];
     const stop = client.docs.listenQuery(query, { next: (s) => seen.push(s.docs.map((d) => d.id)), error: (e) => seen.push([e.code]) });
     await expect.poll(() => seen.length).toBe(1);
@@ -226,7 +283,10 @@ describe('live listeners', () => {
     const dropped = seen.at(-1)![1]!;
     stored.delete(dropped);
     stored.set('new-own', { owner: 'other2', day: 9000 });
-    t.seed([{ kind: 'update', path: 'reports/new-own', data: { userUid: 'other2' } }, { kind: 'delete', path: `reports/${dropped}` }]);
+    t.seed([
+      { kind: 'update', path: 'reports/new-own', data: { userUid: 'other2' } },
+      { kind: 'delete', path: `reports/${dropped}` },
+    ]);
     await expect.poll(() => seen.at(-1)).toEqual(newestOwn());
     expect(seen.at(-1)).toHaveLength(100);
     stop();
@@ -236,7 +296,10 @@ describe('live listeners', () => {
     const { client, uid } = await t.user('student@kelmo.test', { student: true });
     const codes: string[] = [];
     client.docs.listenQuery({ collection: 'reports' }, { next: () => codes.push('answer'), error: (e) => codes.push(e.code) });
-    client.docs.listenQuery({ collection: 'reports', where: [{ field: 'userUid', op: '==', value: uid }] }, { next: () => codes.push('own'), error: (e) => codes.push(e.code) });
+    client.docs.listenQuery(
+      { collection: 'reports', where: [{ field: 'userUid', op: '==', value: uid }] },
+      { next: () => codes.push('own'), error: (e) => codes.push(e.code) },
+    );
     await expect.poll(() => [...codes].sort()).toEqual(['own', 'permission-denied']);
   });
 });

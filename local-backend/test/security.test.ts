@@ -47,7 +47,12 @@ function openSocket(url: string, origin?: string): Promise<string> {
 describe('security headers', () => {
   it('gives the app\u2019s pages a content security policy and the other headers', async () => {
     const { headers } = await get(t.url, '/', new URL(t.url).host);
-    const policy = Object.fromEntries(String(headers['content-security-policy']).split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v.join(' ')]));
+    const policy = Object.fromEntries(
+      String(headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([k, ...v]) => [k, v.join(' ')]),
+    );
     expect(policy).toMatchObject({
       'default-src': "'self'",
       'script-src': "'self'",
@@ -79,7 +84,9 @@ describe('host names', () => {
   });
 
   it('with --lan, also answers to the machine\u2019s own addresses', async () => {
-    const own = Object.values(networkInterfaces()).flat().find((n) => n?.family === 'IPv4' && !n.internal)?.address;
+    const own = Object.values(networkInterfaces())
+      .flat()
+      .find((n) => n?.family === 'IPv4' && !n.internal)?.address;
     const lan = await startTestServer({ host: '0.0.0.0' });
     try {
       const lanPort = new URL(lan.url).port;

@@ -41,8 +41,7 @@ function get(path: string, acceptEncoding: string): Promise<{ status: number; he
   });
 }
 
-const decode = (body: Buffer, encoding: unknown) =>
-  (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString();
+const decode = (body: Buffer, encoding: unknown) => (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString();
 
 describe('the built app', () => {
   it.each([

@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerSettings } from '../src/settings';
 import { movableClock, startTestServer, type TestServer } from '../test-support/test-server';
 
-const code = (p: Promise<unknown>) => p.then(() => 'signed in', (e: { code: string }) => e.code);
+const code = (p: Promise<unknown>) =>
+  p.then(
+    () => 'signed in',
+    (e: { code: string }) => e.code,
+  );
 const times = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
 
 let t: TestServer | undefined;
@@ -96,8 +100,15 @@ describe('guesses sent at once', () => {
     const s = await server(4, 100);
     await s.client().auth.createUser('between@kelmo.test', 'secret123');
     const answers: string[] = [];
-    for (const password of ['a', 'b', 'secret123', 'c', 'd', 'e', 'secret123']) answers.push(await code(s.client().auth.signIn('between@kelmo.test', password)));
-    expect(answers).toEqual([...times(2, () => 'auth/wrong-password'), 'signed in', ...times(2, () => 'auth/wrong-password'), 'auth/too-many-requests', 'auth/too-many-requests']);
+    for (const password of ['a', 'b', 'secret123', 'c', 'd', 'e', 'secret123'])
+      answers.push(await code(s.client().auth.signIn('between@kelmo.test', password)));
+    expect(answers).toEqual([
+      ...times(2, () => 'auth/wrong-password'),
+      'signed in',
+      ...times(2, () => 'auth/wrong-password'),
+      'auth/too-many-requests',
+      'auth/too-many-requests',
+    ]);
   });
 
   it('does not count a right password against the limit, however many sign-ins run together', async () => {

@@ -104,9 +104,7 @@ describe('route table', () => {
   it('holds each screen’s rows in table order, its `/:id` twin right after it, nothing else', () => {
     expect(SCREENS).toHaveLength(45);
     expect(SCREENS.flatMap(([path, id]) => (id ? [path, path] : [path]))).toHaveLength(60);
-    const expected = SCREENS.flatMap(([path, id]) =>
-      id ? [path, `${path}/:id`] : [path],
-    );
+    const expected = SCREENS.flatMap(([path, id]) => (id ? [path, `${path}/:id`] : [path]));
     expect(routes.map((r) => r.path)).toEqual(expected);
   });
 

@@ -50,7 +50,11 @@ export const routes: Routes = [
   ...screen('admin-users', () => import('./pagesAdm/admin-users/admin-users.module').then((m) => m.AdminUsersPageModule)),
   ...screen('allusers-report', () => import('./pagesAdm/adminTypeReports/allusers-report/allusers-report.module').then((m) => m.AllusersReportPageModule)),
   ...screen('indivuser-set', () => import('./pagesAdm/adminTypeReports/indivuser-set/indivuser-set.module').then((m) => m.IndivuserSetPageModule)),
-  ...screen('indivuser-report', () => import('./pagesAdm/adminTypeReports/indivuser-report/indivuser-report.module').then((m) => m.IndivuserReportPageModule), withId),
+  ...screen(
+    'indivuser-report',
+    () => import('./pagesAdm/adminTypeReports/indivuser-report/indivuser-report.module').then((m) => m.IndivuserReportPageModule),
+    withId,
+  ),
   ...screen('users-all', () => import('./pagesAdm/users-all/users-all.module').then((m) => m.UsersAllPageModule)),
   ...screen('users-edit', () => import('./pagesAdm/users-edit/users-edit.module').then((m) => m.UsersEditPageModule), withId),
   ...screen('categories-all', () => import('./pagesAdm/categories-all/categories-all.module').then((m) => m.CategoriesAllPageModule)),
@@ -67,9 +71,19 @@ export const routes: Routes = [
   ...screen('cultures-new', () => import('./pagesAdm/cultures-new/cultures-new.module').then((m) => m.CulturesNewPageModule), adminGuard),
   ...screen('cultures-edit', () => import('./pagesAdm/cultures-edit/cultures-edit.module').then((m) => m.CulturesEditPageModule), withId, adminGuard),
   ...screen('img-cultures-set', () => import('./pagesAdm/img-cultures-set/img-cultures-set.module').then((m) => m.ImgCulturesSetPageModule), adminGuard),
-  ...screen('img-cultures-all', () => import('./pagesAdm/img-cultures-all/img-cultures-all.module').then((m) => m.ImgCulturesAllPageModule), withId, adminGuard),
+  ...screen(
+    'img-cultures-all',
+    () => import('./pagesAdm/img-cultures-all/img-cultures-all.module').then((m) => m.ImgCulturesAllPageModule),
+    withId,
+    adminGuard,
+  ),
   ...screen('img-cultures-new', () => import('./pagesAdm/img-cultures-new/img-cultures-new.module').then((m) => m.ImgCulturesNewPageModule), adminGuard),
-  ...screen('img-cultures-edit', () => import('./pagesAdm/img-cultures-edit/img-cultures-edit.module').then((m) => m.ImgCulturesEditPageModule), withId, adminGuard),
+  ...screen(
+    'img-cultures-edit',
+    () => import('./pagesAdm/img-cultures-edit/img-cultures-edit.module').then((m) => m.ImgCulturesEditPageModule),
+    withId,
+    adminGuard,
+  ),
 ];
 
 @NgModule({

@@ -87,7 +87,7 @@ describe('AppComponent start-up', () => {
     expect(app.refusal()).toBeUndefined();
   });
 
-  it('refuses an outdated version with the back end\'s message and never follows the sign-in state', async () => {
+  it("refuses an outdated version with the back end's message and never follows the sign-in state", async () => {
     const backend = new MemoryBackend();
     backend.setAuthorizer((access) => !(access.kind === 'get' && access.path.startsWith('versioApp/')));
     const authState = vi.spyOn(backend.auth, 'authState');
@@ -140,7 +140,7 @@ describe('AppComponent start-up', () => {
 });
 
 describe('AppComponent signed in', () => {
-  it('an administrator gets Home and Admin, the role record\'s e-mail, both caches and the home screen', async () => {
+  it("an administrator gets Home and Admin, the role record's e-mail, both caches and the home screen", async () => {
     const backend = new MemoryBackend();
     const uid = await seedUser(backend, 'ana@example.com', true, 'Female');
     const { app, nav, overlays } = startShell({ backend });
@@ -242,7 +242,7 @@ describe('AppComponent signed in', () => {
     expect(localStorage.length).toBe(0);
   });
 
-  it('a refused role read shows the back end\'s message and opens nothing', async () => {
+  it("a refused role read shows the back end's message and opens nothing", async () => {
     const backend = new MemoryBackend();
     await seedUser(backend, 'ana@example.com', false);
     backend.setAuthorizer((access) => !(access.kind === 'get' && access.path.startsWith('usersAdmin/')));
@@ -406,4 +406,3 @@ describe('AppComponent when a saved sign-in is refused or the back end is away',
     expect(overlays.alerts).toHaveLength(1);
   });
 });
-

@@ -118,9 +118,7 @@ describe('DocumentEngine batches', () => {
   it('refuses an update naming a field and a field inside it', () => {
     const { engine } = engineWithClock();
     engine.commit([{ kind: 'set', path: 'a/x', data: { m: { k: 1 } } }]);
-    expect(() => engine.commit([{ kind: 'update', path: 'a/x', data: { m: {}, 'm.k': 2 } }])).toThrow(
-      expect.objectContaining({ code: 'invalid-argument' }),
-    );
+    expect(() => engine.commit([{ kind: 'update', path: 'a/x', data: { m: {}, 'm.k': 2 } }])).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
   });
 
   it('keeps stored data apart from the caller’s objects', () => {
@@ -138,9 +136,7 @@ describe('DocumentEngine listeners', () => {
     const { engine } = engineWithClock();
     engine.commit([{ kind: 'set', path: 'c/a', data: { active: true } }]);
     const results: string[][] = [];
-    const stop = engine.listenQuery({ collection: 'c', where: [{ field: 'active', op: '==', value: true }] }, (docs) =>
-      results.push(ids(docs)),
-    );
+    const stop = engine.listenQuery({ collection: 'c', where: [{ field: 'active', op: '==', value: true }] }, (docs) => results.push(ids(docs)));
     expect(results).toEqual([['a']]);
 
     engine.commit([{ kind: 'set', path: 'c/b', data: { active: true } }]);

@@ -39,15 +39,36 @@ function random(seed: number): () => number {
 
 describe('live answers through random writes', () => {
   const queries: Query[] = [
-    { collection: 'r', orderBy: [{ field: 'score', direction: 'desc' }, { field: 't', direction: 'asc' }], limit: 10 },
+    {
+      collection: 'r',
+      orderBy: [
+        { field: 'score', direction: 'desc' },
+        { field: 't', direction: 'asc' },
+      ],
+      limit: 10,
+    },
     { collection: 'r', where: [{ field: 'tag', op: '==', value: 'a' }], orderBy: [{ field: 'score', direction: 'asc' }], limit: 5 },
     { collection: 'r', where: [{ field: 'score', op: '>=', value: 50 }], limit: 7 },
     { collection: 'r', orderBy: [{ field: 't', direction: 'desc' }] },
     { collection: 'r', limit: 3 },
     // Equality filters read their run of an index ordered by the filtered fields first.
     { collection: 'r', where: [{ field: 'tag', op: '==', value: 'b' }], orderBy: [{ field: 'score', direction: 'desc' }], limit: 4 },
-    { collection: 'r', where: [{ field: 'tag', op: '==', value: 'a' }, { field: 'score', op: '>=', value: 30 }], limit: 6 },
-    { collection: 'r', where: [{ field: 'score', op: '==', value: null }, { field: 'tag', op: '==', value: 'a' }], orderBy: [{ field: 't', direction: 'asc' }] },
+    {
+      collection: 'r',
+      where: [
+        { field: 'tag', op: '==', value: 'a' },
+        { field: 'score', op: '>=', value: 30 },
+      ],
+      limit: 6,
+    },
+    {
+      collection: 'r',
+      where: [
+        { field: 'score', op: '==', value: null },
+        { field: 'tag', op: '==', value: 'a' },
+      ],
+      orderBy: [{ field: 't', direction: 'asc' }],
+    },
     { collection: 'r', where: [{ field: 'score', op: '==', value: '50' }], limit: 2 },
   ];
 
@@ -168,9 +189,20 @@ describe('queries with equality filters', () => {
     const { store, reads, reset } = countingStore();
     const engine = new DocumentEngine(store, () => NOW);
     for (let from = 0; from < 10_000; from += 500) {
-      engine.commit(Array.from({ length: 500 }, (_, k) => ({ kind: 'set' as const, path: `reports/r${from + k}`, data: { userUid: `u${(from + k) % 100}`, dateTime: from + k } })));
+      engine.commit(
+        Array.from({ length: 500 }, (_, k) => ({
+          kind: 'set' as const,
+          path: `reports/r${from + k}`,
+          data: { userUid: `u${(from + k) % 100}`, dateTime: from + k },
+        })),
+      );
     }
-    const ownReports = (uid: string): Query => ({ collection: 'reports', where: [{ field: 'userUid', op: '==', value: uid }], orderBy: [{ field: 'dateTime', direction: 'desc' }], limit: 10 });
+    const ownReports = (uid: string): Query => ({
+      collection: 'reports',
+      where: [{ field: 'userUid', op: '==', value: uid }],
+      orderBy: [{ field: 'dateTime', direction: 'desc' }],
+      limit: 10,
+    });
     engine.runQuery(ownReports('u0'));
     reset();
     // One user's reports are every hundredth: walking the collection's order would read a thousand to find ten.

@@ -75,9 +75,12 @@ describe('value codec', () => {
 
   it.each([
     ['a Date', new Date(0)],
-    ['a class instance', new (class Point {
-      readonly x = 1;
-    })()],
+    [
+      'a class instance',
+      new (class Point {
+        readonly x = 1;
+      })(),
+    ],
   ])('refuses to encode %s rather than send an empty map', (_name, value) => {
     expect(() => encodeMap({ nested: { value } } as unknown as WriteData)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
   });
@@ -101,9 +104,7 @@ describe('value codec', () => {
       limit: 300,
     };
     expect(decodeQuery(JSON.parse(JSON.stringify(encodeQuery(query))))).toEqual(query);
-    expect(() => decodeQuery({ collection: 'a', where: [{ field: 'x', op: '!=', value: 1 }] })).toThrow(
-      expect.objectContaining({ code: 'invalid-argument' }),
-    );
+    expect(() => decodeQuery({ collection: 'a', where: [{ field: 'x', op: '!=', value: 1 }] })).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
     expect(() => decodeQuery({ collection: 'a', where: [{ field: 'x', op: '==', value: { $serverTime: true } }] })).toThrow(
       expect.objectContaining({ code: 'invalid-argument' }),
     );

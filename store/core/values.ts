@@ -158,14 +158,7 @@ function describe(where: string): string {
  * Timestamp, arrays nested directly in arrays and sentinels anywhere
  * under an array (the hosted client refuses both).
  */
-export function prepareValue(
-  value: WriteValue,
-  time: Timestamp | null,
-  where: string,
-  inArray = false,
-  underArray = inArray,
-  depth = 0,
-): FieldValue {
+export function prepareValue(value: WriteValue, time: Timestamp | null, where: string, inArray = false, underArray = inArray, depth = 0): FieldValue {
   if (value === null) return null;
   switch (typeof value) {
     case 'boolean':

@@ -53,7 +53,6 @@ export const STORED: Record<string, DocumentData> = {
   'ranking/10/cultures/c1/users/owner/rankingDetails/d1': { positionReview: 1 },
 };
 
-
 export const CALLERS = { signedOut: null, other: 'other', owner: 'owner', student: 'student', editor: 'editor', admin: 'admin' };
 export type Caller = keyof typeof CALLERS;
 

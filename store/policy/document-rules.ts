@@ -38,8 +38,7 @@ function isInitialRoleRecord(data: DocumentData): boolean {
 }
 
 /** A record's e-mail field written by its owner names the owner's own account. */
-const ownEmail = (ctx: Ctx, data: DocumentData, field: string): boolean =>
-  typeof ctx.email === 'string' && data[field] === ctx.email;
+const ownEmail = (ctx: Ctx, data: DocumentData, field: string): boolean => typeof ctx.email === 'string' && data[field] === ctx.email;
 
 /** As the hosted rules' `data.get(field, '') == ''`: a null is a value, and not the empty text. */
 const emptyOrMissing = (value: unknown): boolean => value === undefined || value === '';
@@ -80,9 +79,7 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
     create: (ctx, p, after) =>
       isOwner(ctx, p['uid']) && ownEmail(ctx, after, 'email') && emptyOrMissing(after['categoryId']) && emptyOrMissing(after['subcategoryId']),
     update: (ctx, p, before, after) =>
-      isStaff(ctx) ||
-      (isOwner(ctx, p['uid']) &&
-        !changedFields(before, after).some((f) => PROFILE_FIELDS_KEPT_FROM_OWNER.includes(f))),
+      isStaff(ctx) || (isOwner(ctx, p['uid']) && !changedFields(before, after).some((f) => PROFILE_FIELDS_KEPT_FROM_OWNER.includes(f))),
   },
   {
     pattern: 'usersAdmin/{uid}',

@@ -38,9 +38,7 @@ export function allowWrite(ctx: PolicyContext, write: DocWrite): boolean {
     case 'create':
       return write.after !== undefined && !!rule.create?.(ctx, params, write.after);
     case 'update':
-      return (
-        write.before !== undefined && write.after !== undefined && !!rule.update?.(ctx, params, write.before, write.after)
-      );
+      return write.before !== undefined && write.after !== undefined && !!rule.update?.(ctx, params, write.before, write.after);
     default:
       return write.kind === 'delete' && !!rule.delete?.(ctx, params, write.before);
   }

@@ -4,15 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { DocumentData, Query } from '../document-types';
 import { Timestamp } from '../timestamp';
-import {
-  allowFileRead,
-  allowFileWrite,
-  allowGet,
-  allowQuery,
-  allowWrite,
-  type DocWrite,
-  type PolicyContext,
-} from './index';
+import { allowFileRead, allowFileWrite, allowGet, allowQuery, allowWrite, type DocWrite, type PolicyContext } from './index';
 import { DOCUMENT_RULES } from './document-rules';
 import { callerEmail, CALLERS, profile, role, ROWS, STORED, type Row } from './access-table';
 
@@ -45,9 +37,7 @@ function allowedOps(ctx: PolicyContext, row: Row): string {
 describe('access policy by collection and caller', () => {
   for (const row of ROWS) {
     it(row.name, () => {
-      const got = Object.fromEntries(
-        Object.entries(CALLERS).map(([caller, uid]) => [caller, allowedOps(context(uid), row)]),
-      );
+      const got = Object.fromEntries(Object.entries(CALLERS).map(([caller, uid]) => [caller, allowedOps(context(uid), row)]));
       expect(got).toEqual(row.expect);
     });
   }
@@ -55,8 +45,7 @@ describe('access policy by collection and caller', () => {
 
 describe('own documents: what the owner may write', () => {
   const owner = context('owner');
-  const update = (path: string, after: DocumentData): boolean =>
-    allowWrite(owner, { kind: 'update', path, before: STORED[path], after });
+  const update = (path: string, after: DocumentData): boolean => allowWrite(owner, { kind: 'update', path, before: STORED[path], after });
 
   it.each([
     ['the six profile fields', { completeName: 'B', sex: 'Other', cityUf: 'C', cellnumber: '9', property: 'P', edLevel: 'Postdoctoral' }, true],
@@ -222,14 +211,11 @@ describe('version gate', () => {
 });
 
 describe('paths nobody may touch', () => {
-  it.each(['ranking/10', 'ranking/10/cultures/c1', 'secrets/x', 'users/owner/extra/x', 'users/', 'users//x/y'])(
-    '%s',
-    (path) => {
-      const admin = context('admin');
-      expect(allowGet(admin, path)).toBe(false);
-      expect(allowWrite(admin, { kind: 'create', path, after: {} })).toBe(false);
-    },
-  );
+  it.each(['ranking/10', 'ranking/10/cultures/c1', 'secrets/x', 'users/owner/extra/x', 'users/', 'users//x/y'])('%s', (path) => {
+    const admin = context('admin');
+    expect(allowGet(admin, path)).toBe(false);
+    expect(allowWrite(admin, { kind: 'create', path, after: {} })).toBe(false);
+  });
 
   it('refuses a query on an unknown collection', () => {
     expect(allowQuery(context('admin'), { collection: 'secrets' })).toBe(false);
@@ -250,12 +236,9 @@ describe('files', () => {
     expect(got).toEqual({ signedOut: '', other: 'r', owner: 'r', student: 'r', editor: 'rwd', admin: 'rwd' });
   });
 
-  it.each(['reports/x', 'articles', 'elsewhere/articles/x', 'articles/../users/x', 'cultures//x'])(
-    'nothing outside the two folders: %s',
-    (path) => {
-      expect(access('admin', path)).toBe('');
-    },
-  );
+  it.each(['reports/x', 'articles', 'elsewhere/articles/x', 'articles/../users/x', 'cultures//x'])('nothing outside the two folders: %s', (path) => {
+    expect(access('admin', path)).toBe('');
+  });
 });
 
 /** For each document path of the hosted rules (ids as "*"), the operations its allow lines name. */

@@ -63,9 +63,7 @@ export interface WireDocEntry {
   data: Record<string, unknown>;
 }
 
-export type WireWrite =
-  | { kind: 'set' | 'update'; path: string; data: Record<string, unknown> }
-  | { kind: 'delete'; path: string };
+export type WireWrite = { kind: 'set' | 'update'; path: string; data: Record<string, unknown> } | { kind: 'delete'; path: string };
 
 /** Commit time as `[seconds, nanoseconds]`. */
 export interface WireCommitResult {
@@ -75,10 +73,7 @@ export interface WireCommitResult {
 // ------------------------------------------------------------ live socket
 
 export type ClientMessage =
-  | { t: 'auth'; token: string | null }
-  | { t: 'sub'; id: number; query: WireQuery }
-  | { t: 'sub'; id: number; doc: string }
-  | { t: 'unsub'; id: number };
+  { t: 'auth'; token: string | null } | { t: 'sub'; id: number; query: WireQuery } | { t: 'sub'; id: number; doc: string } | { t: 'unsub'; id: number };
 
 /** A document that takes position `at` in a query's new answer. */
 export interface WireAddedEntry {

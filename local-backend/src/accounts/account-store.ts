@@ -89,9 +89,7 @@ export class AccountStore {
 
   private storedSession(token: string): Session {
     const hash = hashToken(token);
-    const session = this.sql('SELECT uid, expires_ms FROM sessions WHERE token_hash = ?').get(hash) as
-      | { uid: string; expires_ms: number }
-      | undefined;
+    const session = this.sql('SELECT uid, expires_ms FROM sessions WHERE token_hash = ?').get(hash) as { uid: string; expires_ms: number } | undefined;
     if (!session) throw new BackendError('auth/invalid-user-token', 'The sign-in is not valid. Sign in again.');
     if (session.expires_ms <= this.now()) {
       this.endSessions('WHERE token_hash = ?', hash);
@@ -157,8 +155,7 @@ export class AccountStore {
     const tokenHash = hashToken(token);
     return this.db.transaction(() => {
       const reset = this.sql('SELECT uid, expires_ms FROM password_resets WHERE token_hash = ?').get(tokenHash) as
-        | { uid: string; expires_ms: number }
-        | undefined;
+        { uid: string; expires_ms: number } | undefined;
       if (!reset || reset.expires_ms <= this.now()) {
         throw new BackendError('auth/invalid-action-code', 'The password-reset link is invalid, expired or already used.');
       }

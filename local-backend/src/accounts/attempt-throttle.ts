@@ -115,5 +115,9 @@ export function signInThrottle(limits: ThrottleLimits, now?: () => number): Atte
 
 /** Password-reset requests: every one counts, since each writes a link. */
 export function resetRequestThrottle(limits: ThrottleLimits, now?: () => number): AttemptThrottle {
-  return new AttemptThrottle(limits, () => new BackendError('auth/too-many-requests', 'We have blocked all requests from this device due to unusual activity. Try again later.'), now);
+  return new AttemptThrottle(
+    limits,
+    () => new BackendError('auth/too-many-requests', 'We have blocked all requests from this device due to unusual activity. Try again later.'),
+    now,
+  );
 }

@@ -49,7 +49,11 @@ describe('an answer pushed again as its changes', () => {
     ['a new first row pushing the last one out (a limit)', [entry('new'), ...ten.slice(0, 9)], { removed: 1, changed: 0, added: 1 }],
     ['rows removed from the start, the middle and the end', without(ten, 'r000', 'r005', 'r009'), { removed: 3, changed: 0, added: 0 }],
     ['rows added at both ends and between', [entry('a'), ...ten.slice(0, 5), entry('m'), ...ten.slice(5), entry('z')], { removed: 0, changed: 0, added: 3 }],
-    ['removed, changed and added together', [entry('a'), ...without(ten, 'r001', 'r002').map((e) => (e.id === 'r008' ? entry('r008', 50) : e))], { removed: 2, changed: 1, added: 1 }],
+    [
+      'removed, changed and added together',
+      [entry('a'), ...without(ten, 'r001', 'r002').map((e) => (e.id === 'r008' ? entry('r008', 50) : e))],
+      { removed: 2, changed: 1, added: 1 },
+    ],
     ['two unchanged rows that swapped places', [ten[1]!, ten[0]!, ...ten.slice(2)], { removed: 0, changed: 1, added: 0 }],
     ['everything removed', [], { removed: 10, changed: 0, added: 0 }],
   ])('%s: the client rebuilds the new answer', (_name, next, counts) => {
@@ -62,7 +66,13 @@ describe('an answer pushed again as its changes', () => {
 
   it('sends nothing for an answer that came back to what was sent, and the whole answer when most of it changed', () => {
     expect(changesMessage(1, ten, [...ten])).toEqual([]);
-    expect(changesMessage(1, ten, rows(10).map((e) => entry(e.id, 100)))).toBeUndefined();
+    expect(
+      changesMessage(
+        1,
+        ten,
+        rows(10).map((e) => entry(e.id, 100)),
+      ),
+    ).toBeUndefined();
   });
 
   it('keeps a one-row change in a 300-row answer small', () => {

@@ -12,7 +12,7 @@ const STATUS: Record<string, number> = {
   'auth/user-not-found': 400,
   'auth/invalid-user-token': 401,
   'auth/user-token-expired': 401,
-  'unauthenticated': 401,
+  unauthenticated: 401,
   'storage/file-too-large': 413,
   'body-too-large': 413,
   'unsupported-media-type': 415,
@@ -89,7 +89,8 @@ export function handleError(error: FastifyError | BackendError, request: Fastify
 export function handleClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-  const message = status === 431 ? 'The request line or its headers are too large.' : status === 408 ? 'The request took too long.' : 'The request is malformed.';
+  const message =
+    status === 431 ? 'The request line or its headers are too large.' : status === 408 ? 'The request took too long.' : 'The request is malformed.';
   const body = JSON.stringify(errorBody('invalid-argument', message));
   if (socket.writable) {
     socket.write(

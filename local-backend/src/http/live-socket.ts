@@ -110,18 +110,21 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
 
     /** At the session's expiry, checks it again: a renewed session goes on, an expired one ends. */
     const watchExpiry = (token: string, expiresMs: number) => {
-      expiryTimer = setTimeout(() => {
-        try {
-          const now = ctx.accounts.session(token);
-          watchExpiry(token, now.expiresMs);
-        } catch {
-          // Expired: the store has ended it and told the registry, unless another road ended it first.
-          if (session) {
-            ctx.liveSessions.leave(member);
-            member.sessionEnded();
+      expiryTimer = setTimeout(
+        () => {
+          try {
+            const now = ctx.accounts.session(token);
+            watchExpiry(token, now.expiresMs);
+          } catch {
+            // Expired: the store has ended it and told the registry, unless another road ended it first.
+            if (session) {
+              ctx.liveSessions.leave(member);
+              member.sessionEnded();
+            }
           }
-        }
-      }, Math.min(Math.max(expiresMs - ctx.settings.clock(), 0) + 1, LONGEST_TIMER_MS));
+        },
+        Math.min(Math.max(expiresMs - ctx.settings.clock(), 0) + 1, LONGEST_TIMER_MS),
+      );
     };
 
     /**

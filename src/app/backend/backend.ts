@@ -113,12 +113,7 @@ export interface FileBackend {
    * `onProgress` is called on each state report of the transfer. Settles when
    * the object is stored; fails with `storage/...` codes.
    */
-  upload(
-    path: string,
-    data: Blob,
-    contentType: string,
-    onProgress: (progress: UploadProgress) => void,
-  ): Promise<void>;
+  upload(path: string, data: Blob, contentType: string, onProgress: (progress: UploadProgress) => void): Promise<void>;
   /** The download address of a stored object; `storage/object-not-found` when none. */
   downloadUrl(path: string): Promise<string>;
   /** Removes the object; `storage/object-not-found` when nothing is stored there. */

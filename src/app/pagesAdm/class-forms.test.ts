@@ -121,9 +121,7 @@ describe.each(CASES)('$name', (screen) => {
     harness.backend.failNext(screen.loaded ? 'update' : 'add', new BackendError('permission-denied', 'Missing or insufficient permissions.'));
     const before = harness.backend.engine.runQuery({ collection: 'categories' });
     await expect(open().onSubmit({ name: 'Orchards', situation: true })).resolves.toBe(false);
-    expect(overlays.alerts).toEqual([
-      { header: 'Error Code:', message: 'Missing or insufficient permissions.' + ADMIN_HINT, buttons: ['Ok'] },
-    ]);
+    expect(overlays.alerts).toEqual([{ header: 'Error Code:', message: 'Missing or insufficient permissions.' + ADMIN_HINT, buttons: ['Ok'] }]);
     expect(navigated).toEqual([]);
     expect(harness.backend.engine.runQuery({ collection: 'categories' })).toEqual(before);
   });

@@ -4,29 +4,23 @@ import { memoryHarness } from './testing/memory-harness';
 import { RANGE, REPORT_SHAPES, expectedReportQuery, seedReports } from './testing/report-fixture';
 
 describe('AdmReportsService', () => {
-  it.each(REPORT_SHAPES)(
-    'searches one user by culture %j, images %j, level %j',
-    async (culture, images, level, filters, userIds) => {
-      const { backend, get, queries, signUpWithRoles } = memoryHarness();
-      await signUpWithRoles('admin@example.com', { admin: true });
-      await seedReports(backend, 'u1');
-      const found = await get(AdmReportsService).getByUserFilter('u1', culture, images, level, RANGE.start, RANGE.finish);
-      expect(queries).toEqual([expectedReportQuery('u1', filters)]);
-      expect(found.map((e) => e.id)).toEqual(userIds);
-    },
-  );
+  it.each(REPORT_SHAPES)('searches one user by culture %j, images %j, level %j', async (culture, images, level, filters, userIds) => {
+    const { backend, get, queries, signUpWithRoles } = memoryHarness();
+    await signUpWithRoles('admin@example.com', { admin: true });
+    await seedReports(backend, 'u1');
+    const found = await get(AdmReportsService).getByUserFilter('u1', culture, images, level, RANGE.start, RANGE.finish);
+    expect(queries).toEqual([expectedReportQuery('u1', filters)]);
+    expect(found.map((e) => e.id)).toEqual(userIds);
+  });
 
-  it.each(REPORT_SHAPES)(
-    'searches all users by culture %j, images %j, level %j',
-    async (culture, images, level, filters, _userIds, allIds) => {
-      const { backend, get, queries, signUpWithRoles } = memoryHarness();
-      await signUpWithRoles('editor@example.com', { editor: true });
-      await seedReports(backend, 'u1');
-      const found = await get(AdmReportsService).getAllUsersFilter(culture, images, level, RANGE.start, RANGE.finish);
-      expect(queries).toEqual([expectedReportQuery(undefined, filters)]);
-      expect(found.map((e) => e.id)).toEqual(allIds);
-    },
-  );
+  it.each(REPORT_SHAPES)('searches all users by culture %j, images %j, level %j', async (culture, images, level, filters, _userIds, allIds) => {
+    const { backend, get, queries, signUpWithRoles } = memoryHarness();
+    await signUpWithRoles('editor@example.com', { editor: true });
+    await seedReports(backend, 'u1');
+    const found = await get(AdmReportsService).getAllUsersFilter(culture, images, level, RANGE.start, RANGE.finish);
+    expect(queries).toEqual([expectedReportQuery(undefined, filters)]);
+    expect(found.map((e) => e.id)).toEqual(allIds);
+  });
 
   it('lists the newest 400 reports of all users, and of one user', async () => {
     const { get, queries, seed, signUpWithRoles } = memoryHarness();

@@ -27,9 +27,7 @@ describe('ArticleService', () => {
     const { backend, service } = await editor();
     const ref = await service.createArticle({ ...input, extra: true } as ArticleInput);
     const data = backend.engine.getDoc(ref.path).data!;
-    expect(Object.keys(data).sort()).toEqual(
-      [...Object.keys(input), 'creatorEmail', 'updatedEmail', 'timeCreated', 'timeUpdated'].sort(),
-    );
+    expect(Object.keys(data).sort()).toEqual([...Object.keys(input), 'creatorEmail', 'updatedEmail', 'timeCreated', 'timeUpdated'].sort());
     expect(data).toMatchObject({ ...input, creatorEmail: 'editor@example.com', updatedEmail: 'editor@example.com' });
   });
 
@@ -39,10 +37,7 @@ describe('ArticleService', () => {
     const off = await service.createArticle({ ...input, situation: false });
     expect((await service.getArticlesToRead()).map((a) => a.id)).toEqual([on.id]);
     expect((await service.getArticles()).map((a) => a.id).sort()).toEqual([on.id, off.id].sort());
-    expect(queries).toEqual([
-      { collection: 'articles', where: [{ field: 'situation', op: '==', value: true }] },
-      { collection: 'articles' },
-    ]);
+    expect(queries).toEqual([{ collection: 'articles', where: [{ field: 'situation', op: '==', value: true }] }, { collection: 'articles' }]);
     await service.editArticle(on.id, { situation: false });
     await expect(service.getArticlesToRead()).resolves.toEqual([]);
   });

@@ -81,13 +81,7 @@ export class ArticleService {
    * the new address and name, then deletes the old file (when `oldName` is
    * neither "" nor `newName`). Settles with the new address.
    */
-  async replacePdfArticle(
-    articleId: string,
-    filePdf: Blob,
-    newName: string,
-    oldName: string,
-    value: DocUpdate<Article> = {},
-  ): Promise<string> {
+  async replacePdfArticle(articleId: string, filePdf: Blob, newName: string, oldName: string, value: DocUpdate<Article> = {}): Promise<string> {
     return replaceStoredFile({
       upload: () => this.uploadFilePdf(filePdf, newName),
       updateDocument: (url) => this.editArticle(articleId, { ...value, articlePdfLink: url, articlePdfId: newName }),

@@ -23,17 +23,7 @@ export class AuthService {
   /** Creates the account (which signs it in) and then its role and profile documents. */
   async doRegister(value: Credentials, data: RegistrationData): Promise<void> {
     const user = await this.backend.auth.createUser(value.email, value.password);
-    await this.updateUserData(
-      user,
-      data.completeName,
-      data.nickname,
-      data.sex,
-      data.dateBirth,
-      data.cityUf,
-      data.cellnumber,
-      data.property,
-      data.edLevel,
-    );
+    await this.updateUserData(user, data.completeName, data.nickname, data.sex, data.dateBirth, data.cityUf, data.cellnumber, data.property, data.edLevel);
   }
 
   /**
@@ -66,10 +56,7 @@ export class AuthService {
       categoryId: '',
       subcategoryId: '',
     };
-    return this.backend.docs.batch([
-      this.updateUserAdmin(`usersAdmin/${uid}`, email),
-      { kind: 'set', path: `users/${uid}`, data: profile },
-    ]);
+    return this.backend.docs.batch([this.updateUserAdmin(`usersAdmin/${uid}`, email), { kind: 'set', path: `users/${uid}`, data: profile }]);
   }
 
   /** The initial role record of a new account (all flags false), as one write of the registration batch. */

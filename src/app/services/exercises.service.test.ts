@@ -216,9 +216,7 @@ describe('ExercisesService: stored pictures', () => {
       const c = await service.createCulture(noHelpImage);
       const i = await service.createCultureImg(c.id, noPicture);
       const replace = (name: string, old: string) =>
-        kind === 'help image'
-          ? service.replaceCultureHelpImage(c.id, png, name, old)
-          : service.replaceCultureImageFile(c.id, i.id, png, name, old);
+        kind === 'help image' ? service.replaceCultureHelpImage(c.id, png, name, old) : service.replaceCultureImageFile(c.id, i.id, png, name, old);
       const oldName = kind === 'help image' ? cultureHelpImageFileName('a.png', c.id) : cultureImageFileName('a.png', i.id);
       const newName = kind === 'help image' ? cultureHelpImageFileName('b.png', c.id) : cultureImageFileName('b.png', i.id);
       await replace(oldName, '');
@@ -226,7 +224,12 @@ describe('ExercisesService: stored pictures', () => {
       const url = await replace(newName, oldName);
       const doc = backend.engine.getDoc(kind === 'help image' ? c.path : i.path).data;
       expect(doc).toMatchObject(kind === 'help image' ? { cultureHelpLink: url, idImageHelp: newName } : { imageCultureLink: url, idImageCulture: newName });
-      expect(backend.files.paths().map((p) => p.split('/').at(-1)).sort()).toEqual([oldName, newName].sort());
+      expect(
+        backend.files
+          .paths()
+          .map((p) => p.split('/').at(-1))
+          .sort(),
+      ).toEqual([oldName, newName].sort());
       expect(warn).toHaveBeenCalledWith(expect.stringContaining(oldName), expect.objectContaining({ code: 'unavailable' }));
       warn.mockRestore();
     },

@@ -118,26 +118,14 @@ export class ExercisesService {
   }
 
   /** Deletes a reference image's picture (cultImgId is not part of the path); one already gone counts as deleted. */
-  async deleteImgFileCulture(
-    placeCulture: string,
-    placeCultureImg: string,
-    cultureId: string,
-    cultImgId: string,
-    oldIdImageCulture: string,
-  ): Promise<void> {
+  async deleteImgFileCulture(placeCulture: string, placeCultureImg: string, cultureId: string, cultImgId: string, oldIdImageCulture: string): Promise<void> {
     void cultImgId;
     const path = storagePath(placeCulture, cultureId, placeCultureImg, oldIdImageCulture);
     await deleteStoredFile(this.backend.files, path);
   }
 
   /** Stores a reference image's picture at {placeCulture}/{cultureId}/{placeCultureImg}/{randomId}. */
-  async uploadFileImgCulture(
-    placeCulture: string,
-    placeCultureImg: string,
-    cultureId: string,
-    fileImage: Blob,
-    randomId: string,
-  ): Promise<string> {
+  async uploadFileImgCulture(placeCulture: string, placeCultureImg: string, cultureId: string, fileImage: Blob, randomId: string): Promise<string> {
     const path = storagePath(placeCulture, cultureId, placeCultureImg, randomId);
     return uploadWithProgress(this.backend.files, path, fileImage, pictureContentType(fileImage));
   }
@@ -147,13 +135,7 @@ export class ExercisesService {
    * with the new address and name, then deletes the old file (when
    * `oldName` is neither "" nor `newName`). Settles with the new address.
    */
-  async replaceCultureHelpImage(
-    cultureId: string,
-    fileImage: Blob,
-    newName: string,
-    oldName: string,
-    value: DocUpdate<Culture> = {},
-  ): Promise<string> {
+  async replaceCultureHelpImage(cultureId: string, fileImage: Blob, newName: string, oldName: string, value: DocUpdate<Culture> = {}): Promise<string> {
     return replaceStoredFile({
       upload: () => this.uploadFileImg('cultures', cultureId, fileImage, newName),
       updateDocument: (url) => this.editCulture(cultureId, { ...value, cultureHelpLink: url, idImageHelp: newName }),
@@ -174,8 +156,7 @@ export class ExercisesService {
   ): Promise<string> {
     return replaceStoredFile({
       upload: () => this.uploadFileImgCulture('cultures', 'imagesCulture', cultureId, fileImage, newName),
-      updateDocument: (url) =>
-        this.editImgCulture(cultureId, cultureImgId, { ...value, imageCultureLink: url, idImageCulture: newName }),
+      updateDocument: (url) => this.editImgCulture(cultureId, cultureImgId, { ...value, imageCultureLink: url, idImageCulture: newName }),
       deleteOld: () => this.deleteImgFileCulture('cultures', 'imagesCulture', cultureId, cultureImgId, oldName),
       oldName,
       newName,

@@ -1,12 +1,4 @@
-import type {
-  DocSnapshot,
-  DocumentBackend,
-  DocumentPath,
-  Query,
-  QuerySnapshot,
-  SnapshotObserver,
-  Unsubscribe,
-} from '../backend/backend';
+import type { DocSnapshot, DocumentBackend, DocumentPath, Query, QuerySnapshot, SnapshotObserver, Unsubscribe } from '../backend/backend';
 import { BackendError } from '../../../store/backend-error';
 import type { Entry } from './models/entry';
 
@@ -28,9 +20,7 @@ export function noAnswerError(): BackendError {
  * nothing uses later answers, and an open listener is billed on every change.
  * Without a server answer within FIRST_ANSWER_LIMIT_MS it fails with "unavailable".
  */
-function firstServerAnswer<S extends { readonly fromCache: boolean }>(
-  listen: (observer: SnapshotObserver<S>) => Unsubscribe,
-): Promise<S> {
+function firstServerAnswer<S extends { readonly fromCache: boolean }>(listen: (observer: SnapshotObserver<S>) => Unsubscribe): Promise<S> {
   return new Promise<S>((resolve, reject) => {
     let settled = false;
     let stop: Unsubscribe | undefined;

@@ -3,9 +3,7 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { Observable, fromEvent, map, merge, of, share } from 'rxjs';
 
-export type StatusListenerRegistrar = (
-  listener: (status: ConnectionStatus) => void,
-) => Promise<PluginListenerHandle>;
+export type StatusListenerRegistrar = (listener: (status: ConnectionStatus) => void) => Promise<PluginListenerHandle>;
 
 /** On a device: one value per connection change, none at the start. */
 export function deviceOnline$(addListener: StatusListenerRegistrar): Observable<boolean> {
@@ -18,11 +16,7 @@ export function deviceOnline$(addListener: StatusListenerRegistrar): Observable<
 /** In a browser: the online flag as it was when built, then every online and offline event. */
 export function browserOnline$(win: Window): Observable<boolean> {
   const initial = win.navigator.onLine;
-  return merge(
-    of(initial),
-    fromEvent(win, 'online').pipe(map(() => true)),
-    fromEvent(win, 'offline').pipe(map(() => false)),
-  );
+  return merge(of(initial), fromEvent(win, 'online').pipe(map(() => true)), fromEvent(win, 'offline').pipe(map(() => false)));
 }
 
 /** The device's connection state as a stream of true (connected) and false. */

@@ -91,7 +91,12 @@ describe('RankingService: reports', () => {
     await expect(service.hasReport(report)).resolves.toBe(false);
     const ref = await service.saveReport(reportValue, details, ids);
     expect(ref).toEqual({ id: report, path: `reports/${report}` });
-    expect(backend.engine.runQuery({ collection: `reports/${report}/reportDetails` }).map((d) => d.id).sort()).toEqual([...detailIds].sort());
+    expect(
+      backend.engine
+        .runQuery({ collection: `reports/${report}/reportDetails` })
+        .map((d) => d.id)
+        .sort(),
+    ).toEqual([...detailIds].sort());
     await expect(service.hasReport(report)).resolves.toBe(true);
     // The same documents again would be an update, which the rules refuse: never a second copy.
     await expect(service.saveReport(reportValue, details, ids)).rejects.toMatchObject({ code: 'permission-denied' });
@@ -121,10 +126,7 @@ describe('RankingService: reports', () => {
     const { seed, service, queries, uid } = await signedIn();
     seed({
       ...Object.fromEntries(
-        [...Array(101).keys()].map((i) => [
-          `reports/r${String(i).padStart(3, '0')}`,
-          { userUid: uid, dateTime: Timestamp.fromMillis(NOW - i * 1000) },
-        ]),
+        [...Array(101).keys()].map((i) => [`reports/r${String(i).padStart(3, '0')}`, { userUid: uid, dateTime: Timestamp.fromMillis(NOW - i * 1000) }]),
       ),
       'reports/other': { userUid: 'other', dateTime: Timestamp.fromMillis(NOW) },
     });
@@ -141,16 +143,13 @@ describe('RankingService: reports', () => {
     expect(all).toHaveLength(101);
   });
 
-  it.each(REPORT_SHAPES)(
-    "searches the signed-in user's reports by culture %j, images %j, level %j",
-    async (culture, images, level, filters, userIds) => {
-      const { backend, service, queries, uid } = await signedIn();
-      await seedReports(backend, uid);
-      const found = await service.getReportFilter(culture, images, level, RANGE.start, RANGE.finish);
-      expect(queries).toEqual([expectedReportQuery(uid, filters)]);
-      expect(found.map((e) => e.id)).toEqual(userIds);
-    },
-  );
+  it.each(REPORT_SHAPES)("searches the signed-in user's reports by culture %j, images %j, level %j", async (culture, images, level, filters, userIds) => {
+    const { backend, service, queries, uid } = await signedIn();
+    await seedReports(backend, uid);
+    const found = await service.getReportFilter(culture, images, level, RANGE.start, RANGE.finish);
+    expect(queries).toEqual([expectedReportQuery(uid, filters)]);
+    expect(found.map((e) => e.id)).toEqual(userIds);
+  });
 
   it('finds nothing when the range is reversed, and fails at once for a level that is not a number', async () => {
     const { backend, service, queries, uid } = await signedIn();
@@ -255,10 +254,7 @@ describe('RankingService: the ranking', () => {
     ];
     seed({
       ...Object.fromEntries(
-        entries.map(([id, bestPercentage, ms]) => [
-          `ranking/10/cultures/c1/users/${id}`,
-          { bestPercentage, elapsedTime: Timestamp.fromMillis(ms) },
-        ]),
+        entries.map(([id, bestPercentage, ms]) => [`ranking/10/cultures/c1/users/${id}`, { bestPercentage, elapsedTime: Timestamp.fromMillis(ms) }]),
       ),
       'ranking/5/cultures/c1/users/uE': { bestPercentage: 100, elapsedTime: Timestamp.fromMillis(1) },
     });

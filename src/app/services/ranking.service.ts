@@ -179,11 +179,7 @@ export class RankingService {
   }
 
   /** The details of any user's entry in answer order, without ids. */
-  async getMyRankingDetailsList(
-    maxImgs: number | string,
-    idCulture: string,
-    userId: string,
-  ): Promise<RankingDetail[]> {
+  async getMyRankingDetailsList(maxImgs: number | string, idCulture: string, userId: string): Promise<RankingDetail[]> {
     return readDataList<RankingDetail>(this.backend.docs, {
       collection: `${this.entryPath(maxImgs, idCulture, userId)}/rankingDetails`,
       orderBy: [{ field: 'positionReview', direction: 'asc' }],

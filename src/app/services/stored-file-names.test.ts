@@ -1,11 +1,4 @@
-import {
-  MAX_NAME_LENGTH,
-  articlePdfFileName,
-  cultureHelpImageFileName,
-  cultureImageFileName,
-  randomSuffix,
-  safeNameSegment,
-} from './stored-file-names';
+import { MAX_NAME_LENGTH, articlePdfFileName, cultureHelpImageFileName, cultureImageFileName, randomSuffix, safeNameSegment } from './stored-file-names';
 
 describe('stored file names', () => {
   it('follow the chosen name with the owning document id, keeping points in the name', () => {

@@ -14,12 +14,7 @@ export function storagePath(...parts: string[]): string {
 }
 
 /** Stores the bytes, reporting the shared Upload.progress, and settles with the download address. */
-export async function uploadWithProgress(
-  files: FileBackend,
-  path: string,
-  data: Blob,
-  contentType: string,
-): Promise<string> {
+export async function uploadWithProgress(files: FileBackend, path: string, data: Blob, contentType: string): Promise<string> {
   try {
     await files.upload(path, data, contentType, (progress) => {
       Upload.setProgress(progressPercent(progress));

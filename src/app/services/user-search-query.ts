@@ -18,7 +18,5 @@ export function userSearchQuery(filter: UserFilter): Query {
   }
   where.push({ field: 'dateBirth', op: '>=', value: toTimestamp(filter.dateStart) });
   where.push({ field: 'dateBirth', op: '<=', value: toTimestamp(filter.dateFinish) });
-  return filter.categoryId === ''
-    ? { collection: 'users', where, orderBy: [{ field: 'dateBirth', direction: 'asc' }] }
-    : { collection: 'users', where };
+  return filter.categoryId === '' ? { collection: 'users', where, orderBy: [{ field: 'dateBirth', direction: 'asc' }] } : { collection: 'users', where };
 }

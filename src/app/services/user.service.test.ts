@@ -160,10 +160,31 @@ describe('UserService: administration', () => {
   const finish = new Date(2000, 11, 31, 23, 59, 59, 999);
   const people: Record<string, Partial<User>> = {
     u1: { completeName: 'Bia', sex: 'Female', edLevel: 'Basic education', categoryId: 'c1', subcategoryId: 's1', dateBirth: Timestamp.fromDate(start) },
-    u2: { completeName: 'Ari', sex: 'Male', edLevel: 'Basic education', categoryId: 'c1', subcategoryId: 's2', dateBirth: Timestamp.fromDate(new Date(1985, 5, 1)) },
+    u2: {
+      completeName: 'Ari',
+      sex: 'Male',
+      edLevel: 'Basic education',
+      categoryId: 'c1',
+      subcategoryId: 's2',
+      dateBirth: Timestamp.fromDate(new Date(1985, 5, 1)),
+    },
     u3: { completeName: 'Caio', sex: 'Male', edLevel: 'Higher education', categoryId: 'c2', subcategoryId: '', dateBirth: Timestamp.fromDate(finish) },
-    u4: { completeName: 'Dora', sex: 'Female', edLevel: 'Higher education', categoryId: '', subcategoryId: '', dateBirth: Timestamp.fromDate(new Date(1990, 0, 1)) },
-    u5: { completeName: 'Eva', sex: 'Female', edLevel: 'Basic education', categoryId: 'c1', subcategoryId: 's1', dateBirth: Timestamp.fromDate(new Date(2001, 0, 1)) },
+    u4: {
+      completeName: 'Dora',
+      sex: 'Female',
+      edLevel: 'Higher education',
+      categoryId: '',
+      subcategoryId: '',
+      dateBirth: Timestamp.fromDate(new Date(1990, 0, 1)),
+    },
+    u5: {
+      completeName: 'Eva',
+      sex: 'Female',
+      edLevel: 'Basic education',
+      categoryId: 'c1',
+      subcategoryId: 's1',
+      dateBirth: Timestamp.fromDate(new Date(2001, 0, 1)),
+    },
   };
 
   /** The five profiles, and an administrator signed in. */
@@ -196,7 +217,16 @@ describe('UserService: administration', () => {
     [9, '', '', 'c1', 's1', [eq('categoryId', 'c1'), eq('subcategoryId', 's1')], undefined, ['u1']],
     [10, '', 'Basic education', 'c1', 's2', [eq('edLevel', 'Basic education'), eq('categoryId', 'c1'), eq('subcategoryId', 's2')], undefined, ['u2']],
     [11, 'Female', '', 'c1', 's1', [eq('sex', 'Female'), eq('categoryId', 'c1'), eq('subcategoryId', 's1')], undefined, ['u1']],
-    [12, 'Male', 'Basic education', 'c1', 's1', [eq('edLevel', 'Basic education'), eq('sex', 'Male'), eq('categoryId', 'c1'), eq('subcategoryId', 's1')], undefined, []],
+    [
+      12,
+      'Male',
+      'Basic education',
+      'c1',
+      's1',
+      [eq('edLevel', 'Basic education'), eq('sex', 'Male'), eq('categoryId', 'c1'), eq('subcategoryId', 's1')],
+      undefined,
+      [],
+    ],
   ])('search shape %i (sex %j, level %j, category %j, subcategory %j)', async (_shape, sex, level, category, subcategory, filters, order, ids) => {
     const { get, queries } = await seeded();
     const found = await get(UserService).searchUsersFilter(sex, level, start, finish, category, subcategory);
@@ -273,7 +303,9 @@ describe('UserService: administration', () => {
     await expect(service.updateUserAdmin(id, { admin: true })).rejects.toMatchObject({ code: 'invalid-argument' });
     await expect(service.getUserAdminToEdit(id)).rejects.toMatchObject({ code: 'invalid-argument' });
     await expect(service.getUserToEdit(id)).rejects.toMatchObject({ code: 'invalid-argument' });
-    await expect(service.updateAnotherUserAndRoles(id, { sex: 'Other' }, { admin: true, editor: false, student: false })).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(service.updateAnotherUserAndRoles(id, { sex: 'Other' }, { admin: true, editor: false, student: false })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
     expect([backend.engine.runQuery({ collection: 'users' }), backend.engine.runQuery({ collection: 'usersAdmin' })]).toEqual(before);
   });
 });

@@ -76,10 +76,7 @@ export class UserService {
     categoryId: string,
     subcategoryId: string,
   ): Promise<Entry<User>[]> {
-    return readEntries<User>(
-      this.backend.docs,
-      userSearchQuery({ sexName, edLevelName, dateStart, dateFinish, categoryId, subcategoryId }),
-    );
+    return readEntries<User>(this.backend.docs, userSearchQuery({ sexName, edLevelName, dateStart, dateFinish, categoryId, subcategoryId }));
   }
 
   /** Another user's role record, once someone is signed in; undefined when it does not exist. */

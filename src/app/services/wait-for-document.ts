@@ -52,14 +52,7 @@ export function waitForOwnDocument<T>(backend: Backend, collection: string, time
           if (!answered) finish(() => reject(noAnswerError()));
         }, FIRST_ANSWER_LIMIT_MS),
         setTimeout(
-          () =>
-            finish(() =>
-              reject(
-                answered
-                  ? new BackendError('not-found', `The signed-in user's ${collection} record does not exist.`)
-                  : noAnswerError(),
-              ),
-            ),
+          () => finish(() => reject(answered ? new BackendError('not-found', `The signed-in user's ${collection} record does not exist.`) : noAnswerError())),
           timeoutMs,
         ),
       );

@@ -64,8 +64,7 @@ describe('FileRecordCreator', () => {
     return { creator: made, newId };
   }
 
-  const images = () =>
-    harness.backend.engine.runQuery({ collection: 'cultures/c1/imagesCulture' }).map((e) => ({ id: e.id, data: e.data as CultureImage }));
+  const images = () => harness.backend.engine.runQuery({ collection: 'cultures/c1/imagesCulture' }).map((e) => ({ id: e.id, data: e.data as CultureImage }));
   const files = () => harness.backend.files.paths();
 
   it('without a file writes the record once, with no file named, and tells so over the hub without a toast', async () => {

@@ -31,11 +31,7 @@ export abstract class LoadingResolver<T> implements Resolve<T> {
   protected abstract load(route: ActivatedRouteSnapshot): Promise<T>;
 
   resolve(route: ActivatedRouteSnapshot): Promise<T> {
-    return resolveWithLoading(
-      { loadings: this.loadings, handleError: (e) => this.handleError(e) },
-      () => this.load(route),
-      { overlay: this.overlay },
-    );
+    return resolveWithLoading({ loadings: this.loadings, handleError: (e) => this.handleError(e) }, () => this.load(route), { overlay: this.overlay });
   }
 
   handleError(error: unknown): Promise<void> {

@@ -36,10 +36,7 @@ function closingInTurn(loading: HTMLIonLoadingElement): HTMLIonLoadingElement {
 }
 
 /** The modal "Please wait..." overlay, already shown when this settles; the caller dismisses it. */
-export async function presentLoading(
-  loadings: LoadingController,
-  options?: LoadingOptions,
-): Promise<HTMLIonLoadingElement> {
+export async function presentLoading(loadings: LoadingController, options?: LoadingOptions): Promise<HTMLIonLoadingElement> {
   if (options?.waitForReady ?? true) {
     await toolkitReady();
   }

@@ -15,8 +15,7 @@ export const PROFILE_EDIT_MESSAGES: Readonly<Record<ProfileEditField, readonly R
 
 /** The edit form's six fields, each starting from `initial(name)`, with the editing rules. */
 export function profileEditForm(initial: (name: ProfileEditField) => string): ProfileEditForm {
-  const field = (name: ProfileEditField) =>
-    new FormControl(initial(name), { nonNullable: true, validators: PROFILE_EDIT_VALIDATORS[name] });
+  const field = (name: ProfileEditField) => new FormControl(initial(name), { nonNullable: true, validators: PROFILE_EDIT_VALIDATORS[name] });
   return new FormGroup({
     completeName: field('completeName'),
     sex: field('sex'),

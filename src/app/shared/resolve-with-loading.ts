@@ -14,11 +14,7 @@ export interface ResolveDeps {
  * alert, and is passed on so the router refuses the navigation and the screen
  * in front stays.
  */
-export async function resolveWithLoading<T>(
-  deps: ResolveDeps,
-  work: () => Promise<T>,
-  options?: { overlay?: boolean },
-): Promise<T> {
+export async function resolveWithLoading<T>(deps: ResolveDeps, work: () => Promise<T>, options?: { overlay?: boolean }): Promise<T> {
   // An overlay that could not be shown leaves nothing to close.
   const shown = options?.overlay === false ? undefined : presentLoading(deps.loadings).catch(() => undefined);
   const close = async () => {

@@ -20,11 +20,13 @@ function setUp(url = '/login') {
   });
   const strategy = TestBed.inject(PreloadWhenIdle);
   const loaded: string[] = [];
-  const loader = (name: string, fail = false) => () =>
-    defer(() => {
-      loaded.push(name);
-      return fail ? throwError(() => new Error('offline')) : of(name);
-    });
+  const loader =
+    (name: string, fail = false) =>
+    () =>
+      defer(() => {
+        loaded.push(name);
+        return fail ? throwError(() => new Error('offline')) : of(name);
+      });
   const idleMoment = async () => {
     await new Promise((resolve) => setTimeout(resolve));
     waiting.shift()?.();

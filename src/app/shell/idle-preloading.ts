@@ -112,7 +112,11 @@ export class PreloadWhenIdle implements PreloadingStrategy {
 
   /** The first pending screen likely to open next from the current one, else the first pending. */
   private nextIndex(): number {
-    const current = this.injector.get(Router).url.split(/[/;?#(]/).find((s) => s !== '') ?? '';
+    const current =
+      this.injector
+        .get(Router)
+        .url.split(/[/;?#(]/)
+        .find((s) => s !== '') ?? '';
     const likely = this.likelyNext[current] ?? [];
     for (const path of likely) {
       const at = this.pending.findIndex((p) => p.route.path === path);

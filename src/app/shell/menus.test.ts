@@ -10,7 +10,7 @@ describe('menuForRoles', () => {
     expect(menuForRoles(roles).map((e) => e.title)).toEqual(titles);
   });
 
-  it('keeps the entries\' routes and icons', () => {
+  it("keeps the entries' routes and icons", () => {
     expect(menuForRoles({ admin: true })).toEqual([
       { title: 'Home', url: '/home-slides', icon: 'home' },
       { title: 'Admin', url: '/admin-slides', icon: 'ios-cog' },

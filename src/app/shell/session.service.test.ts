@@ -52,7 +52,11 @@ afterEach(() => {
 
 describe('SessionService: where the road ends without a user', () => {
   it.each<[string, () => Road, SessionState]>([
-    ['a desktop', () => road(undefined, ['desktop']), { kind: 'refused', message: "You're running on desktop, please, run in an IOS or Android", closed: false }],
+    [
+      'a desktop',
+      () => road(undefined, ['desktop']),
+      { kind: 'refused', message: "You're running on desktop, please, run in an IOS or Android", closed: false },
+    ],
     [
       'an outdated version',
       () => {
@@ -129,7 +133,7 @@ describe('SessionService: signed in', () => {
     expect(session.state()).toEqual({ kind: 'signed-out' });
   });
 
-  it('another user\'s sign-in keeps the menu on until its own role record answers', async () => {
+  it("another user's sign-in keeps the menu on until its own role record answers", async () => {
     const backend = new MemoryBackend();
     await seedUser(backend, 'ana@example.com', true);
     await seedUser(backend, 'bob@example.com', false);

@@ -211,7 +211,9 @@ export class SessionService {
 
   /** The sign-out question of the menu's "Logout". */
   async askSignOut(): Promise<void> {
-    const sheet = await (await this.actionSheets()).create({
+    const sheet = await (
+      await this.actionSheets()
+    ).create({
       header: 'Are you sure you want to logout?',
       buttons: [
         { text: 'Logout', role: 'destructive', icon: 'exit-outline', handler: () => void this.signOut() },
@@ -270,7 +272,9 @@ export class SessionService {
     }
     const pending: { retries: (() => void)[]; alert?: { dismiss(): Promise<boolean> } } = { retries: [retry] };
     this.unreachable = pending;
-    const alert = await (await this.alerts()).create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: 'Error Code:',
       message: noAnswerError().message,
       backdropDismiss: false,
@@ -317,7 +321,9 @@ export class SessionService {
   /** The refusal alert; its "Ok" signs out and closes the app, or leaves the closing view where it can't. */
   private async refuse(message: string): Promise<void> {
     this.current.set({ kind: 'refused', message, closed: false });
-    const alert = await (await this.alerts()).create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: 'Error Code:',
       message,
       backdropDismiss: false,
@@ -341,9 +347,7 @@ export class SessionService {
 
 /** The record wait gives up with "not-found" when the back end answered without it; say so in a user's words. */
 function missingRecordError(error: unknown, text: string): unknown {
-  return error instanceof BackendError && error.code === 'not-found'
-    ? new BackendError(error.code, text + ' Please try again later.')
-    : error;
+  return error instanceof BackendError && error.code === 'not-found' ? new BackendError(error.code, text + ' Please try again later.') : error;
 }
 
 /** A read that got no answer in time, as against one the back end refused. */

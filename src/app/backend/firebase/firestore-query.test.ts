@@ -26,8 +26,7 @@ describe('toSdkQuery', () => {
           { field: 'severity', op: '<=', value: 3 },
         ],
       },
-      sdk: () =>
-        query(collection(db, 'cultures/c1/imagesCulture'), where('situation', '==', true), where('severity', '>=', 0), where('severity', '<=', 3)),
+      sdk: () => query(collection(db, 'cultures/c1/imagesCulture'), where('situation', '==', true), where('severity', '>=', 0), where('severity', '<=', 3)),
     },
     {
       name: 'a report search with a date range of our Timestamps',

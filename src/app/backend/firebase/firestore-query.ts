@@ -1,13 +1,4 @@
-import {
-  collection,
-  limit,
-  orderBy,
-  query,
-  where,
-  type Firestore,
-  type Query as SdkQuery,
-  type QueryConstraint,
-} from 'firebase/firestore';
+import { collection, limit, orderBy, query, where, type Firestore, type Query as SdkQuery, type QueryConstraint } from 'firebase/firestore';
 import type { Query } from '../backend';
 import { toSdkValue } from './firestore-values';
 

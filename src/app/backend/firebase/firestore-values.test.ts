@@ -58,9 +58,7 @@ describe('values between our types and the SDK', () => {
   });
 
   it('refuses a Date at any depth, as the other back ends do, rather than storing it as a timestamp', () => {
-    expect(() => toSdkData({ list: [{ at: new Date(0) }] } as unknown as WriteData)).toThrow(
-      expect.objectContaining({ code: 'invalid-argument' }),
-    );
+    expect(() => toSdkData({ list: [{ at: new Date(0) }] } as unknown as WriteData)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
   });
 
   it('keeps a field named __proto__ as a field, for the store to refuse', () => {

@@ -23,9 +23,18 @@ export interface LocalBackend extends Backend {
 export function createLocalBackend(baseUrl: string, options: LocalBackendOptions = {}): LocalBackend {
   const base = baseUrl.replace(/\/+$/, '');
   const session = new LocalSession(options.storage);
-  const http = new LocalHttp(base, () => session.token, () => session.signedOut());
+  const http = new LocalHttp(
+    base,
+    () => session.token,
+    () => session.signedOut(),
+  );
   const socketUrl = `${base.replace(/^http/, 'ws')}${ROUTES.live}`;
-  const live = new LiveConnection(socketUrl, () => session.token, () => session.signedOut(), options.createSocket);
+  const live = new LiveConnection(
+    socketUrl,
+    () => session.token,
+    () => session.signedOut(),
+    options.createSocket,
+  );
   session.onToken((token) => live.tokenChanged(token));
   return {
     auth: new LocalAuth(http, session),

@@ -24,9 +24,7 @@ export function articleForm(articleName = ''): ArticleForm {
   imports: [ReactiveFormsModule, IonItem, IonToggle, IonTextarea, IonButton],
   template: `
     <ion-item>
-      <ion-toggle class="situation" [checked]="situation()" (ionChange)="situation.set($event.detail.checked)">
-        Situation (Active / Inactive)
-      </ion-toggle>
+      <ion-toggle class="situation" [checked]="situation()" (ionChange)="situation.set($event.detail.checked)"> Situation (Active / Inactive) </ion-toggle>
     </ion-item>
     <form [formGroup]="form()" (ngSubmit)="save.emit(form().getRawValue())">
       <ion-item>

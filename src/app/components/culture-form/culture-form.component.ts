@@ -29,9 +29,7 @@ export function cultureForm(value: Partial<CultureFormValue> = {}): CultureForm 
   imports: [ReactiveFormsModule, IonItem, IonToggle, IonTextarea, IonInput, IonButton],
   template: `
     <ion-item>
-      <ion-toggle class="situation" [checked]="situation()" (ionChange)="situation.set($event.detail.checked)">
-        Situation (Active / Inactive)
-      </ion-toggle>
+      <ion-toggle class="situation" [checked]="situation()" (ionChange)="situation.set($event.detail.checked)"> Situation (Active / Inactive) </ion-toggle>
     </ion-item>
     <form [formGroup]="form()" (ngSubmit)="save.emit(form().getRawValue())">
       <ion-item>

@@ -33,9 +33,7 @@ export function cultureImageForm(value: Partial<CultureImageFormValue> = {}): Cu
   imports: [ReactiveFormsModule, FieldMessagesComponent, IonItem, IonToggle, IonInput, IonSelect, IonSelectOption, IonButton],
   template: `
     <ion-item>
-      <ion-toggle class="situation" [checked]="situation()" (ionChange)="situation.set($event.detail.checked)">
-        Situation (Active / Inactive)
-      </ion-toggle>
+      <ion-toggle class="situation" [checked]="situation()" (ionChange)="situation.set($event.detail.checked)"> Situation (Active / Inactive) </ion-toggle>
     </ion-item>
     <form [formGroup]="form()" (ngSubmit)="save.emit(form().getRawValue())">
       <ion-item>

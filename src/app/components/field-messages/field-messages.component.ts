@@ -8,7 +8,9 @@ import { IonText } from '@ionic/angular/ion-text';
   imports: [IonText],
   template: `
     @for (message of messages(); track message) {
-      <ion-text color="danger"><p class="field-message">{{ message }}</p></ion-text>
+      <ion-text color="danger"
+        ><p class="field-message">{{ message }}</p></ion-text
+      >
     }
   `,
   styles: '.field-message { margin: 4px 16px 8px; font-size: 0.85em; }',

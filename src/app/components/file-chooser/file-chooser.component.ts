@@ -1,15 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  type ElementRef,
-  computed,
-  inject,
-  input,
-  output,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, type ElementRef, computed, inject, input, output, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -83,9 +73,7 @@ export class FileChooserComponent {
   private picks = 0;
 
   protected readonly shownImage = computed(() => (this.choice() ? this.previewImg() : (this.storedImage() ?? '')));
-  protected readonly cardShown = computed(
-    () => this.preview() && (this.choice() !== undefined || this.storedImage() !== undefined),
-  );
+  protected readonly cardShown = computed(() => this.preview() && (this.choice() !== undefined || this.storedImage() !== undefined));
   protected readonly lines = computed(() => {
     const choice = this.choice();
     const name = choice ? choice.name : this.storedName();

@@ -21,7 +21,7 @@ describe('ImageModalPage', () => {
     return { fixture, page: fixture.componentInstance, host: fixture.nativeElement as HTMLElement, overlays };
   }
 
-  it('shows the given address, a picked file\'s data address as well', async () => {
+  it("shows the given address, a picked file's data address as well", async () => {
     const { host } = await render('data:image/jpeg;base64,/9j/AAAA');
     expect(host.querySelector('img')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/AAAA');
     expect([...buttons(host).keys()]).toEqual(['Back', 'in', 'out']);

@@ -52,14 +52,7 @@ import { FieldMessagesComponent } from '../field-messages/field-messages.compone
       </ion-item>
 
       <ion-item>
-        <ion-select
-          label="Educational level"
-          labelPlacement="floating"
-          interface="alert"
-          okText="Ok"
-          cancelText="Cancel"
-          formControlName="edLevel"
-        >
+        <ion-select label="Educational level" labelPlacement="floating" interface="alert" okText="Ok" cancelText="Cancel" formControlName="edLevel">
           @for (level of educationLevels; track level) {
             <ion-select-option [value]="level">{{ level }}</ion-select-option>
           }

@@ -69,9 +69,7 @@ export class ReportList {
   start(): void {
     this.filter.cleanFilter();
     const deliveries = this.options.followReloads ? this.route.data : this.route.data.pipe(take(1));
-    deliveries
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((data) => void this.load(data['data'] as ReportListData | undefined));
+    deliveries.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((data) => void this.load(data['data'] as ReportListData | undefined));
   }
 
   /** A resolver result replaces the list, the cultures and the chart; the resolver's overlay already covered the read. */

@@ -22,15 +22,7 @@ export type FilterReset = (now: Date) => ResetDates;
 
 /** The same day and time one calendar month earlier; a day the earlier month lacks runs on into the next. */
 export function oneMonthBack(date: Date): Date {
-  return new Date(
-    date.getFullYear(),
-    date.getMonth() - 1,
-    date.getDate(),
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-    date.getMilliseconds(),
-  );
+  return new Date(date.getFullYear(), date.getMonth() - 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
 }
 
 /** The student's reset: the pickers show a month back and now; the query's bounds stay as they are. */

@@ -29,7 +29,11 @@ describe('ReportFiltersComponent', () => {
         (o as HTMLIonSelectOptionElement).value,
         o.textContent?.trim(),
       ]);
-    expect(options('culture-select')).toEqual([['', 'All cultures'], ['c1', 'Coffee'], ['c2', 'Soybean']]);
+    expect(options('culture-select')).toEqual([
+      ['', 'All cultures'],
+      ['c1', 'Coffee'],
+      ['c2', 'Soybean'],
+    ]);
     expect(options('length-select').map(([v]) => v)).toEqual(['', '5', '10', '15', '20', '25', '30', '40', '50']);
     expect(options('level-select')).toEqual([
       ['', 'All severity level'],

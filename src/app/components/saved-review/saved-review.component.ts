@@ -87,13 +87,7 @@ export class SavedReviewComponent {
     openPreview(this.modals, img);
   }
 
-  private async readPicture(
-    detail: ReportDetail,
-    i: number,
-    isLast: boolean,
-    overlay: HTMLIonLoadingElement,
-    isLatest: () => boolean,
-  ): Promise<void> {
+  private async readPicture(detail: ReportDetail, i: number, isLast: boolean, overlay: HTMLIonLoadingElement, isLatest: () => boolean): Promise<void> {
     try {
       const image = await this.exercises.getCultureImgToHandle(this.cultureId(), detail.idImage);
       if (!isLatest()) return;

@@ -98,7 +98,16 @@ describe('UserSearchComponent', () => {
     [9, '', '', 'c1', 's1', [eq('categoryId', 'c1'), eq('subcategoryId', 's1')], false, ['ana', 'eva']],
     [10, '', 'Basic education', 'c1', 's2', [eq('edLevel', 'Basic education'), eq('categoryId', 'c1'), eq('subcategoryId', 's2')], false, ['bruno']],
     [11, 'Female', '', 'c1', 's1', [eq('sex', 'Female'), eq('categoryId', 'c1'), eq('subcategoryId', 's1')], false, ['ana', 'eva']],
-    [12, 'Male', 'Basic education', 'c1', 's1', [eq('edLevel', 'Basic education'), eq('sex', 'Male'), eq('categoryId', 'c1'), eq('subcategoryId', 's1')], false, []],
+    [
+      12,
+      'Male',
+      'Basic education',
+      'c1',
+      's1',
+      [eq('edLevel', 'Basic education'), eq('sex', 'Male'), eq('categoryId', 'c1'), eq('subcategoryId', 's1')],
+      false,
+      [],
+    ],
   ])('search shape %i: sex %j, level %j, category %j, subcategory %j', async (_n, sex, level, category, subcategory, filters, ordered, ids) => {
     const search = open().componentInstance;
     if (sex) await search.filterBySex(sex);
@@ -116,7 +125,7 @@ describe('UserSearchComponent', () => {
     expect(search.users().map((u) => u.data.completeName)).toEqual([...names].sort((a, b) => a.localeCompare(b)));
   });
 
-  it('shows every loaded user in the back end\'s name order at first; a delivery resets the filters and queries nothing', async () => {
+  it("shows every loaded user in the back end's name order at first; a delivery resets the filters and queries nothing", async () => {
     const fixture = open();
     const search = fixture.componentInstance;
     expect(rows(search)).toEqual(['ana', 'caio', 'dora', 'eva', 'nil', 'olga', 'bruno']);
@@ -211,9 +220,7 @@ describe('UserSearchComponent', () => {
     expect(rows(search)).toHaveLength(7);
     expect(search.showSubcategory()).toBe(false);
     expect(overlays.log).toEqual(['overlay', 'overlay closed', 'alert']);
-    expect(overlays.alerts).toEqual([
-      { header: 'Error Code:', message: 'The query requires an index.' + ADMIN_HINT, buttons: ['Ok'] },
-    ]);
+    expect(overlays.alerts).toEqual([{ header: 'Error Code:', message: 'The query requires an index.' + ADMIN_HINT, buttons: ['Ok'] }]);
   });
 
   it('shows three placeholder rows while nobody matches, an empty birth date for a user without one, and hands a tapped row on', async () => {

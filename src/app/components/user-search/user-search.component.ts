@@ -119,8 +119,20 @@ export class UserSearchComponent {
   readonly pickers = (() => {
     const n = ++instances;
     return [
-      { id: `user-search-birth-start-${n}`, label: 'Date of', class: 'birth-start', shown: () => this.dateShowStart(), change: (value: unknown) => this.dateBirthChangeStart(value) },
-      { id: `user-search-birth-finish-${n}`, label: 'Until date', class: 'birth-finish', shown: () => this.dateShowFinish(), change: (value: unknown) => this.dateBirthChangeFinish(value) },
+      {
+        id: `user-search-birth-start-${n}`,
+        label: 'Date of',
+        class: 'birth-start',
+        shown: () => this.dateShowStart(),
+        change: (value: unknown) => this.dateBirthChangeStart(value),
+      },
+      {
+        id: `user-search-birth-finish-${n}`,
+        label: 'Until date',
+        class: 'birth-finish',
+        shown: () => this.dateShowFinish(),
+        change: (value: unknown) => this.dateBirthChangeFinish(value),
+      },
     ];
   })();
 
@@ -255,14 +267,7 @@ export class UserSearchComponent {
 
   async searchFiltersService(): Promise<void> {
     const isLatest = this.searches.start();
-    const filter = [
-      this.sexName(),
-      this.edLevelName(),
-      this.dateBirthStart(),
-      this.dateBirthFinish(),
-      this.categoryId(),
-      this.subcategoryId(),
-    ] as const;
+    const filter = [this.sexName(), this.edLevelName(), this.dateBirthStart(), this.dateBirthFinish(), this.categoryId(), this.subcategoryId()] as const;
     const loading = await presentLoading(this.loadings);
     try {
       const found = await this.userService.searchUsersFilter(...filter);

@@ -50,10 +50,6 @@ describe('ExerciseConfigPage', () => {
     page.setMax('20');
     page.setSeverity('3');
     page.start();
-    expect(nav.navigateForward).toHaveBeenCalledWith([
-      'exercise',
-      'c1',
-      { cultureHelpLink: '', cultureName: 'Coffee', maxSlide: '20', severityLevel: '3' },
-    ]);
+    expect(nav.navigateForward).toHaveBeenCalledWith(['exercise', 'c1', { cultureHelpLink: '', cultureName: 'Coffee', maxSlide: '20', severityLevel: '3' }]);
   });
 });

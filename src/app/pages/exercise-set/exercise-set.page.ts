@@ -20,17 +20,7 @@ import { byName } from '../../shared/by-name';
   selector: 'app-exercise-set',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonSearchbar,
-    IonContent,
-    IonCard,
-    CultureChoiceComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSearchbar, IonContent, IonCard, CultureChoiceComponent],
   templateUrl: './exercise-set.page.html',
 })
 export class ExerciseSetPage implements OnInit {

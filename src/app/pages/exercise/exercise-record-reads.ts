@@ -27,10 +27,7 @@ function usableEntry(entry: RankingEntry | undefined): RankingEntry | null {
 function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(
-      () => reject(new BackendError('deadline-exceeded', 'Your ranking record could not be read in time.')),
-      ms,
-    );
+    timer = setTimeout(() => reject(new BackendError('deadline-exceeded', 'Your ranking record could not be read in time.')), ms);
   });
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
@@ -71,8 +68,7 @@ export class ExerciseRecordReads implements OnDestroy {
     this.failed = failed;
     const exists = this.watched(this.ranking.getVerExists(maxSlide, idCulture));
     // When the existence check fails, neither follow-up is made (and its failure shows once).
-    const after = <T>(read: (found: boolean) => Promise<T>): Promise<T> =>
-      kept(exists.then((snap) => this.watched(read(snap.exists))));
+    const after = <T>(read: (found: boolean) => Promise<T>): Promise<T> => kept(exists.then((snap) => this.watched(read(snap.exists))));
     this.entry = after((found) => (found ? this.readEntry() : Promise.resolve(this.keepEntry(undefined))));
     this.details = after(() => this.readDetails());
     this.nickname = this.watched(this.readNickname());

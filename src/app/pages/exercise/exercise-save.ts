@@ -101,9 +101,7 @@ export class ExerciseSave {
       {
         done: (wrote) =>
           this.showToast(
-            wrote
-              ? `Congratulations, you have a new record of ${result.maxSlide} try!`
-              : `Oh no! You haven\`t a new record of ${result.maxSlide} try!`,
+            wrote ? `Congratulations, you have a new record of ${result.maxSlide} try!` : `Oh no! You haven\`t a new record of ${result.maxSlide} try!`,
             wrote ? 'success' : 'warning',
           ),
       },

@@ -41,12 +41,7 @@ describe('ExercisePage', () => {
     TestBed.resetTestingModule();
   });
 
-  function start(
-    pool: Entry<CultureImage>[],
-    params: { maxSlide: string; severityLevel: string },
-    student: boolean,
-    beforeCreate?: () => void,
-  ) {
+  function start(pool: Entry<CultureImage>[], params: { maxSlide: string; severityLevel: string }, student: boolean, beforeCreate?: () => void) {
     localStorage.setItem('userAdmin', JSON.stringify({ email: 'ana@example.com', admin: false, editor: false, student }));
     const paramMap = convertToParamMap({ id: CULTURE, cultureHelpLink: '', cultureName: 'Coffee', ...params });
     const data = Object.assign([...pool], { cultid: CULTURE }) as ExercisePool;
@@ -134,7 +129,11 @@ describe('ExercisePage', () => {
     });
 
     it('turns the card to the verdict at once and back to the loading image at 3000 ms, showing the estimate as typed', async () => {
-      const { fixture, page } = start([25, 25, 25, 25, 25].map((s, i) => image(`i${i}`, s)), { maxSlide: '5', severityLevel: '6' }, false);
+      const { fixture, page } = start(
+        [25, 25, 25, 25, 25].map((s, i) => image(`i${i}`, s)),
+        { maxSlide: '5', severityLevel: '6' },
+        false,
+      );
       await vi.advanceTimersByTimeAsync(0);
       page.numberSelected('030');
       page.submitAnswer();
@@ -184,7 +183,10 @@ describe('ExercisePage', () => {
       await vi.advanceTimersByTimeAsync(0);
       fixture.detectChanges();
       expect(element(fixture).querySelector('.help-card')).not.toBeNull();
-      await answerAll(fixture, [...Array(15).keys()].map((i) => (i < right ? 0 : 30)));
+      await answerAll(
+        fixture,
+        [...Array(15).keys()].map((i) => (i < right ? 0 : 30)),
+      );
       fixture.detectChanges();
       expect(textOf(fixture, '.percentage')).toBe(`Percentage of correct: ${percent}`);
       expect(textOf(fixture, '.message')).toBe(message);
@@ -248,7 +250,11 @@ describe('ExercisePage', () => {
 
       expect(rankingEntry()).toMatchObject({ email: 'ana@example.com', userNickname: 'Ana', bestPercentage: 60, correct: 3, wrong: 2, severity: 6 });
       expect((rankingEntry()!['elapsedTime'] as Timestamp).toMillis()).toBe(page.elapsedTime()!.getTime());
-      expect(rankingDetails().map((d) => d.data['positionReview']).sort()).toEqual([1, 2, 3, 4, 5]);
+      expect(
+        rankingDetails()
+          .map((d) => d.data['positionReview'])
+          .sort(),
+      ).toEqual([1, 2, 3, 4, 5]);
       const [report] = storedReports();
       expect(report).toMatchObject({ userUid: uid, idCulture: CULTURE, maxTry: '5', percentageScore: 60, severity: 6, overestimated: 2 });
       expect(report.details).toHaveLength(5);
@@ -260,7 +266,11 @@ describe('ExercisePage', () => {
     });
 
     it('a non-student at level 3 saves nothing and goes home at once', async () => {
-      const { fixture, page } = start([10, 12, 15, 20, 21].map((s, i) => image(`i${i}`, s)), { maxSlide: '5', severityLevel: '3' }, false);
+      const { fixture, page } = start(
+        [10, 12, 15, 20, 21].map((s, i) => image(`i${i}`, s)),
+        { maxSlide: '5', severityLevel: '3' },
+        false,
+      );
       await answerAll(fixture, [0, 0, 0, 0, 0]);
       await finish(page);
       expect(storedReports()).toEqual([]);
@@ -320,7 +330,7 @@ describe('ExercisePage', () => {
         expect((rankingEntry()?.['elapsedTime'] as Timestamp).seconds).toBeLessThan(65);
       });
 
-      it('a record that still can\'t be read at saving is not overwritten; the report is saved, and a retry saves the record', async () => {
+      it("a record that still can't be read at saving is not overwritten; the report is saved, and a retry saves the record", async () => {
         harness.backend.failNext('getDoc');
         harness.backend.failNext('getDoc');
         const { fixture, page } = start(POOL5, { maxSlide: '5', severityLevel: '6' }, true);

@@ -38,9 +38,7 @@ export class HomeSlidesPage implements OnInit {
     this.student = readCachedRecord<UserAdmin>('userAdmin')?.student === true;
     this.slides = [
       { image: this.images.exercise, title: 'Exercise', button: 'Start Exercise!', open: () => this.trainingStart() },
-      ...(this.student
-        ? [{ image: this.images.report, title: 'Report', button: 'View Report!', open: () => this.goReport() }]
-        : []),
+      ...(this.student ? [{ image: this.images.report, title: 'Report', button: 'View Report!', open: () => this.goReport() }] : []),
       { image: this.images.ranking, title: 'General Ranking', button: 'View Ranking!', open: () => this.goRanking() },
       { image: this.images.articles, title: 'Articles', button: 'Access articles', open: () => this.articles() },
     ];

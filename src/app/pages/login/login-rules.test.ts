@@ -5,8 +5,7 @@ import { messageForCode } from '../../shared/code-alert';
 import { LOGIN_ERROR_MESSAGES, LOGIN_MESSAGES, LOGIN_VALIDATORS } from './login-rules';
 import { brokenRuleMessages, shownRuleMessages } from '../../shared/rule-messages';
 
-const emailMessages = (value: string) =>
-  brokenRuleMessages(new FormControl(value, LOGIN_VALIDATORS.email), LOGIN_MESSAGES.email);
+const emailMessages = (value: string) => brokenRuleMessages(new FormControl(value, LOGIN_VALIDATORS.email), LOGIN_MESSAGES.email);
 
 describe('sign-in e-mail rules', () => {
   it.each([
@@ -29,9 +28,7 @@ describe('sign-in e-mail rules', () => {
 
   it('accepts a one-character password and requires one', () => {
     expect(brokenRuleMessages(new FormControl('x', LOGIN_VALIDATORS.password), LOGIN_MESSAGES.password)).toEqual([]);
-    expect(brokenRuleMessages(new FormControl('', LOGIN_VALIDATORS.password), LOGIN_MESSAGES.password)).toEqual([
-      'Password is required.',
-    ]);
+    expect(brokenRuleMessages(new FormControl('', LOGIN_VALIDATORS.password), LOGIN_MESSAGES.password)).toEqual(['Password is required.']);
   });
 
   it('shows messages only once the field was changed or left', () => {

@@ -56,7 +56,10 @@ describe('LoginPage', () => {
   it.each([
     ['auth/wrong-password', { message: 'The password is invalid!', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'The password is invalid!' } }],
     ['auth/user-not-found', { message: 'Email not found!', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'Email not found!' } }],
-    ['auth/invalid-credential', { message: 'The e-mail or password is invalid!', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'The e-mail or password is invalid!' } }],
+    [
+      'auth/invalid-credential',
+      { message: 'The e-mail or password is invalid!', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'The e-mail or password is invalid!' } },
+    ],
     ['auth/internal-error', { header: 'Error Code:', message: 'Boom.' + hint, buttons: ['Ok'] }],
   ])('closes the overlay, then shows the alert for %s', async (code, alert) => {
     auth.doLogin = async () => Promise.reject(new BackendError(code, 'Boom.'));
@@ -99,9 +102,10 @@ describe('LoginPage against a project with e-mail enumeration protection', () =>
     const shown = new FakeOverlays();
     TestBed.configureTestingModule({ providers: [...shown.providers, { provide: NavController, useValue: {} }] });
     await TestBed.runInInjectionContext(() => new LoginPage()).tryLogin({ email, password });
-    expect(shown.alerts).toEqual([{ message: 'The e-mail or password is invalid!', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'The e-mail or password is invalid!' } }]);
+    expect(shown.alerts).toEqual([
+      { message: 'The e-mail or password is invalid!', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'The e-mail or password is invalid!' } },
+    ]);
     expect(harness.backend.auth.currentUser()).toBeNull();
     vi.restoreAllMocks();
   });
 });
-

@@ -84,9 +84,7 @@ describe('ProfileEditPage save', () => {
     const screen = page();
     await save(screen);
     expect(log).toEqual(['overlay', 'overlay closed', 'alert']);
-    expect(shown.alerts).toEqual([
-      { header: 'Error Code:', message: 'Refused. Talk with the administrator of Kelmo App', buttons: ['Ok'] },
-    ]);
+    expect(shown.alerts).toEqual([{ header: 'Error Code:', message: 'Refused. Talk with the administrator of Kelmo App', buttons: ['Ok'] }]);
     expect(screen.profileForm.getRawValue().cityUf).toBe('Rio; RJ=BR/x');
   });
 

@@ -4,10 +4,7 @@ import { ProfileEditpasswordPage } from './profile-editpassword.page';
 import { ProfileEditPasswordResolver } from './profile-editpassword.resolver';
 
 @NgModule({
-  imports: [
-    ProfileEditpasswordPage,
-    RouterModule.forChild([{ path: '', component: ProfileEditpasswordPage, resolve: { data: ProfileEditPasswordResolver } }]),
-  ],
+  imports: [ProfileEditpasswordPage, RouterModule.forChild([{ path: '', component: ProfileEditpasswordPage, resolve: { data: ProfileEditPasswordResolver } }])],
   providers: [ProfileEditPasswordResolver],
 })
 export class ProfileEditpasswordPageModule {}

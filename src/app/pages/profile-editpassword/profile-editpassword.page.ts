@@ -20,19 +20,13 @@ import { showErrorAlert } from '../../shared/error-alert';
 import { errorCode } from '../../shared/code-alert';
 import { shownRuleMessages } from '../../shared/rule-messages';
 import { injectSaving } from '../../shared/save-with-loading';
-import {
-  PASSWORD_MESSAGES,
-  PASSWORD_VALIDATORS,
-  isWrongPassword,
-  type PasswordField,
-} from './profile-editpassword-rules';
+import { PASSWORD_MESSAGES, PASSWORD_VALIDATORS, isWrongPassword, type PasswordField } from './profile-editpassword-rules';
 
 type PasswordValues = Record<PasswordField, string>;
 
 const PASSWORDS_DIFFER = new Error('Passwords do not match');
 
-const field = (name: PasswordField) =>
-  new FormControl('', { nonNullable: true, validators: PASSWORD_VALIDATORS[name] });
+const field = (name: PasswordField) => new FormControl('', { nonNullable: true, validators: PASSWORD_VALIDATORS[name] });
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,

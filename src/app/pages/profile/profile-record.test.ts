@@ -32,13 +32,7 @@ describe('loadProfileRecord', () => {
   it.each([
     ['no category: one read', {}, ['user'], undefined, undefined],
     ['a category, no subcategory: two reads', { categoryId: 'c1' }, ['user', 'category c1'], 'Students', undefined],
-    [
-      'both: three reads',
-      { categoryId: 'c1', subcategoryId: 's1' },
-      ['user', 'category c1', 'subcategory c1/s1'],
-      'Students',
-      'Group A',
-    ],
+    ['both: three reads', { categoryId: 'c1', subcategoryId: 's1' }, ['user', 'category c1', 'subcategory c1/s1'], 'Students', 'Group A'],
   ])('%s', async (_case, ids, expectedCalls, categoryName, subcategoryName) => {
     const { reads, calls } = fakeReads({ ...user, ...ids }, { categoryName: 'Students' }, { subcategoryName: 'Group A' });
     const record = await loadProfileRecord(reads);
@@ -66,17 +60,7 @@ describe('loadProfileRecord', () => {
 describe('editing parameters', () => {
   it('hands the nine values as text, in order, unchanged', () => {
     const params = editProfileParams(profileView({ ...user, categoryId: 'c1', categoryName: 'Students' }));
-    expect(Object.keys(params)).toEqual([
-      'completeName',
-      'email',
-      'nickname',
-      'dateBirth',
-      'cityUf',
-      'cellnumber',
-      'property',
-      'edLevel',
-      'sex',
-    ]);
+    expect(Object.keys(params)).toEqual(['completeName', 'email', 'nickname', 'dateBirth', 'cityUf', 'cellnumber', 'property', 'edLevel', 'sex']);
     expect(params).toMatchObject({ dateBirth: '636595200', cityUf: 'Rio; RJ=BR/x', cellnumber: '021 99999-0000', property: '' });
   });
 

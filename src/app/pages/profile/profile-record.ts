@@ -66,10 +66,7 @@ export function profileView(record: ProfileRecord): ProfileView {
   };
 }
 
-export type EditProfileParams = Record<
-  'completeName' | 'email' | 'nickname' | 'dateBirth' | 'cityUf' | 'cellnumber' | 'property' | 'edLevel' | 'sex',
-  string
->;
+export type EditProfileParams = Record<'completeName' | 'email' | 'nickname' | 'dateBirth' | 'cityUf' | 'cellnumber' | 'property' | 'edLevel' | 'sex', string>;
 
 /** The nine named parameters the editing screen is opened with, in order, all as text. */
 export function editProfileParams(view: ProfileView): EditProfileParams {

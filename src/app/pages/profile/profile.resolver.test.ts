@@ -41,7 +41,10 @@ describe('ProfileResolver', () => {
     const { uid } = await harness.signUp();
     harness.seed({ [`users/${uid}`]: { email: 'ana@example.com', categoryId: 'c1', subcategoryId: '' } });
     harness.backend.setAuthorizer((access) => !('path' in access && access.path.startsWith('categories/')));
-    const refused = await harness.get(ProfileResolver).resolve(noRoute).catch((error: unknown) => error);
+    const refused = await harness
+      .get(ProfileResolver)
+      .resolve(noRoute)
+      .catch((error: unknown) => error);
     expect(refused).toBeInstanceOf(BackendError);
     expect(shown.log).toEqual(['overlay', 'overlay closed', 'alert']);
     // The plain form: the back end's message and nothing after it.
@@ -54,7 +57,10 @@ describe('ProfileResolver', () => {
     await harness.signUp();
     vi.useFakeTimers();
     harness.backend.setOffline(true);
-    const outcome = harness.get(ProfileResolver).resolve(noRoute).catch((error: unknown) => error);
+    const outcome = harness
+      .get(ProfileResolver)
+      .resolve(noRoute)
+      .catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(9_999);
     expect(shown.log).toEqual(['overlay']);
     await vi.advanceTimersByTimeAsync(1);

@@ -40,13 +40,11 @@ export class RankingSetPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.route.data
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((data) => {
-        const list = (data['data'] as Entry<Culture>[] | undefined) ?? [];
-        this.originalItems.set(list);
-        this.cultures.set(list);
-      });
+    this.route.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((data) => {
+      const list = (data['data'] as Entry<Culture>[] | undefined) ?? [];
+      this.originalItems.set(list);
+      this.cultures.set(list);
+    });
   }
 
   /** Always searches the whole loaded list, never the previous result. */

@@ -11,10 +11,7 @@ export function numberRanking(entries: readonly Entry<RankingEntry>[]): RankedEn
 }
 
 /** The route parameters of ranking-details, each as text. */
-export function rankingDetailsParams(
-  entry: RankedEntry,
-  ranking: { cultureId: string; cultureName: string; maxTry: string },
-): Record<string, string> {
+export function rankingDetailsParams(entry: RankedEntry, ranking: { cultureId: string; cultureName: string; maxTry: string }): Record<string, string> {
   const r = entry.data;
   return {
     userId: entry.id,

@@ -79,9 +79,7 @@ export class RankingPage implements OnInit {
   readonly trackById = (_: number, entry: RankedEntry): string => entry.id;
 
   ngOnInit(): void {
-    this.route.data
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((data) => void this.load((data['data'] as Entry<RankingEntry>[] | undefined) ?? []));
+    this.route.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((data) => void this.load((data['data'] as Entry<RankingEntry>[] | undefined) ?? []));
   }
 
   /** Each delivered ranking is numbered and charted anew; the resolver's overlay already covered the read. */

@@ -1,8 +1,7 @@
 import { FormControl, FormGroup } from '@angular/forms';
 import { REGISTER_VALIDATORS, type RegisterField } from './register-rules';
 
-const field = (name: RegisterField) =>
-  new FormControl('', { nonNullable: true, validators: REGISTER_VALIDATORS[name] });
+const field = (name: RegisterField) => new FormControl('', { nonNullable: true, validators: REGISTER_VALIDATORS[name] });
 
 /** The registration form, all fields empty. */
 export function createRegisterForm() {

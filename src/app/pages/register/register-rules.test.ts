@@ -4,16 +4,9 @@ import { BackendError } from '../../../../store/backend-error';
 import { messageForCode } from '../../shared/code-alert';
 import { brokenRuleMessages } from '../../shared/rule-messages';
 import { createRegisterForm } from './register-form';
-import {
-  REGISTER_ERROR_MESSAGES,
-  REGISTER_MESSAGES,
-  REGISTER_VALIDATORS,
-  birthDateFromPicker,
-  type RegisterField,
-} from './register-rules';
+import { REGISTER_ERROR_MESSAGES, REGISTER_MESSAGES, REGISTER_VALIDATORS, birthDateFromPicker, type RegisterField } from './register-rules';
 
-const messagesOf = (name: RegisterField, value: string) =>
-  brokenRuleMessages(new FormControl(value, REGISTER_VALIDATORS[name]), REGISTER_MESSAGES[name]);
+const messagesOf = (name: RegisterField, value: string) => brokenRuleMessages(new FormControl(value, REGISTER_VALIDATORS[name]), REGISTER_MESSAGES[name]);
 
 describe('registration field rules', () => {
   it.each<[RegisterField, string, string[]]>([

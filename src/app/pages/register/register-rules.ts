@@ -1,25 +1,9 @@
 import { Validators, type ValidatorFn } from '@angular/forms';
-import {
-  NICKNAME_PATTERN,
-  PROFILE_FIELD_MESSAGES,
-  PROFILE_FIELD_VALIDATORS,
-  SIGN_IN_EMAIL_PATTERN,
-  equalto,
-} from '../../shared/profile-fields';
+import { NICKNAME_PATTERN, PROFILE_FIELD_MESSAGES, PROFILE_FIELD_VALIDATORS, SIGN_IN_EMAIL_PATTERN, equalto } from '../../shared/profile-fields';
 import type { RuleMessage } from '../../shared/rule-messages';
 
 export type RegisterField =
-  | 'email'
-  | 'password'
-  | 'cpassword'
-  | 'completeName'
-  | 'nickname'
-  | 'sex'
-  | 'dateBirth'
-  | 'cityUf'
-  | 'cellnumber'
-  | 'property'
-  | 'edLevel';
+  'email' | 'password' | 'cpassword' | 'completeName' | 'nickname' | 'sex' | 'dateBirth' | 'cityUf' | 'cellnumber' | 'property' | 'edLevel';
 
 export const REGISTER_VALIDATORS: Readonly<Record<RegisterField, ValidatorFn[]>> = {
   email: [Validators.required, Validators.pattern(SIGN_IN_EMAIL_PATTERN)],

@@ -73,9 +73,7 @@ describe('RegisterPage', () => {
     ]);
     expect(overlays).toEqual([{ message: 'Please wait...', duration: 2000 }]);
     expect(log).toEqual(['overlay', 'overlay closed', 'toast']);
-    expect(toasts).toEqual([
-      { message: 'Your account was successfully created anas1!', color: 'dark', position: 'bottom', duration: 4000 },
-    ]);
+    expect(toasts).toEqual([{ message: 'Your account was successfully created anas1!', color: 'dark', position: 'bottom', duration: 4000 }]);
   });
 
   it('an answer after 2000 ms: the overlay has closed by itself, and the alert comes later', async () => {
@@ -90,7 +88,9 @@ describe('RegisterPage', () => {
     refuse(new BackendError('auth/email-already-in-use', 'In use.'));
     await request;
     expect(log).toEqual(['overlay', 'overlay closed', 'alert']);
-    expect(alerts).toEqual([{ message: 'Incoming email is already in use', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'Incoming email is already in use' } }]);
+    expect(alerts).toEqual([
+      { message: 'Incoming email is already in use', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'Incoming email is already in use' } },
+    ]);
     vi.useRealTimers();
   });
 
@@ -98,7 +98,9 @@ describe('RegisterPage', () => {
     auth.doRegister = async () => Promise.reject(new BackendError('auth/email-already-in-use', 'In use.'));
     const page = filled();
     await page.tryRegister(page.registerForm.getRawValue());
-    expect(alerts).toEqual([{ message: 'Incoming email is already in use', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'Incoming email is already in use' } }]);
+    expect(alerts).toEqual([
+      { message: 'Incoming email is already in use', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'Incoming email is already in use' } },
+    ]);
     expect(page.registerForm.controls.email.value).toBe('ana@abc.com');
   });
 

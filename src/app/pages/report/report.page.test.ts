@@ -45,8 +45,7 @@ describe('ReportPage', () => {
   function open(data: ReportListData) {
     const searches: Pending[] = [];
     const ranking = {
-      getReportFilter: (...args: unknown[]) =>
-        new Promise<Entry<Report>[]>((resolve, reject) => searches.push({ args, resolve, reject })),
+      getReportFilter: (...args: unknown[]) => new Promise<Entry<Report>[]>((resolve, reject) => searches.push({ args, resolve, reject })),
     };
     const nav = { navigateForward: vi.fn(async (_commands: unknown) => true) };
     const overlays = new FakeOverlays();
@@ -80,7 +79,11 @@ describe('ReportPage', () => {
   it('an empty list shows the alert and no rows', async () => {
     const { page, overlays } = open({ reports: [], cultures });
     await vi.waitFor(() => expect(overlays.alerts).toHaveLength(1));
-    expect(overlays.alerts[0]).toEqual({ message: 'This user have not history, or never played!', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'This user have not history, or never played!' } });
+    expect(overlays.alerts[0]).toEqual({
+      message: 'This user have not history, or never played!',
+      buttons: ['Ok'],
+      htmlAttributes: { 'aria-label': 'This user have not history, or never played!' },
+    });
     expect(page.exerciseResults()).toEqual([]);
   });
 

@@ -39,7 +39,11 @@ describe('ResetPasswordPage request', () => {
     expect(shown.overlays).toEqual([{ message: 'Please wait...', duration: 2000 }]);
     expect(log).toEqual(['overlay', 'reset Ana@Mail.com', 'overlay closed', 'alert']);
     const [confirmation] = shown.alerts;
-    expect(confirmation).toMatchObject({ message: 'Check your email for a password reset link', buttons: [{ text: 'Ok' }], htmlAttributes: { 'aria-label': 'Check your email for a password reset link' } });
+    expect(confirmation).toMatchObject({
+      message: 'Check your email for a password reset link',
+      buttons: [{ text: 'Ok' }],
+      htmlAttributes: { 'aria-label': 'Check your email for a password reset link' },
+    });
     expect(confirmation['header']).toBeUndefined();
     shown.tap('Ok');
     expect(log.slice(-2)).toEqual(['open login', 'alert closed']);
@@ -81,10 +85,7 @@ describe('ResetPasswordPage request', () => {
 
   it.each([
     ['auth/user-not-found', { message: 'Email not found!', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'Email not found!' } }],
-    [
-      'auth/too-many-requests',
-      { header: 'Error Code:', message: 'Slow down. Talk with the administrator of Kelmo App', buttons: ['Ok'] },
-    ],
+    ['auth/too-many-requests', { header: 'Error Code:', message: 'Slow down. Talk with the administrator of Kelmo App', buttons: ['Ok'] }],
   ])('closes the overlay, then shows the alert for %s', async (code, alert) => {
     resetPassword = async () => Promise.reject(new BackendError(code, 'Slow down.'));
     const screen = page('ana@mail.com');

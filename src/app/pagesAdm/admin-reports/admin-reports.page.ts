@@ -20,21 +20,7 @@ import { people, person } from 'ionicons/icons';
 @Component({
   selector: 'app-admin-reports',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonList, IonItem, IonIcon, IonLabel],
   templateUrl: './admin-reports.page.html',
 })
 export class AdminReportsPage {

@@ -13,7 +13,7 @@ describe('AdminSlidesPage', () => {
     return fixture;
   }
 
-  it('shows the four areas in order, each slide opening its hub, and the footer the users\' home', () => {
+  it("shows the four areas in order, each slide opening its hub, and the footer the users' home", () => {
     const navigate = vi.fn(async (_path: string) => true);
     const fixture = open(navigate);
     const element = fixture.nativeElement as HTMLElement;
@@ -31,13 +31,7 @@ describe('AdminSlidesPage', () => {
     ]);
     for (const button of element.querySelectorAll<HTMLElement>('.slide-button')) button.click();
     element.querySelector<HTMLElement>('.user-area')!.click();
-    expect(navigate.mock.calls.map((c) => c[0])).toEqual([
-      '/admin-reports',
-      '/admin-cultures',
-      '/admin-articles',
-      '/admin-users',
-      '/home-slides',
-    ]);
+    expect(navigate.mock.calls.map((c) => c[0])).toEqual(['/admin-reports', '/admin-cultures', '/admin-articles', '/admin-users', '/home-slides']);
   });
 
   it('a refused navigation is only logged; the home stays', async () => {

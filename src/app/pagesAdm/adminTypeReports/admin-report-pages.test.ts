@@ -104,7 +104,12 @@ describe('the report browser over all users', () => {
         buttons: ['Ok'],
       });
     }
-    if (n === 0) expect(overlays.alerts[0]).toEqual({ message: 'This user have not history, or never played!', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'This user have not history, or never played!' } });
+    if (n === 0)
+      expect(overlays.alerts[0]).toEqual({
+        message: 'This user have not history, or never played!',
+        buttons: ['Ok'],
+        htmlAttributes: { 'aria-label': 'This user have not history, or never played!' },
+      });
   });
 
   it('names reports from every culture, inactive ones too, and none for a culture that is gone', async () => {
@@ -201,7 +206,15 @@ describe('one user’s reports', () => {
 
   it('an empty first list shows the no-history alert; a row still sends the e-mail the row does not show', async () => {
     const { page, overlays, nav } = open(IndivuserReportPage, { reports: [], cultures });
-    await vi.waitFor(() => expect(overlays.alerts).toEqual([{ message: 'This user have not history, or never played!', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'This user have not history, or never played!' } }]));
+    await vi.waitFor(() =>
+      expect(overlays.alerts).toEqual([
+        {
+          message: 'This user have not history, or never played!',
+          buttons: ['Ok'],
+          htmlAttributes: { 'aria-label': 'This user have not history, or never played!' },
+        },
+      ]),
+    );
     page.openDetails({ ...report('a', 'ana@farm.test'), index: 1, cultureName: 'Coffee' });
     expect((nav.navigateForward.mock.calls[0][0] as [string, Record<string, string>])[1]).toMatchObject({ userEmail: 'ana@farm.test' });
   });

@@ -28,18 +28,7 @@ export type LoadedArticle = Partial<Article> & { id: string };
   selector: 'app-articles-edit',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FileChooserComponent,
-    ArticleFormComponent,
-    AuditLinesComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-  ],
+  imports: [FileChooserComponent, ArticleFormComponent, AuditLinesComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
   templateUrl: './articles-edit.page.html',
 })
 export class ArticlesEditPage implements OnInit {

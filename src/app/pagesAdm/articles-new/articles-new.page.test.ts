@@ -36,8 +36,7 @@ describe('ArticlesNewPage save', () => {
   }
 
   const save = (page: ArticlesNewPage) => page.onSubmit(page.validations_form.getRawValue());
-  const articles = () =>
-    harness.backend.engine.runQuery({ collection: 'articles' }).map((e) => ({ id: e.id, data: e.data as Article }));
+  const articles = () => harness.backend.engine.runQuery({ collection: 'articles' }).map((e) => ({ id: e.id, data: e.data as Article }));
 
   it('without a PDF only says so, whatever the name and the toggle', async () => {
     const page = screen(' Guide ');

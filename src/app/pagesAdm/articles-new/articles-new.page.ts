@@ -19,16 +19,7 @@ import { type ArticleForm, ArticleFormComponent, type ArticleFormValue, articleF
   selector: 'app-articles-new',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FileChooserComponent,
-    ArticleFormComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-  ],
+  imports: [FileChooserComponent, ArticleFormComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   templateUrl: './articles-new.page.html',
 })
 export class ArticlesNewPage implements OnInit {

@@ -40,16 +40,12 @@ export class CategoriesEditPage {
 
   onSubmit(value: ClassFormValue): Promise<boolean> {
     const { id, categoryName } = this.category;
-    return this.saving.run(
-      () =>
-        this.firebase.editCategory(id, { ...this.auth.updateAudit(), categoryName: value.name, situation: value.situation }),
-      {
-        done: async () => {
-          await doneAlert(this.alerts, `Category ${categoryName} was updated`);
-          void this.navCtrl.navigateBack('/admin-users');
-        },
+    return this.saving.run(() => this.firebase.editCategory(id, { ...this.auth.updateAudit(), categoryName: value.name, situation: value.situation }), {
+      done: async () => {
+        await doneAlert(this.alerts, `Category ${categoryName} was updated`);
+        void this.navCtrl.navigateBack('/admin-users');
       },
-    );
+    });
   }
 
   handleError(error: unknown): Promise<void> {

@@ -12,13 +12,7 @@ import { injectSaving } from '../../shared/save-with-loading';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ClassFormComponent],
   template: `
-    <app-class-form
-      heading="New Category"
-      backHref="/categories-all"
-      nameLabel="Name of the Category"
-      [sending]="saving.sending()"
-      (save)="onSubmit($event)"
-    />
+    <app-class-form heading="New Category" backHref="/categories-all" nameLabel="Name of the Category" [sending]="saving.sending()" (save)="onSubmit($event)" />
   `,
 })
 export class CategoriesNewPage {

@@ -25,18 +25,7 @@ export type LoadedCulture = Partial<Culture> & { id: string };
   selector: 'app-cultures-edit',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FileChooserComponent,
-    CultureFormComponent,
-    AuditLinesComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-  ],
+  imports: [FileChooserComponent, CultureFormComponent, AuditLinesComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
   templateUrl: './cultures-edit.page.html',
 })
 export class CulturesEditPage implements OnInit {

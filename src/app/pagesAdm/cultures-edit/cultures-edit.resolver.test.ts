@@ -9,7 +9,7 @@ import { CulturesEditResolver } from './cultures-edit.resolver';
 
 const route = (params: Record<string, string>) => ({ paramMap: convertToParamMap(params) }) as ActivatedRouteSnapshot;
 
-describe('the editing screens\' resolvers', () => {
+describe("the editing screens' resolvers", () => {
   let harness: Harness;
   let shown: FakeOverlays;
 
@@ -24,7 +24,7 @@ describe('the editing screens\' resolvers', () => {
     ]);
   });
 
-  it('hand on the record with the path\'s id', async () => {
+  it("hand on the record with the path's id", async () => {
     expect(await TestBed.inject(CulturesEditResolver).resolve(route({ id: 'c1' }))).toEqual({ cultureName: 'Bean', id: 'c1' });
     expect(await TestBed.inject(ImgCulturesEditResolver).resolve(route({ id: 'i1', cultId: 'c1' }))).toEqual({ severity: 12, id: 'i1' });
     // Each overlay closes behind its opening screen: two shown, none left up.

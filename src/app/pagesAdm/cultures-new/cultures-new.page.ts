@@ -18,16 +18,7 @@ import { type CultureForm, CultureFormComponent, type CultureFormValue, cultureF
   selector: 'app-cultures-new',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FileChooserComponent,
-    CultureFormComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-  ],
+  imports: [FileChooserComponent, CultureFormComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   templateUrl: './cultures-new.page.html',
 })
 export class CulturesNewPage implements OnInit {

@@ -63,8 +63,7 @@ export class ImgCulturesEditPage implements OnInit {
     deleteRecord: () => this.exercises.deleteDbCulture(this.cultId, this.cultureImg.id),
     deleteFile: (name) => this.exercises.deleteImgFileCulture('cultures', 'imagesCulture', this.cultId, this.cultureImg.id, name),
     leftBehind: 'Picture left behind',
-    askDelete: (yes) =>
-      deleteActionSheet(this.sheets, `Are you sure you want to delete culture with severity ${this.cultureImg.severity}?`, yes),
+    askDelete: (yes) => deleteActionSheet(this.sheets, `Are you sure you want to delete culture with severity ${this.cultureImg.severity}?`, yes),
     updated: { message: () => `Culture with severity ${this.cultureImg.severity} was updated`, toast: 'Image was updated successfully' },
     deleted: (image) => `Culture with severity ${image.severity} was deleted`,
     hub: '/img-cultures-set',

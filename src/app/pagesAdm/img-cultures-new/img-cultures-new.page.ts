@@ -21,16 +21,7 @@ import { type CultureImageFormValue, wholeSeverity } from '../../components/cult
   selector: 'app-img-cultures-new',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FileChooserComponent,
-    CultureImageFormComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-  ],
+  imports: [FileChooserComponent, CultureImageFormComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   templateUrl: './img-cultures-new.page.html',
 })
 export class ImgCulturesNewPage implements OnInit {

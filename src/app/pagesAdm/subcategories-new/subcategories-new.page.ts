@@ -34,15 +34,12 @@ export class SubcategoriesNewPage {
   readonly categoryId = readParam(this.route, 'categoryId') ?? '';
 
   onSubmit(value: ClassFormValue): Promise<boolean> {
-    return this.saving.run(
-      () => this.firebase.createSubcategory(this.categoryId, { subcategoryName: value.name, situation: value.situation }),
-      {
-        done: async () => {
-          await doneAlert(this.alerts, `Subcategory ${value.name} was created`);
-          void this.navCtrl.navigateBack('/admin-users');
-        },
+    return this.saving.run(() => this.firebase.createSubcategory(this.categoryId, { subcategoryName: value.name, situation: value.situation }), {
+      done: async () => {
+        await doneAlert(this.alerts, `Subcategory ${value.name} was created`);
+        void this.navCtrl.navigateBack('/admin-users');
       },
-    );
+    });
   }
 
   handleError(error: unknown): Promise<void> {

@@ -2,17 +2,7 @@ import type { Entry } from '../../services/models/entry';
 import type { User } from '../../services/models/user';
 
 export type UserEditParams = Record<
-  | 'completeName'
-  | 'nickname'
-  | 'email'
-  | 'dateBirth'
-  | 'cityUf'
-  | 'cellnumber'
-  | 'property'
-  | 'edLevel'
-  | 'sex'
-  | 'categoryId'
-  | 'subcategoryId',
+  'completeName' | 'nickname' | 'email' | 'dateBirth' | 'cityUf' | 'cellnumber' | 'property' | 'edLevel' | 'sex' | 'categoryId' | 'subcategoryId',
   string
 >;
 

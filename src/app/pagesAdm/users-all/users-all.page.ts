@@ -14,12 +14,7 @@ import { userEditParams } from './user-edit-params';
   selector: 'app-users-all',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [UserSearchComponent],
-  template: `<app-user-search
-    [data]="data()"
-    [estimatedRowHeight]="320"
-    backHref="/admin-users"
-    (userTap)="openEditor($event)"
-  />`,
+  template: `<app-user-search [data]="data()" [estimatedRowHeight]="320" backHref="/admin-users" (userTap)="openEditor($event)" />`,
 })
 export class UsersAllPage {
   private readonly route = inject(ActivatedRoute);

@@ -94,12 +94,7 @@ describe('UsersEditPage', () => {
   it.each<[string, (page: UsersEditPage) => void, object, string]>([
     ['nothing changed', () => {}, NO_FLAGS, 'User profile of bia@example.com was updated'],
     ['a flag switched on and off', (p) => (p.admin.set(true), p.admin.set(false)), NO_FLAGS, 'User profile of bia@example.com was updated'],
-    [
-      'the student flag on',
-      (p) => p.student.set(true),
-      { ...NO_FLAGS, student: true },
-      'User profile and Admin properties of bia@example.com was updated',
-    ],
+    ['the student flag on', (p) => p.student.set(true), { ...NO_FLAGS, student: true }, 'User profile and Admin properties of bia@example.com was updated'],
   ])('saves with %s: the profile with both ids, the flags only when one differs', async (_name, change, flags, message) => {
     const page = (await open('bia')).componentInstance;
     page.validationsForm.controls.cellnumber.setValue('(84) 3333-1111');
@@ -117,9 +112,7 @@ describe('UsersEditPage', () => {
     expect([page.categoryId(), page.subcategoryId(), page.showSubcategory()]).toEqual(['', '', false]);
     page.student.set(true);
     await save(page);
-    expect(overlays.alerts).toEqual([
-      { header: 'Required!', message: 'To define as a student it is necessary to inform a Category', buttons: ['Ok'] },
-    ]);
+    expect(overlays.alerts).toEqual([{ header: 'Required!', message: 'To define as a student it is necessary to inform a Category', buttons: ['Ok'] }]);
     expect(stored('users/bia')).toEqual(BIA);
     expect(navigated).toEqual([]);
     // With the student flag off the same choice is saved: both ids empty.
@@ -165,8 +158,6 @@ describe('UsersEditPage', () => {
 
   it('does not open on a user without profile: the alert says so', async () => {
     await expect(TestBed.inject(UserEditResolver).resolve(snapshot('ghost'))).rejects.toMatchObject({ code: 'not-found' });
-    expect(overlays.alerts).toEqual([
-      { header: 'Error Code:', message: 'This user has no profile.' + ADMIN_HINT, buttons: ['Ok'] },
-    ]);
+    expect(overlays.alerts).toEqual([{ header: 'Error Code:', message: 'This user has no profile.' + ADMIN_HINT, buttons: ['Ok'] }]);
   });
 });

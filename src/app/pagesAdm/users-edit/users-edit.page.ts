@@ -177,9 +177,7 @@ export class UsersEditPage implements OnInit {
     });
     const flags = changedRoles(record.roles, { admin: this.admin(), editor: this.editor(), student: this.student() });
     const withRoles = Object.keys(flags).length > 0;
-    const message = withRoles
-      ? `User profile and Admin properties of ${this.email} was updated`
-      : `User profile of ${this.email} was updated`;
+    const message = withRoles ? `User profile and Admin properties of ${this.email} was updated` : `User profile of ${this.email} was updated`;
     await this.saving.run(() => this.userService.updateAnotherUserAndRoles(record.id, profile, flags), {
       done: async () => {
         void this.navCtrl.navigateBack('/users-all');

@@ -13,7 +13,4 @@ export type Article = AuditFields & {
   situation: boolean;
 };
 
-export type ArticleInput = Pick<
-  Article,
-  'originalPdfName' | 'articleName' | 'articlePdfId' | 'articlePdfLink' | 'articlePdfSize' | 'situation'
->;
+export type ArticleInput = Pick<Article, 'originalPdfName' | 'articleName' | 'articlePdfId' | 'articlePdfLink' | 'articlePdfSize' | 'situation'>;

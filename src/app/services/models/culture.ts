@@ -28,19 +28,9 @@ export type CultureImage = AuditFields & {
   originalImgName: string | null;
 };
 
-export type CultureInput = Pick<
-  Culture,
-  'cultureName' | 'scale' | 'situation' | 'cultureHelpLink' | 'idImageHelp' | 'imgHelpSize' | 'originalImgName'
->;
+export type CultureInput = Pick<Culture, 'cultureName' | 'scale' | 'situation' | 'cultureHelpLink' | 'idImageHelp' | 'imgHelpSize' | 'originalImgName'>;
 
 export type CultureImageInput = Pick<
   CultureImage,
-  | 'severity'
-  | 'difficultyLevel'
-  | 'justification'
-  | 'situation'
-  | 'imageCultureLink'
-  | 'idImageCulture'
-  | 'imgSize'
-  | 'originalImgName'
+  'severity' | 'difficultyLevel' | 'justification' | 'situation' | 'imageCultureLink' | 'idImageCulture' | 'imgSize' | 'originalImgName'
 >;

@@ -10,7 +10,11 @@ import { Upload } from './upload';
   selector: 'app-progress-probe',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DecimalPipe],
-  template: `@if (upload.progress(); as p) {{{ p | number: '1.2-2' }}} @else {none}`,
+  template: `@if (upload.progress(); as p) {
+      {{ p | number: '1.2-2' }}
+    } @else {
+      none
+    }`,
 })
 class ProgressProbe {
   readonly upload = new Upload(new File(['abc'], 'leaf.png'));

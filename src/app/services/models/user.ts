@@ -29,9 +29,7 @@ export type UserAdmin = {
 export type { RoleFlags } from '../../../../store/role-flags';
 
 /** The fields the profile edits change. */
-export type UserUpdate = Partial<
-  Pick<User, 'completeName' | 'sex' | 'cityUf' | 'cellnumber' | 'property' | 'edLevel' | 'categoryId' | 'subcategoryId'>
->;
+export type UserUpdate = Partial<Pick<User, 'completeName' | 'sex' | 'cityUf' | 'cellnumber' | 'property' | 'edLevel' | 'categoryId' | 'subcategoryId'>>;
 
 /** What the sign-in screen hands to UserService; nothing reads it back. */
 export type SignedInUserRecord = { username: string; uid: string };

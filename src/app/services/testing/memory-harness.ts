@@ -64,7 +64,13 @@ export function memoryHarness(options: HarnessOptions = {}): Harness {
 /** Whether a promise is still pending after the queued work has run. */
 export async function isPending(promise: Promise<unknown>): Promise<boolean> {
   const marker = Symbol('pending');
-  const result = await Promise.race([promise.then(() => 'settled', () => 'failed'), flushed().then(() => marker)]);
+  const result = await Promise.race([
+    promise.then(
+      () => 'settled',
+      () => 'failed',
+    ),
+    flushed().then(() => marker),
+  ]);
   return result === marker;
 }
 

@@ -48,11 +48,52 @@ export const REPORT_SHAPES: [string, string, string, Filter[], string[], string[
   ['', '', '', [], ['r4', 'r3', 'r2', 'r1'], ['r4', 'r5', 'r3', 'r2', 'r1']],
   ['', '', '6', [['severity', 6]], ['r4', 'r2', 'r1'], ['r4', 'r5', 'r2', 'r1']],
   ['', '5', '', [['maxTry', '5']], ['r4', 'r1'], ['r4', 'r5', 'r1']],
-  ['', '5', '6', [['severity', 6], ['maxTry', '5']], ['r4', 'r1'], ['r4', 'r5', 'r1']],
+  [
+    '',
+    '5',
+    '6',
+    [
+      ['severity', 6],
+      ['maxTry', '5'],
+    ],
+    ['r4', 'r1'],
+    ['r4', 'r5', 'r1'],
+  ],
   ['c1', '', '', [['idCulture', 'c1']], ['r2', 'r1'], ['r5', 'r2', 'r1']],
-  ['c2', '', '3', [['severity', 3], ['idCulture', 'c2']], ['r3'], ['r3']],
-  ['c1', '50', '', [['idCulture', 'c1'], ['maxTry', '50']], ['r2'], ['r2']],
-  ['c1', '5', '6', [['severity', 6], ['idCulture', 'c1'], ['maxTry', '5']], ['r1'], ['r5', 'r1']],
+  [
+    'c2',
+    '',
+    '3',
+    [
+      ['severity', 3],
+      ['idCulture', 'c2'],
+    ],
+    ['r3'],
+    ['r3'],
+  ],
+  [
+    'c1',
+    '50',
+    '',
+    [
+      ['idCulture', 'c1'],
+      ['maxTry', '50'],
+    ],
+    ['r2'],
+    ['r2'],
+  ],
+  [
+    'c1',
+    '5',
+    '6',
+    [
+      ['severity', 6],
+      ['idCulture', 'c1'],
+      ['maxTry', '5'],
+    ],
+    ['r1'],
+    ['r5', 'r1'],
+  ],
 ];
 
 /** The query a search should send. */

@@ -89,9 +89,7 @@ export class FakeOverlays {
    * handler returned false.
    */
   tap(text: string, options?: object): void {
-    const target = [...this.shown]
-      .reverse()
-      .find((s) => (options ? s.options === options : !s.dismissed && buttonOf(s.options, text)));
+    const target = [...this.shown].reverse().find((s) => (options ? s.options === options : !s.dismissed && buttonOf(s.options, text)));
     const button = target && buttonOf(target.options, text);
     if (!target || !button) throw new Error(`No button "${text}"`);
     const kept = typeof button === 'object' && button.handler?.() === false;
@@ -117,9 +115,7 @@ export class FakeOverlays {
     return {
       create: async (options: object = {}) => {
         const overlay: ShownOverlay = { kind, options, dismissed: false };
-        const didDismiss = new Promise<{ role?: string }>((resolve) =>
-          this.closers.set(overlay, (role) => resolve(role === undefined ? {} : { role })),
-        );
+        const didDismiss = new Promise<{ role?: string }>((resolve) => this.closers.set(overlay, (role) => resolve(role === undefined ? {} : { role })));
         return {
           present: async () => {
             this.shown.push(overlay);

@@ -13,12 +13,7 @@ import type { User } from '../../../services/models/user';
   selector: 'app-indivuser-set',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [UserSearchComponent],
-  template: `<app-user-search
-    [data]="data()"
-    [estimatedRowHeight]="20"
-    backHref="/admin-reports"
-    (userTap)="openReports($event)"
-  />`,
+  template: `<app-user-search [data]="data()" [estimatedRowHeight]="20" backHref="/admin-reports" (userTap)="openReports($event)" />`,
 })
 export class IndivuserSetPage {
   private readonly route = inject(ActivatedRoute);
