@@ -34,8 +34,8 @@ export default tseslint.config(
     },
   },
   {
-    // In no program: the production environment replaces environment.ts at build time; app-version.ts is imported by nothing.
-    files: ['src/environments/environment.prod.ts', 'src/app/services/models/app-version.ts'],
+    // In no program: the production and emulator environments replace environment.ts at build time; app-version.ts is imported by nothing.
+    files: ['src/environments/environment.prod.ts', 'src/environments/environment.emulators.ts', 'src/app/services/models/app-version.ts'],
     extends: [tseslint.configs.disableTypeChecked],
   },
   {
