@@ -16,7 +16,7 @@ type Item =
 function byteLength(message: string | Buffer[]): number {
   if (typeof message === 'string') return Buffer.byteLength(message);
   let bytes = 0;
-  for (const piece of message) bytes += piece.length;
+  for (const chunk of message) bytes += chunk.length;
   return bytes;
 }
 
@@ -44,7 +44,7 @@ export class SocketOutbox {
     private readonly maxBytes: number,
   ) {}
 
-  /** A message of listener `id` (0: of none), as JSON text or the pieces of one text message. */
+  /** A message of listener `id` (0: of none), as JSON text or the chunks of one text message. */
   send(id: number, message: string | Buffer[]): void {
     this.add({ id, message, bytes: byteLength(message) });
   }
@@ -113,15 +113,15 @@ export class SocketOutbox {
       this.socket.send(message, this.written);
       return;
     }
-    // A small message is joined (one write to the network, not one per piece); the pieces
+    // A small message is joined (one write to the network, not one per chunk); the chunks
     // of a large one, shared by the sockets that receive it, are sent as they are.
     if (byteLength(message) <= JOIN_BYTES) {
       this.socket.send(Buffer.concat(message), { binary: false }, this.written);
       return;
     }
-    message.forEach((piece, i) => {
+    message.forEach((chunk, i) => {
       const last = i === message.length - 1;
-      this.socket.send(piece, { binary: false, fin: last }, last ? this.written : undefined);
+      this.socket.send(chunk, { binary: false, fin: last }, last ? this.written : undefined);
     });
   }
 }
