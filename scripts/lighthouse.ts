@@ -10,39 +10,29 @@
  * runs headless through puppeteer-core, which Lighthouse's user flows drive.
  * Option: --runs N (each page measured N times, the median kept; default 3).
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startFlow } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
-import { killed, spawnServer, tempDataDir } from '../local-backend/test-support/test-server';
+import { startDemoServer } from './demo-server';
 import { encodeMap } from '../store/core/value-codec';
 import { REPO_ROOT } from '../local-backend/src/settings';
 
 const { values } = parseArgs({ options: { runs: { type: 'string' } } });
 const RUNS = Number(values.runs ?? 3);
 const CHROME = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
-const APP = join(REPO_ROOT, 'dist/kelmo-app/browser');
-if (!existsSync(join(APP, 'index.html'))) throw new Error('No build in dist/kelmo-app/browser: run `npm run build` first.');
 
 // About 1 kB of plain text: what a page costs with nothing but the network and the browser.
 const REFERENCE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Reference</title></head><body><h1>Kelmo App</h1><p>${'A page of plain text to compare with. '.repeat(24)}</p></body></html>`;
 
-const dir = tempDataDir();
 const reference = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' }).end(REFERENCE));
 await new Promise<void>((resolve) => reference.listen(0, '127.0.0.1', resolve));
 const referenceUrl = `http://127.0.0.1:${(reference.address() as AddressInfo).port}/`;
 
-execFileSync(process.execPath, [join(REPO_ROOT, 'scripts/build-server.mjs')], { stdio: 'inherit' });
-const builtServer = join(REPO_ROOT, 'dist/server/cli.mjs');
-const catalogue = join(dir, 'catalogue');
-mkdirSync(catalogue);
-execFileSync(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'scripts/demo-catalogue/generate.ts'), catalogue], { stdio: 'inherit' });
-execFileSync(process.execPath, [builtServer, 'import', catalogue, '--data', join(dir, 'data')], { stdio: 'inherit' });
-const server = await spawnServer(join(dir, 'data'), ['--app', APP, '--test-api'], builtServer);
+const server = await startDemoServer();
 
 const browser = await puppeteer.launch({
   executablePath: CHROME,
@@ -117,9 +107,8 @@ try {
   }
 } finally {
   await browser.close();
-  await killed(server.process, 'SIGTERM');
+  await server.stop();
   reference.close();
-  rmSync(dir, { recursive: true, force: true });
 }
 
 mkdirSync(join(REPO_ROOT, 'test-results'), { recursive: true });

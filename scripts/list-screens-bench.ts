@@ -11,37 +11,24 @@
  * measures all five in turn, so a busy machine slows them alike.
  * Options: --runs N (default 7). CHROMIUM_PATH as for the end-to-end tests.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, devices, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { BatchWrite } from '../src/app/backend/backend';
 import { encodeWrites } from '../store/wire/wire-codec';
 import { encodeMap, encodeQuery } from '../store/core/value-codec';
 import { Timestamp } from '../store/timestamp';
-import { killed, spawnServer, tempDataDir } from '../local-backend/test-support/test-server';
-import { REPO_ROOT } from '../local-backend/src/settings';
+import { startDemoServer } from './demo-server';
 
 const { values } = parseArgs({ options: { runs: { type: 'string' } } });
 const RUNS = Number(values.runs ?? 7);
 const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
-const APP = join(REPO_ROOT, 'dist/kelmo-app/browser');
-if (!existsSync(join(APP, 'index.html'))) throw new Error('No build in dist/kelmo-app/browser: run `npm run build` first.');
 
 const STUDENTS = 50;
 const REPORTS = 10_000;
 const RANKING = 5_000;
 const PASSWORD = 'secret123';
 
-const dir = tempDataDir();
-execFileSync(process.execPath, [join(REPO_ROOT, 'scripts/build-server.mjs')], { stdio: 'inherit' });
-const builtServer = join(REPO_ROOT, 'dist/server/cli.mjs');
-const catalogue = join(dir, 'catalogue');
-mkdirSync(catalogue);
-execFileSync(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'scripts/demo-catalogue/generate.ts'), catalogue], { stdio: 'inherit' });
-execFileSync(process.execPath, [builtServer, 'import', catalogue, '--data', join(dir, 'data')], { stdio: 'inherit' });
-const server = await spawnServer(join(dir, 'data'), ['--app', APP, '--test-api'], builtServer);
+const server = await startDemoServer();
 
 async function call<T>(path: string, body: unknown): Promise<T> {
   const response = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -280,8 +267,7 @@ try {
   }
 } finally {
   await browser.close();
-  await killed(server.process, 'SIGTERM');
-  rmSync(dir, { recursive: true, force: true });
+  await server.stop();
 }
 
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;

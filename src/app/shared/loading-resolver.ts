@@ -19,7 +19,8 @@ import { resolveWithLoading } from './resolve-with-loading';
  *   }
  *
  * Set `withHint = true` for the alert with " Talk with the administrator…",
- * `overlay = false` for a resolver that shows none.
+ * `overlay = false` for a resolver that shows none, `debugLabel` to also write
+ * a failure to the debug console under that label.
  */
 @Injectable()
 export abstract class LoadingResolver<T> implements Resolve<T> {
@@ -27,6 +28,7 @@ export abstract class LoadingResolver<T> implements Resolve<T> {
   protected readonly alerts = inject(AlertController);
   protected readonly withHint: boolean = false;
   protected readonly overlay: boolean = true;
+  protected readonly debugLabel: string | undefined = undefined;
 
   protected abstract load(route: ActivatedRouteSnapshot): Promise<T>;
 
@@ -35,6 +37,7 @@ export abstract class LoadingResolver<T> implements Resolve<T> {
   }
 
   handleError(error: unknown): Promise<void> {
+    if (this.debugLabel !== undefined) console.debug(this.debugLabel, error);
     return showErrorAlert(this.alerts, error, this.withHint);
   }
 }

@@ -7,14 +7,10 @@ import { LoadingResolver } from '../../shared/loading-resolver';
 /** The active articles, as the back end delivers them. */
 @Injectable()
 export class ArticlesResolver extends LoadingResolver<Entry<Article>[]> {
+  protected override readonly debugLabel = 'Articles not read';
   private readonly articles = inject(ArticleService);
 
   protected load(): Promise<Entry<Article>[]> {
     return this.articles.getArticlesToRead();
-  }
-
-  override handleError(error: unknown): Promise<void> {
-    console.debug('Articles not read', error);
-    return super.handleError(error);
   }
 }

@@ -9,14 +9,10 @@ import { readParam } from '../../shared/route-params';
 /** The ranking of the route's culture and number of images: best first, then fastest. */
 @Injectable()
 export class RankingResolver extends LoadingResolver<Entry<RankingEntry>[]> {
+  protected override readonly debugLabel = 'Ranking';
   private readonly ranking = inject(RankingService);
 
   protected load(route: ActivatedRouteSnapshot): Promise<Entry<RankingEntry>[]> {
     return this.ranking.getRankinngFilter(readParam(route, 'id') ?? '', readParam(route, 'maxTry') ?? '');
-  }
-
-  override handleError(error: unknown): Promise<void> {
-    console.debug('Ranking', error);
-    return super.handleError(error);
   }
 }

@@ -7,6 +7,7 @@ import type { ReportListData } from '../../components/report-browser/report-list
 /** The active cultures, then (only once they are in) the signed-in user's newest 100 reports. */
 @Injectable()
 export class ReportResolver extends LoadingResolver<ReportListData> {
+  protected override readonly debugLabel = 'Report list';
   private readonly firebase = inject(FirebaseService);
   private readonly ranking = inject(RankingService);
 
@@ -14,10 +15,5 @@ export class ReportResolver extends LoadingResolver<ReportListData> {
     const cultures = await this.firebase.getCultures();
     const reports = await this.ranking.getUserReport();
     return { reports, cultures };
-  }
-
-  override handleError(error: unknown): Promise<void> {
-    console.debug('Report list', error);
-    return super.handleError(error);
   }
 }

@@ -7,14 +7,10 @@ import { LoadingResolver } from '../../shared/loading-resolver';
 /** Every article, active or not, as the back end delivers them. */
 @Injectable()
 export class ArticlesAllResolver extends LoadingResolver<Entry<Article>[]> {
+  protected override readonly debugLabel = 'Articles not read';
   private readonly articles = inject(ArticleService);
 
   protected load(): Promise<Entry<Article>[]> {
     return this.articles.getArticles();
-  }
-
-  override handleError(error: unknown): Promise<void> {
-    console.debug('Articles not read', error);
-    return super.handleError(error);
   }
 }

@@ -8,14 +8,10 @@ export type LoadedCategory = Category & { readonly id: string };
 /** The category the path names, with its id. */
 @Injectable()
 export class CategoriesEditResolver extends EditRecordResolver<Category> {
+  protected override readonly debugLabel = 'Category not read';
   private readonly firebase = inject(FirebaseService);
 
   protected read(_route: unknown, id: string): Promise<Category | undefined> {
     return this.firebase.getCategory(id);
-  }
-
-  override handleError(error: unknown): Promise<void> {
-    console.debug('Category not read', error);
-    return super.handleError(error);
   }
 }

@@ -7,14 +7,10 @@ import { LoadingResolver } from '../../shared/loading-resolver';
 /** Every culture, active or not, by name, under the overlay. */
 @Injectable()
 export class ImgCultureSetResolver extends LoadingResolver<Entry<Culture>[]> {
+  protected override readonly debugLabel = 'Cultures not read';
   private readonly exercises = inject(ExercisesService);
 
   protected load(): Promise<Entry<Culture>[]> {
     return this.exercises.getCulturesToHandle();
-  }
-
-  override handleError(error: unknown): Promise<void> {
-    console.debug('Cultures not read', error);
-    return super.handleError(error);
   }
 }

@@ -10,14 +10,10 @@ export type LoadedSubcategory = Subcategory & { readonly id: string };
 /** The subcategory the path names, of the category its `categoryId` names, with its id. */
 @Injectable()
 export class SubcategoriesEditResolver extends EditRecordResolver<Subcategory> {
+  protected override readonly debugLabel = 'Subcategory not read';
   private readonly firebase = inject(FirebaseService);
 
   protected read(route: ActivatedRouteSnapshot, id: string): Promise<Subcategory | undefined> {
     return this.firebase.getSubategory(readParam(route, 'categoryId') ?? '', id);
-  }
-
-  override handleError(error: unknown): Promise<void> {
-    console.debug('Subcategory not read', error);
-    return super.handleError(error);
   }
 }
