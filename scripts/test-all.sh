@@ -5,7 +5,7 @@
 set -uo pipefail
 
 cd "$(dirname "$0")/.."
-export NO_COLOR=1 FORCE_COLOR=0 CI="${CI:-1}"
+export NO_COLOR=1 FORCE_COLOR=0 CI="${CI:-true}"
 RESULTS=test-results
 mkdir -p "$RESULTS"
 

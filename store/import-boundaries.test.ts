@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -23,7 +24,8 @@ const CASES: [string, string, boolean][] = [
 ];
 
 describe('the app and the local back end meet only in store/', () => {
-  const eslint = new ESLint({ cwd: REPO_ROOT });
+  // Without the type-aware programs: in a single run (CI=true) they parse the file on disk, not the text given here.
+  const eslint = new ESLint({ cwd: REPO_ROOT, overrideConfig: tseslint.configs.disableTypeChecked });
 
   it.each(CASES)('%s importing %s: refused %s', async (file, from, refused) => {
     const [result] = await eslint.lintText(`import * as m from '${from}';\nexport const n = m;\n`, { filePath: resolve(REPO_ROOT, file) });
