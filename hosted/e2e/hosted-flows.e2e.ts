@@ -99,8 +99,8 @@ async function answerAll(exercise: Locator, severityByLink: Map<string, number>,
 }
 
 test('a student saves a 50-image run and finds it among the reports, with its 50 answers', async ({ page }) => {
-  // Each image's feedback takes 3.2 s.
-  test.setTimeout(300_000);
+  // Each image's feedback takes 3.2 s: 160 s of the run are waits, and a busy machine doubles the rest.
+  test.setTimeout(600_000);
   const culture = `Hosted Beans ${Date.now().toString(36)}`;
   const severityByLink = await seedCulture(culture, 50);
   const student = await createUser({ roles: { student: true }, profile: { nickname: 'hostedrun' } });
