@@ -68,9 +68,10 @@ export class RankingService {
    */
   async createScore(value: ReportValue): Promise<DocRef> {
     const data = this.reportData(value);
-    const path = `reports/${this.newReportId()}`;
+    const id = this.newReportId();
+    const path = `reports/${id}`;
     await this.backend.docs.set(path, data);
-    return { id: path.slice('reports/'.length), path };
+    return { id, path };
   }
 
   /**

@@ -45,6 +45,11 @@ export type SessionState =
 
 type SignedIn = Extract<SessionState, { kind: 'signed-in' }>;
 
+interface UnreachableAlert {
+  readonly retries: (() => void)[];
+  alert?: { dismiss(): Promise<boolean> };
+}
+
 /**
  * The app's start-up road (platform, version gate, the device) and from then
  * on the following of the sign-in state: each sign-in's role record and
@@ -69,7 +74,7 @@ export class SessionService {
   /** Set from the move to login until another screen opens, so a sign-out opens login once. */
   private loginOpened = false;
   /** The "can't be reached" alert while it is up, with what its "Try again" runs. */
-  private unreachable: { retries: (() => void)[]; alert?: { dismiss(): Promise<boolean> } } | undefined;
+  private unreachable: UnreachableAlert | undefined;
 
   /** The start-up road; settles when it has gone as far as it goes. */
   async start(): Promise<void> {
@@ -270,7 +275,7 @@ export class SessionService {
       this.unreachable.retries.push(retry);
       return;
     }
-    const pending: { retries: (() => void)[]; alert?: { dismiss(): Promise<boolean> } } = { retries: [retry] };
+    const pending: UnreachableAlert = { retries: [retry] };
     this.unreachable = pending;
     const alert = await (
       await this.alerts()
