@@ -137,6 +137,9 @@ test('an editor creates a culture with a help image, then edits it and replaces 
 
   const second = picture('bean scale 2.jpg', [150, 90, 30], 'image/jpeg');
   await edit.locator('input.file-input').setInputFiles(second);
+  // The chooser takes the file after reading its first bytes, and the preview moves the form as it loads.
+  await expect(edit.locator('.file-name')).toHaveText('bean scale 2.jpg');
+  await expect(edit.locator('.preview-image')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   await labelled(edit, 'Name of the culture').fill(`${name} renamed`);
   await edit.getByRole('button', { name: 'Save' }).click();
   await expect(page.locator('ion-toast').filter({ hasText: 'Image was updated successfully' })).toHaveCount(1);
@@ -332,6 +335,7 @@ test('an editor creates, edits and deletes a reference image with a picture, and
   await expectAccessible(page, 'the stored image');
   await labelled(edit, 'Severity(1 - 100)').fill('3');
   await edit.locator('input.file-input').setInputFiles(picture('leaf2.png', [90, 60, 20]));
+  await expect(edit.locator('.preview-image')).toHaveAttribute('src', /^data:image\/png;base64,/);
   const release = await holdDownloadAddress(page);
   await edit.getByRole('button', { name: 'Save' }).click();
   await expect(edit.locator('.upload-bar')).toHaveText('100.00%');
