@@ -204,9 +204,10 @@ export function serviceCases(start: () => Promise<ServiceHarness>): void {
     });
     const exercises = appService(ExercisesService, editor);
     const culture = await exercises.createCulture(bareCulture('Soy'));
-    await exercises.createCultureImg(culture.id, referenceImage(3));
+    const pictured = await exercises.createCultureImg(culture.id, referenceImage(3, { imageCultureLink: 'http://127.0.0.1/f/leaf', idImageCulture: 'leaf' }));
+    await exercises.createCultureImg(culture.id, referenceImage(2));
     const pool = await appService(FirebaseService, plain).getCultureGame(culture.id, 0, 3);
-    expect(pool).toHaveLength(1);
+    expect(pool.map((image) => image.id)).toEqual([pictured.id]);
     if (server.files) {
       // A file that is already gone counts as deleted.
       await exercises.deleteImgCulture('cultures', culture.id, 'never-stored.jpg');

@@ -7,18 +7,27 @@ describe('FirebaseService: the users side of the catalogue', () => {
   async function catalogue() {
     const harness = memoryHarness();
     await harness.signUp('ana@example.com');
-    const images: [string, number, boolean][] = [
-      ['i1', 0, true],
-      ['i2', 3, true],
-      ['i3', 4, true],
-      ['i4', 100, true],
-      ['i5', 2, false],
+    const link = (id: string) => `http://127.0.0.1/f/${id}`;
+    const images: [string, number, boolean, string | undefined][] = [
+      ['i1', 0, true, link('i1')],
+      ['i2', 3, true, link('i2')],
+      ['i3', 4, true, link('i3')],
+      ['i4', 100, true, link('i4')],
+      ['i5', 2, false, link('i5')],
+      // Saved without a picture: no exercise, whatever its severity.
+      ['i6', 2, true, ''],
+      ['i7', 50, true, undefined],
     ];
     harness.seed({
       'cultures/c1': { cultureName: 'soy', situation: true },
       'cultures/c2': { cultureName: 'Coffee', situation: true },
       'cultures/c3': { cultureName: 'Bean', situation: false },
-      ...Object.fromEntries(images.map(([id, severity, situation]) => [`cultures/c1/imagesCulture/${id}`, { severity, situation }])),
+      ...Object.fromEntries(
+        images.map(([id, severity, situation, imageCultureLink]) => [
+          `cultures/c1/imagesCulture/${id}`,
+          { severity, situation, ...(imageCultureLink === undefined ? {} : { imageCultureLink }) },
+        ]),
+      ),
     });
     return harness;
   }
@@ -39,7 +48,7 @@ describe('FirebaseService: the users side of the catalogue', () => {
     [0, 100, ['i1', 'i2', 'i3', 'i4']],
     [4, 7, ['i3']],
     [40, 50, []],
-  ])('gives the active images with %i <= severity <= %i', async (min, max, ids) => {
+  ])('gives the active images with a picture and %i <= severity <= %i', async (min, max, ids) => {
     const { get, queries } = await catalogue();
     const pool = await get(FirebaseService).getCultureGame('c1', min, max);
     expect(pool.map((p) => p.id).sort()).toEqual(ids);

@@ -23,9 +23,12 @@ export class FirebaseService {
     });
   }
 
-  /** The exercise pool: a culture's active images with severityMin <= severity <= severityMax. */
+  /**
+   * The exercise pool: a culture's active images with severityMin <= severity <= severityMax.
+   * An image saved without its picture (an empty link) is no exercise and is left out.
+   */
   async getCultureGame(cultureId: string, severityMin: number, severityMax: number): Promise<Entry<CultureImage>[]> {
-    return readEntries<CultureImage>(this.backend.docs, {
+    const images = await readEntries<CultureImage>(this.backend.docs, {
       collection: `cultures/${segment(cultureId, 'culture id')}/imagesCulture`,
       where: [
         { field: 'situation', op: '==', value: true },
@@ -33,6 +36,7 @@ export class FirebaseService {
         { field: 'severity', op: '<=', value: severityMax },
       ],
     });
+    return images.filter((image) => typeof image.data.imageCultureLink === 'string' && image.data.imageCultureLink !== '');
   }
 
   /** Every category, active or not, ordered by name. */

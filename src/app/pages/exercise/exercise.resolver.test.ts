@@ -20,7 +20,9 @@ describe('ExerciseResolver', () => {
       ['off', 10, false],
       ['high', 60, true],
     ];
-    harness.seed(Object.fromEntries(images.map(([id, severity, situation]) => [`cultures/c1/imagesCulture/${id}`, { severity, situation }])));
+    harness.seed(
+      Object.fromEntries(images.map(([id, severity, situation]) => [`cultures/c1/imagesCulture/${id}`, { severity, situation, imageCultureLink: `/f/${id}` }])),
+    );
     const resolve = (params: Record<string, string>) =>
       TestBed.inject(ExerciseResolver).resolve({
         paramMap: convertToParamMap({ id: 'c1', severityLevel: '6', maxSlide: '5', ...params }),
