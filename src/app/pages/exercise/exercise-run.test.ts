@@ -16,7 +16,7 @@ describe('ExerciseRun', () => {
 
   function started(pool = POOL5, maxSlide = 5) {
     const run = TestBed.inject(ExerciseRun);
-    const hooks: RunHooks = { firstImage: vi.fn(), answered: vi.fn() };
+    const hooks: RunHooks = { firstImage: vi.fn(), answered: vi.fn(), turned: vi.fn() };
     run.load(pool, maxSlide, hooks);
     if (run.needsFill()) run.fill();
     run.nextSlide();
@@ -40,9 +40,11 @@ describe('ExerciseRun', () => {
     expect(run.imageCultureLink()).toBe('/assets/LoadingGiphy.gif');
     await vi.advanceTimersByTimeAsync(3000);
     expect([run.flashCardFlipped(), run.selectNumber(), run.hasAnswered()]).toEqual([false, null, true]);
+    expect(hooks.turned).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
     expect(run.hasAnswered()).toBe(false);
     expect(run.imageCultureLink()).toMatch(/^http:\/\/127\.0\.0\.1\/[a-e]\.png$/);
+    expect(hooks.turned).toHaveBeenCalledOnce();
 
     // 150 and -3 are out of range whatever the image; then correct, then over
     for (const estimate of [() => 150, () => -3, (s: number) => s, (s: number) => s + 60]) {
@@ -50,6 +52,8 @@ describe('ExerciseRun', () => {
       await vi.advanceTimersByTimeAsync(3200);
     }
     expect(run.showExercise()).toBe(false);
+    // Four cards turned to a new image; after the last answer the summary shows instead.
+    expect(hooks.turned).toHaveBeenCalledTimes(4);
     expect([run.correct(), run.wrong(), run.underestimated(), run.overestimated()]).toEqual([2, 3, 1, 2]);
     expect(run.doughnutChartData()).toEqual([1, 2, 2]);
     expect(run.percentageScore()).toBe(40);

@@ -16,9 +16,11 @@ export interface RunHooks {
   firstImage(): void;
   /** An answer is being judged: the on-screen keyboard goes. */
   answered(): void;
+  /** The card has turned to the next image (not the first). */
+  turned(): void;
 }
 
-const NO_HOOKS: RunHooks = { firstImage: () => undefined, answered: () => undefined };
+const NO_HOOKS: RunHooks = { firstImage: () => undefined, answered: () => undefined, turned: () => undefined };
 
 /**
  * One flash-card run: the images in turn, the judging of each answer, the
@@ -109,6 +111,8 @@ export class ExerciseRun implements OnDestroy {
       this.progressTimer();
       this.rankingVerify.set(true);
       this.hooks.firstImage();
+    } else {
+      this.hooks.turned();
     }
   }
 

@@ -1,5 +1,5 @@
 import { DatePipe, DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, type OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
@@ -78,6 +78,8 @@ export class ExercisePage implements OnInit {
   private readonly run = inject(ExerciseRun);
   private readonly reads = inject(ExerciseRecordReads);
   private readonly save = inject(ExerciseSave);
+  private readonly injector = inject(Injector);
+  private readonly cardButton = viewChild<ElementRef<HTMLButtonElement>>('cardButton');
   // The fill is instant and can't fail; the overlay is only what the user sees meanwhile.
   private readonly filling = injectSaving((e) => this.handleError(e));
 
@@ -148,6 +150,7 @@ export class ExercisePage implements OnInit {
       answered: () => {
         if (Capacitor.isNativePlatform()) Keyboard.hide().catch(() => undefined);
       },
+      turned: () => this.focusCard(),
     });
     if (!started) {
       void this.showEmptyPool();
@@ -174,6 +177,14 @@ export class ExercisePage implements OnInit {
 
   openPreview(img: string): void {
     openPreview(this.modals, img);
+  }
+
+  /**
+   * The disabled answer field dropped the focus to the page: it goes to the new card, one Tab before the field.
+   * Not to the field itself, whose on-screen keyboard would cover the picture.
+   */
+  private focusCard(): void {
+    afterNextRender({ write: () => this.cardButton()?.nativeElement.focus() }, { injector: this.injector });
   }
 
   private async showEmptyPool(): Promise<void> {
