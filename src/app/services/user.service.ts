@@ -99,12 +99,10 @@ export class UserService {
   }
 
   /**
-   * Another user's profile and, when given, their three role flags, in one
-   * batch: both are written or neither (a missing role record fails it).
-   */
-  /**
-   * The given profile fields and role flags of another user, in one batch; a
-   * document with nothing to change is not written.
+   * The given profile fields and the given role flags (those not undefined) of
+   * another user, in one batch: both documents change or neither (a missing one
+   * fails the batch). A document with nothing to change is not written, and
+   * with nothing to change at all nothing is sent.
    */
   async updateAnotherUserAndRoles(userId: string, value: UserUpdate, admValue?: Partial<RoleFlags>): Promise<void> {
     const id = segment(userId, 'user id');

@@ -5,8 +5,9 @@ const sharedProgress = signal<number | undefined>(undefined);
 /**
  * One file upload as a screen shows it. The progress in percent is one value
  * for the whole app, held in a signal so a bound bar redraws on every report:
- * every upload writes it, every record reads it, nothing resets it (undefined
- * until the first upload of the run reports).
+ * every upload writes it and every record reads it. It is undefined until the
+ * first upload of the run reports, and again after an upload fails; an upload
+ * that starts keeps the last value until its own first report.
  *
  *   readonly upload = signal<Upload | undefined>(undefined);
  *   this.upload.set(new Upload(file));  // just before the upload starts
