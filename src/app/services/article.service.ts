@@ -79,11 +79,20 @@ export class ArticleService {
   /**
    * Gives an article a new PDF: uploads it as `newName`, saves `value` with
    * the new address and name, then deletes the old file (when `oldName` is
-   * neither "" nor `newName`). Settles with the new address.
+   * neither "" nor `newName`). Settles with the new address; `stored` is told
+   * once the new file is stored.
    */
-  async replacePdfArticle(articleId: string, filePdf: Blob, newName: string, oldName: string, value: DocUpdate<Article> = {}): Promise<string> {
+  async replacePdfArticle(
+    articleId: string,
+    filePdf: Blob,
+    newName: string,
+    oldName: string,
+    value: DocUpdate<Article> = {},
+    stored?: () => void,
+  ): Promise<string> {
     return replaceStoredFile({
       upload: () => this.uploadFilePdf(filePdf, newName),
+      stored,
       updateDocument: (url) => this.editArticle(articleId, { ...value, articlePdfLink: url, articlePdfId: newName }),
       deleteOld: () => this.deletePdfArticle(oldName),
       oldName,

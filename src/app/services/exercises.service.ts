@@ -133,11 +133,20 @@ export class ExercisesService {
   /**
    * Gives a culture a new help image: uploads it as `newName`, saves `value`
    * with the new address and name, then deletes the old file (when
-   * `oldName` is neither "" nor `newName`). Settles with the new address.
+   * `oldName` is neither "" nor `newName`). Settles with the new address;
+   * `stored` is told once the new file is stored.
    */
-  async replaceCultureHelpImage(cultureId: string, fileImage: Blob, newName: string, oldName: string, value: DocUpdate<Culture> = {}): Promise<string> {
+  async replaceCultureHelpImage(
+    cultureId: string,
+    fileImage: Blob,
+    newName: string,
+    oldName: string,
+    value: DocUpdate<Culture> = {},
+    stored?: () => void,
+  ): Promise<string> {
     return replaceStoredFile({
       upload: () => this.uploadFileImg('cultures', cultureId, fileImage, newName),
+      stored,
       updateDocument: (url) => this.editCulture(cultureId, { ...value, cultureHelpLink: url, idImageHelp: newName }),
       deleteOld: () => this.deleteImgCulture('cultures', cultureId, oldName),
       oldName,
@@ -153,9 +162,11 @@ export class ExercisesService {
     newName: string,
     oldName: string,
     value: DocUpdate<CultureImage> = {},
+    stored?: () => void,
   ): Promise<string> {
     return replaceStoredFile({
       upload: () => this.uploadFileImgCulture('cultures', 'imagesCulture', cultureId, fileImage, newName),
+      stored,
       updateDocument: (url) => this.editImgCulture(cultureId, cultureImgId, { ...value, imageCultureLink: url, idImageCulture: newName }),
       deleteOld: () => this.deleteImgFileCulture('cultures', 'imagesCulture', cultureId, cultureImgId, oldName),
       oldName,

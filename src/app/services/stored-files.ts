@@ -46,12 +46,15 @@ export async function deleteStoredFile(files: FileBackend, path: string): Promis
  */
 export async function replaceStoredFile(steps: {
   upload: () => Promise<string>;
+  /** Told once the new file is stored, before the document is updated. */
+  stored?: () => void;
   updateDocument: (downloadUrl: string) => Promise<void>;
   deleteOld: () => Promise<void>;
   oldName: string;
   newName: string;
 }): Promise<string> {
   const downloadUrl = await steps.upload();
+  steps.stored?.();
   await steps.updateDocument(downloadUrl);
   if (steps.oldName !== '' && steps.oldName !== steps.newName) {
     try {

@@ -55,6 +55,7 @@ describe('FileRecordCreator', () => {
             },
             id,
           ),
+        deleteFile: (id, name) => exercises.deleteImgFileCulture('cultures', 'imagesCulture', 'c1', id, name),
         created: { message: (value) => `Severity ${value.severity} created`, toast: 'Image was created successfully' },
         hub: '/hub',
         handleError: async (error) => void errors.push(error),
@@ -80,39 +81,64 @@ describe('FileRecordCreator', () => {
   });
 
   it.each([
-    ['the upload', 'upload' as const, false],
-    ['the address', 'downloadUrl' as const, true],
-    ['the record', 'set' as const, true],
-  ])('after %s failed no record exists; the retry keeps the id and the name, and makes one record and one file', async (_step, operation, stored) => {
-    const { creator: page, newId } = creator();
-    page.choose(png('first.png'));
-    page.choose(png('leaf.png'));
-    const error = new BackendError('storage/retry-limit-exceeded', 'lost');
-    harness.backend.failNext(operation, error);
-    expect(await page.save({ severity: 30 })).toBe(false);
-    expect(errors).toEqual([error]);
-    expect(shown.log).toEqual(['overlay', 'overlay closed']);
-    expect(images()).toEqual([]);
-    const id = page.id()!;
-    const name = `leaf.png.${id}`;
-    expect(files()).toEqual(stored ? [`cultures/c1/imagesCulture/${name}`] : []);
-    expect(page.currentUpload()).toBeDefined();
+    ['the upload', 'upload' as const, false, 'leaf.png'],
+    ['the address', 'downloadUrl' as const, true, 'leaf.png'],
+    ['the record', 'set' as const, true, 'leaf.png'],
+    ['the upload', 'upload' as const, false, 'other.png'],
+    ['the record', 'set' as const, true, 'other.png'],
+  ])(
+    'after %s failed no record exists and the chooser is back with the reason; a retry with $3 keeps the id and leaves one record and one file',
+    async (_step, operation, stored, retried) => {
+      const { creator: page, newId } = creator();
+      page.choose(png('first.png'));
+      page.choose(png('leaf.png'));
+      const error = new BackendError('storage/retry-limit-exceeded', 'lost');
+      harness.backend.failNext(operation, error);
+      expect(await page.save({ severity: 30 })).toBe(false);
+      expect(errors).toEqual([error]);
+      expect(shown.log).toEqual(['overlay', 'overlay closed']);
+      expect(images()).toEqual([]);
+      const id = page.id()!;
+      expect(files()).toEqual(stored ? [`cultures/c1/imagesCulture/leaf.png.${id}`] : []);
+      expect(page.currentUpload()).toBeUndefined();
+      expect(page.failure()).toBe('lost');
 
-    expect(await page.save({ severity: 31 })).toBe(true);
-    expect(newId).toHaveBeenCalledTimes(1);
-    const [image, ...others] = images();
-    expect(others).toEqual([]);
-    expect(image.id).toBe(id);
-    expect(image.data).toMatchObject({
-      severity: 31,
-      idImageCulture: name,
-      imageCultureLink: await harness.backend.files.downloadUrl(`cultures/c1/imagesCulture/${name}`),
-      imgSize: '3.0 bytes',
-      originalImgName: 'leaf.png',
-    });
-    expect(files()).toEqual([`cultures/c1/imagesCulture/${name}`]);
-    expect(shown.log.slice(2)).toEqual(['overlay', 'overlay closed', 'toast', 'alert', 'open /hub']);
-    expect(shown.toasts[0]).toMatchObject({ message: 'Image was created successfully', duration: 4000 });
+      if (retried !== 'leaf.png') {
+        page.choose(png(retried, 4));
+        expect(page.failure()).toBeUndefined();
+      }
+      expect(await page.save({ severity: 31 })).toBe(true);
+      expect(newId).toHaveBeenCalledTimes(1);
+      const name = `${retried}.${id}`;
+      const [image, ...others] = images();
+      expect(others).toEqual([]);
+      expect(image.id).toBe(id);
+      expect(image.data).toMatchObject({
+        severity: 31,
+        idImageCulture: name,
+        imageCultureLink: await harness.backend.files.downloadUrl(`cultures/c1/imagesCulture/${name}`),
+        originalImgName: retried,
+      });
+      // The failed attempt's file is gone once the record names another.
+      expect(files()).toEqual([`cultures/c1/imagesCulture/${name}`]);
+      expect(shown.log.slice(2)).toEqual(['overlay', 'overlay closed', 'toast', 'alert', 'open /hub']);
+      expect(shown.toasts[0]).toMatchObject({ message: 'Image was created successfully', duration: 4000 });
+    },
+  );
+
+  it("a failed attempt's file that can't be removed is only logged; the record is saved all the same", async () => {
+    const { creator: page } = creator();
+    page.choose(png('leaf.png'));
+    harness.backend.failNext('set', new BackendError('unavailable', 'offline'));
+    expect(await page.save({ severity: 30 })).toBe(false);
+    page.choose(png('other.png'));
+    harness.backend.failNext('deleteFile', new BackendError('storage/unknown', 'busy'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await page.save({ severity: 30 })).toBe(true);
+    const id = page.id()!;
+    expect(warn).toHaveBeenCalledWith('A file of a failed save is left in storage:', `leaf.png.${id}`, expect.anything());
+    expect(images().map((i) => i.data.idImageCulture)).toEqual([`other.png.${id}`]);
+    warn.mockRestore();
   });
 
   it('a file that is required: a save without one only runs its alert, writes nothing and draws no id', async () => {

@@ -73,7 +73,8 @@ describe('FileRecordEditor', () => {
         storedFile: (culture) => ({ name: culture.idImageHelp ?? '', link: culture.cultureHelpLink ?? '' }),
         fileName: (choice, culture) => cultureHelpImageFileName(choice.name, culture.id),
         update: (value, audit) => exercises.editCulture('c1', { ...audit, ...value }),
-        replace: (value, audit, file) => exercises.replaceCultureHelpImage('c1', file.choice.file, file.newName, file.oldName, { ...audit, ...value }),
+        replace: (value, audit, file) =>
+          exercises.replaceCultureHelpImage('c1', file.choice.file, file.newName, file.oldName, { ...audit, ...value }, file.stored),
         deleteRecord: () => exercises.deleteCulture('c1'),
         deleteFile: (name) => exercises.deleteImgCulture('cultures', 'c1', name),
         leftBehind: 'Help image left behind',
@@ -102,32 +103,44 @@ describe('FileRecordEditor', () => {
   });
 
   it.each([
-    ['the upload', 'upload' as const, false],
-    ['the address', 'downloadUrl' as const, true],
-    ['the record', 'update' as const, true],
-  ])('when %s fails the record keeps its old file; the retry names the last choice and leaves only it', async (_step, operation, newStored) => {
-    const editor = await open();
-    editor.choose(png('first.png'));
-    editor.choose(png('new.png'));
-    const name = 'new.png.c1';
-    expect(editor.fileName()).toBe(name);
-    const error = new BackendError('storage/retry-limit-exceeded', 'lost');
-    harness.backend.failNext(operation, error);
-    expect(await editor.save({ cultureName: 'Soy' })).toBe(false);
-    expect(errors).toEqual([error]);
-    expect(shown.log).toEqual(['overlay', 'overlay closed']);
-    expect(culture()).toEqual(stored);
-    expect(files()).toEqual([`cultures/c1/${OLD}`, ...(newStored ? [`cultures/c1/${name}`] : [])]);
-    expect(editor.storedName()).toBe(OLD);
-    expect(editor.currentUpload()).toBeDefined();
+    ['the upload', 'upload' as const, false, 'new.png'],
+    ['the address', 'downloadUrl' as const, true, 'new.png'],
+    ['the record', 'update' as const, true, 'new.png'],
+    ['the upload', 'upload' as const, false, 'other.png'],
+    ['the record', 'update' as const, true, 'other.png'],
+    // The retry is stored over the record's own file, under its name: only the failed one goes.
+    ['the record', 'update' as const, true, 'leaf.png'],
+  ])(
+    'when %s fails the record keeps its old file and the chooser is back with the reason; a retry with $3 names it and leaves only it',
+    async (_step, operation, newStored, retried) => {
+      const editor = await open();
+      editor.choose(png('first.png'));
+      editor.choose(png('new.png'));
+      const name = 'new.png.c1';
+      expect(editor.fileName()).toBe(name);
+      const error = new BackendError('storage/retry-limit-exceeded', 'lost');
+      harness.backend.failNext(operation, error);
+      expect(await editor.save({ cultureName: 'Soy' })).toBe(false);
+      expect(errors).toEqual([error]);
+      expect(shown.log).toEqual(['overlay', 'overlay closed']);
+      expect(culture()).toEqual(stored);
+      expect(files()).toEqual([`cultures/c1/${OLD}`, ...(newStored ? [`cultures/c1/${name}`] : [])]);
+      expect(editor.storedName()).toBe(OLD);
+      expect(editor.currentUpload()).toBeUndefined();
+      expect(editor.failure()).toBe('lost');
 
-    expect(await editor.save({ cultureName: 'Soy' })).toBe(true);
-    expect(culture()).toEqual({ ...stored, ...updated, cultureName: 'Soy', idImageHelp: name, cultureHelpLink: await url(name) });
-    expect(files()).toEqual([`cultures/c1/${name}`]);
-    expect(shown.log.slice(2)).toEqual(['overlay', 'overlay closed', 'toast', 'alert', 'open /hub']);
-    expect(shown.alerts[0]).toMatchObject({ message: 'Soy, new file' });
-    expect(editor.fileLink()).toBe(await url(name));
-  });
+      if (retried !== 'new.png') editor.choose(png(retried));
+      expect(editor.failure()).toBe(retried === 'new.png' ? 'lost' : undefined);
+      expect(await editor.save({ cultureName: 'Soy' })).toBe(true);
+      expect(editor.failure()).toBeUndefined();
+      const last = `${retried}.c1`;
+      expect(culture()).toEqual({ ...stored, ...updated, cultureName: 'Soy', idImageHelp: last, cultureHelpLink: await url(last) });
+      expect(files()).toEqual([`cultures/c1/${last}`]);
+      expect(shown.log.slice(2)).toEqual(['overlay', 'overlay closed', 'toast', 'alert', 'open /hub']);
+      expect(shown.alerts[0]).toMatchObject({ message: 'Soy, new file' });
+      expect(editor.fileLink()).toBe(await url(last));
+    },
+  );
 
   it('once replaced, the stored file is the new one: a deletion then removes it, not the old one', async () => {
     const editor = await open();

@@ -7,7 +7,9 @@ import type { ChosenFile } from '../components/file-chooser/file-chooser.compone
 import { AuthService } from '../services/auth.service';
 import { Upload } from '../services/models/upload';
 import { doneAlert, noticeToast } from './admin-alerts';
+import { failureMessage } from './error-alert';
 import { injectSaving } from './save-with-loading';
+import { StrayFiles } from './stray-files';
 
 /** Who changes a record and when: the fields every save of an editor writes. */
 export type UpdateAudit = ReturnType<AuthService['updateAudit']>;
@@ -19,6 +21,8 @@ export interface Replacement {
   readonly newName: string;
   /** The stored file's name, removed once the record names the new one ("" for none). */
   readonly oldName: string;
+  /** To be called once the new file is stored, before the record is written. */
+  readonly stored: () => void;
 }
 
 export interface FileRecordEditing<R extends { id: string }, V> {
@@ -51,8 +55,10 @@ export interface FileRecordEditing<R extends { id: string }, V> {
  * resolver loaded it, the chosen file and its new name, the save (the record
  * alone, or the new file first and the old one removed only once the record
  * names the new one) and the deletion (the record first, then its file; a
- * file left behind is only logged). Each ends in the "Done!" alert over the
- * hub. Call in a field initializer.
+ * file left behind is only logged). After a failed save the chooser shows
+ * again with the failure's reason; a file that the failed save stored under a
+ * name the record doesn't take is removed once the record names another.
+ * Each ends in the "Done!" alert over the hub. Call in a field initializer.
  *
  *   readonly editor = injectFileRecordEditor<LoadedCulture, CultureFormValue>({ ... });
  *   <app-file-chooser [upload]="editor.currentUpload()" (chosen)="editor.choose($event)">
@@ -67,14 +73,18 @@ export class FileRecordEditor<R extends { id: string }, V> {
   /** The record as loaded; it does not change while the screen is open. */
   readonly record = inject(ActivatedRoute).snapshot.data['data'] as R;
   readonly chosen = signal<ChosenFile | undefined>(undefined);
-  /** Set as a new file's upload starts; never cleared. */
+  /** Set as a new file's upload starts; cleared when the save fails, so that a file can be chosen again. */
   readonly currentUpload = signal<Upload | undefined>(undefined);
+  /** Why the last save that sent a file failed, until the next choice or save. */
+  readonly failure = signal<string | undefined>(undefined);
   /** The object name of the file in storage ("" for none). */
   readonly storedName = signal('');
   /** The object name the record names after a save: the stored one, or the chosen file's. */
   readonly fileName = signal('');
   /** The stored file's address; after a replacement, the new one's. */
   readonly fileLink = signal('');
+
+  private readonly stray = new StrayFiles();
 
   constructor(private readonly options: FileRecordEditing<R, V>) {
     const stored = options.storedFile(this.record);
@@ -86,6 +96,7 @@ export class FileRecordEditor<R extends { id: string }, V> {
   choose(choice: ChosenFile): void {
     this.chosen.set(choice);
     this.fileName.set(this.options.fileName(choice, this.record));
+    this.failure.set(undefined);
   }
 
   /** Writes the record without a new file. */
@@ -103,10 +114,22 @@ export class FileRecordEditor<R extends { id: string }, V> {
           return false;
         }
         this.currentUpload.set(new Upload(choice.file));
+        this.failure.set(undefined);
         const newName = this.fileName();
-        const link = await this.options.replace(value, this.auth.updateAudit(), { choice, newName, oldName: this.storedName() });
-        this.fileLink.set(link);
-        this.storedName.set(newName);
+        const oldName = this.storedName();
+        let stored = false;
+        try {
+          const link = await this.options.replace(value, this.auth.updateAudit(), { choice, newName, oldName, stored: () => (stored = true) });
+          this.fileLink.set(link);
+          this.storedName.set(newName);
+        } catch (error) {
+          // Stored under the record's own name, it is the record's file; else it waits for a save that names another.
+          if (stored && newName !== oldName) this.stray.add(newName);
+          this.failure.set(failureMessage(error));
+          this.currentUpload.set(undefined);
+          throw error;
+        }
+        await this.stray.removeAllBut(newName, (name) => this.options.deleteFile(name));
         return true;
       },
       { done: (withFile) => this.saved(value, withFile) },

@@ -102,6 +102,23 @@ describe('FileChooserComponent', () => {
     expect(text('.file-name')).toBe('small.png');
   });
 
+  it('hides while an upload runs; after a failed one it is back, with the reason, and takes another file', async () => {
+    const { fixture, element, text, choose, chosen } = mount();
+    await choose(fileOf('big.png', 4096));
+    fixture.componentRef.setInput('upload', new Upload(fileOf('big.png', 4096)));
+    fixture.detectChanges();
+    expect(element.querySelector('.choose-button')).toBeNull();
+    fixture.componentRef.setInput('upload', undefined);
+    fixture.componentRef.setInput('failure', 'The file is larger than the upload limit of 20 MB.');
+    fixture.detectChanges();
+    expect(text('.choose-button')).toBe('Choose Image');
+    expect(text('.upload-failure')).toBe('Not saved: The file is larger than the upload limit of 20 MB.');
+    expect(element.querySelector('.upload-bar')).toBeNull();
+    await choose(fileOf('small.png', 8));
+    expect(text('.file-name')).toBe('small.png');
+    expect(chosen.map((c) => c.name)).toEqual(['big.png', 'small.png']);
+  });
+
   it('keeps the last choice; a cancelled chooser changes nothing', async () => {
     const { text, choose, chosen } = mount();
     expect(text('.file-none')).toBe('No Image selected');

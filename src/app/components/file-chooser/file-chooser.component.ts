@@ -22,9 +22,10 @@ export interface ChosenFile {
 
 /**
  * Picks one file (a picture by default), previews it, tells its size and
- * name, and once the screen's save hands it `upload`, gives way to the
- * upload's progress bar for the rest of the screen's life. The screen's own
- * fields go inside the element, between the file's lines and the bar.
+ * name, and while the screen's save hands it `upload`, gives way to the
+ * upload's progress bar. After a failed save it shows again with the
+ * failure's reason. The screen's own fields go inside the element, between
+ * the file's lines and the bar.
  *
  *   <app-file-chooser [upload]="currentUpload()" (chosen)="selectedImg($event)">
  *     …toggle, form, Save…
@@ -58,8 +59,10 @@ export class FileChooserComponent {
   readonly storedImage = input<string | undefined>(undefined);
   readonly storedSize = input<string | null | undefined>(undefined);
   readonly storedName = input<string | null | undefined>(undefined);
-  /** Set by the screen's save: the chooser hides and the bar shows. */
+  /** Set by the screen's save: the chooser hides and the bar shows. Cleared when the save fails. */
   readonly upload = input<Upload | undefined>(undefined);
+  /** Why the last save failed, shown with the chooser so that another file can be chosen. */
+  readonly failure = input<string | undefined>(undefined);
   readonly barPosition = input<'top' | 'bottom'>('bottom');
   readonly roundButton = input(false);
 

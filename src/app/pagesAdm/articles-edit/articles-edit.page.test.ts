@@ -122,7 +122,9 @@ describe('ArticlesEditPage', () => {
     debug.mockRestore();
     expect(article()).toEqual(stored);
     expect(files()).toEqual(['articles/rust.pdf.abc', ...leftNew.map(() => `articles/${name}`)]);
-    expect(page.currentUpload()).toBeDefined();
+    // The chooser is back, with the reason.
+    expect(page.currentUpload()).toBeUndefined();
+    expect(page.uploadFailure()).toBe('lost');
 
     expect(await save(page)).toBe(true);
     expect(article()).toMatchObject({ articlePdfId: name, originalPdfName: 'new.pdf' });

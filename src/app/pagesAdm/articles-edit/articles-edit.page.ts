@@ -50,15 +50,22 @@ export class ArticlesEditPage implements OnInit {
         situation: this.situation(),
         timeUpdated: audit.timeUpdated,
       }),
-    replace: (value, audit, { choice, newName, oldName }) =>
-      this.articles.replacePdfArticle(this.article.id, choice.file, newName, oldName, {
-        updatedEmail: audit.updatedEmail,
-        originalPdfName: choice.name,
-        articleName: value.articleName,
-        situation: this.situation(),
-        articlePdfSize: choice.sizeText,
-        timeUpdated: audit.timeUpdated,
-      }),
+    replace: (value, audit, { choice, newName, oldName, stored }) =>
+      this.articles.replacePdfArticle(
+        this.article.id,
+        choice.file,
+        newName,
+        oldName,
+        {
+          updatedEmail: audit.updatedEmail,
+          originalPdfName: choice.name,
+          articleName: value.articleName,
+          situation: this.situation(),
+          articlePdfSize: choice.sizeText,
+          timeUpdated: audit.timeUpdated,
+        },
+        stored,
+      ),
     deleteRecord: () => this.articles.deleteArticle(this.article.id),
     deleteFile: (name) => this.articles.deletePdfArticle(name),
     leftBehind: 'PDF left behind',
@@ -74,6 +81,7 @@ export class ArticlesEditPage implements OnInit {
   readonly situation = signal(false);
   readonly selectedFiles = this.editor.chosen.asReadonly();
   readonly currentUpload = this.editor.currentUpload.asReadonly();
+  readonly uploadFailure = this.editor.failure.asReadonly();
   validations_form!: ArticleForm;
 
   constructor() {

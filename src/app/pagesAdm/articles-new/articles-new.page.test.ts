@@ -87,7 +87,9 @@ describe('ArticlesNewPage save', () => {
     expect(debug).toHaveBeenCalledWith('Article not created', error);
     debug.mockRestore();
     expect(shown.alerts[0]).toMatchObject({ header: 'Error Code:', message: 'lost Talk with the administrator of Kelmo App' });
-    expect(page.currentUpload()).toBeDefined();
+    // The chooser is back, with the reason.
+    expect(page.currentUpload()).toBeUndefined();
+    expect(page.uploadFailure()).toBe('lost');
     expect(articles()).toEqual([]);
 
     page.validations_form.setValue({ articleName: 'Rust, second try' });

@@ -35,6 +35,7 @@ export class ArticlesNewPage implements OnInit {
     fileName: () => this.idFilePdf,
     upload: (_articleId, choice, name) => this.articles.uploadFilePdf(choice.file, name),
     create: (articleId, value, file) => this.create(articleId, value, file),
+    deleteFile: (_articleId, name) => this.articles.deletePdfArticle(name),
     fileMissing: () => this.noPdfAlert(),
     created: { message: (value) => `Article ${value.articleName} was created` },
     hub: '/admin-articles',
@@ -46,6 +47,7 @@ export class ArticlesNewPage implements OnInit {
   readonly selectedFiles = this.creator.chosen.asReadonly();
   private readonly pdfName = signal('');
   readonly currentUpload = this.creator.currentUpload.asReadonly();
+  readonly uploadFailure = this.creator.failure.asReadonly();
   validations_form!: ArticleForm;
 
   ngOnInit(): void {

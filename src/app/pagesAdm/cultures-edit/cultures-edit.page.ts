@@ -38,7 +38,7 @@ export class CulturesEditPage implements OnInit {
     update: (value, audit) => this.exercises.editCulture(this.culture.id, this.fields(value, audit)),
     replace: (value, audit, file) => {
       const { cultureHelpLink: _link, idImageHelp: _name, ...update } = this.fields(value, audit);
-      return this.exercises.replaceCultureHelpImage(this.culture.id, file.choice.file, file.newName, file.oldName, update);
+      return this.exercises.replaceCultureHelpImage(this.culture.id, file.choice.file, file.newName, file.oldName, update, file.stored);
     },
     deleteRecord: () => this.exercises.deleteCulture(this.culture.id),
     deleteFile: (name) => this.exercises.deleteImgCulture('cultures', this.culture.id, name),
@@ -55,6 +55,7 @@ export class CulturesEditPage implements OnInit {
   readonly situation = signal(false);
   readonly chosen = this.editor.chosen.asReadonly();
   readonly currentUpload = this.editor.currentUpload.asReadonly();
+  readonly uploadFailure = this.editor.failure.asReadonly();
   /** The size and name written with the culture: the chosen picture's, else the stored ones. */
   readonly fileUnit = computed(() => this.chosen()?.sizeText ?? this.culture.imgHelpSize);
   readonly previewImgName = computed(() => this.chosen()?.name ?? this.culture.originalImgName);

@@ -63,7 +63,9 @@ describe('CulturesNewPage save', () => {
     expect(await save(page)).toBe(false);
     expect(shown.log).toEqual(['overlay', 'overlay closed', 'alert']);
     expect(shown.alerts[0]['message']).toBe('lost Talk with the administrator of Kelmo App');
-    expect(page.currentUpload()).toBeDefined();
+    // The chooser is back, with the reason.
+    expect(page.currentUpload()).toBeUndefined();
+    expect(page.uploadFailure()).toBe('lost');
     expect(cultures()).toEqual([]);
 
     page.situation.set(true);

@@ -30,6 +30,7 @@ export class CulturesNewPage implements OnInit {
     fileName: (choice, cultureId) => cultureHelpImageFileName(choice.name, cultureId),
     upload: (cultureId, choice, name) => this.uploadImageToFirebase(cultureId, choice, name),
     create: (cultureId, value, file) => this.create(cultureId, value, file),
+    deleteFile: (cultureId, name) => this.exercises.deleteImgCulture('cultures', cultureId, name),
     created: { message: (value) => `Culture ${value.cultureName} was created`, toast: 'Image was created successfully' },
     hub: '/admin-cultures',
     handleError: (e) => this.handleError(e),
@@ -38,6 +39,7 @@ export class CulturesNewPage implements OnInit {
   readonly situation = signal(false);
   readonly chosen = this.creator.chosen.asReadonly();
   readonly currentUpload = this.creator.currentUpload.asReadonly();
+  readonly uploadFailure = this.creator.failure.asReadonly();
   validations_form!: CultureForm;
 
   ngOnInit(): void {

@@ -58,7 +58,7 @@ export class ImgCulturesEditPage implements OnInit {
     update: (value, audit) => this.exercises.editImgCulture(this.cultId, this.cultureImg.id, this.fields(value, audit)),
     replace: (value, audit, file) => {
       const { imageCultureLink: _link, idImageCulture: _name, ...update } = this.fields(value, audit);
-      return this.exercises.replaceCultureImageFile(this.cultId, this.cultureImg.id, file.choice.file, file.newName, file.oldName, update);
+      return this.exercises.replaceCultureImageFile(this.cultId, this.cultureImg.id, file.choice.file, file.newName, file.oldName, update, file.stored);
     },
     deleteRecord: () => this.exercises.deleteDbCulture(this.cultId, this.cultureImg.id),
     deleteFile: (name) => this.exercises.deleteImgFileCulture('cultures', 'imagesCulture', this.cultId, this.cultureImg.id, name),
@@ -75,6 +75,7 @@ export class ImgCulturesEditPage implements OnInit {
   readonly situation = signal(false);
   readonly chosen = this.editor.chosen.asReadonly();
   readonly currentUpload = this.editor.currentUpload.asReadonly();
+  readonly uploadFailure = this.editor.failure.asReadonly();
   /** The size and name written with the image: the chosen picture's, else the stored ones. */
   readonly fileUnit = computed(() => this.chosen()?.sizeText ?? this.cultureImg.imgSize);
   readonly previewImgName = computed(() => this.chosen()?.name ?? this.cultureImg.originalImgName);

@@ -34,6 +34,7 @@ export class ImgCulturesNewPage implements OnInit {
     fileName: (choice, imageId) => cultureImageFileName(choice.name, imageId),
     upload: (_imageId, choice, name) => this.uploadImageToFirebase(choice, name),
     create: (imageId, value, file) => this.create(imageId, value, file),
+    deleteFile: (imageId, name) => this.exercises.deleteImgFileCulture('cultures', 'imagesCulture', this.cultId, imageId, name),
     created: { message: (value) => `Culture with severity ${value.severity} was created`, toast: 'Image was created successfully' },
     hub: '/img-cultures-set',
     handleError: (e) => this.handleError(e),
@@ -43,6 +44,7 @@ export class ImgCulturesNewPage implements OnInit {
   readonly situation = signal(true);
   readonly chosen = this.creator.chosen.asReadonly();
   readonly currentUpload = this.creator.currentUpload.asReadonly();
+  readonly uploadFailure = this.creator.failure.asReadonly();
   validations_form!: CultureImageForm;
 
   ngOnInit(): void {
