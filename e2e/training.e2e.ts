@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { bareCulture, catalogueAudit } from '../src/app/services/testing/catalogue-documents';
+import { bareCulture, catalogueAudit, referenceImage } from '../src/app/services/testing/catalogue-documents';
 import { Timestamp } from '../store/timestamp';
 import { createUser, readDoc, runQuery, writeDocs } from './support/backend';
 import { expect, test } from './support/fixtures';
@@ -20,6 +20,7 @@ interface Catalogue {
 
 let coffee: Catalogue;
 const BARE_CULTURE = 'Bare leaf culture';
+const PICTURELESS_CULTURE = 'Pictureless culture';
 
 test.beforeAll(async () => {
   // The demo catalogue is imported once for the run (e2e/support/global-setup.ts).
@@ -35,6 +36,13 @@ test.beforeAll(async () => {
       path: 'cultures/bareCultureForTraining',
       data: { ...bareCulture(BARE_CULTURE), ...catalogueAudit() },
     },
+    { kind: 'set', path: 'cultures/picturelessForTraining', data: { ...bareCulture(PICTURELESS_CULTURE), ...catalogueAudit() } },
+    // Saved without a picture, as the form allows: active, in every band, and still no exercise.
+    ...[1, 50].map((severity) => ({
+      kind: 'set' as const,
+      path: `cultures/picturelessForTraining/imagesCulture/noPicture${severity}`,
+      data: { ...referenceImage(severity), ...catalogueAudit() },
+    })),
   ]);
 });
 
@@ -218,6 +226,36 @@ test('a culture without images in the chosen band shows the empty-pool alert and
   await alert.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page).toHaveURL(/\/exercise-set$/);
   await expect(page.locator('app-exercise-set').getByText('Available Exercises')).toBeVisible();
+});
+
+test('reference images saved without a picture are left out of the run: a culture of only those has no game', async ({ page }) => {
+  const user = await createUser({ roles: { student: true } });
+  await signIn(page, user);
+  await startRun(page, PICTURELESS_CULTURE, '0 - 100%');
+  const alert = page.locator('ion-alert').filter({ hasText: 'No data for this game!' });
+  await expect(alert).toHaveCount(1);
+  await expect(page.locator('app-exercise img.card-image')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page).toHaveURL(/\/exercise-set$/);
+});
+
+test('after each card turns, the focus is on the new card, one Tab before the estimate', async ({ page }) => {
+  await signIn(page, await createUser({ roles: { student: false } }));
+  const exercise = await startRun(page, 'Coffee', '0 - 100%');
+  const field = exercise.locator('ion-input.answer input.native-input:not(.cloned-input)');
+  const card = exercise.getByRole('button', { name: 'Reference image' });
+  for (const next of [2, 3]) {
+    await expect(field).toBeEnabled();
+    await field.focus();
+    await page.keyboard.type('50');
+    await page.keyboard.press('Enter');
+    await expect(exercise.locator('app-flash-card .flipped')).toHaveCount(1);
+    await expect(exercise.locator('.qty')).toHaveText(`Qty: ${next}/5`);
+    await expect(card).toBeFocused();
+    await expect(exercise.locator('img.card-image')).not.toHaveAttribute('src', LOADING);
+    await page.keyboard.press('Tab');
+    await expect(field).toBeFocused();
+  }
 });
 
 test.describe('offline at saving', () => {
