@@ -295,7 +295,9 @@ test.describe('an upload aborted once', () => {
     const error = await hintedErrorAlert(page);
     await error.getByRole('button', { name: 'Ok' }).click();
     expect(aborted()).toBe(1);
-    await expect(form.locator('.choose-button')).toHaveCount(0);
+    // The chooser is back, with the reason; saving again sends the same PDF.
+    await expect(form.locator('.choose-button')).toBeVisible();
+    await expect(form.locator('.upload-failure')).toContainText('Not saved: ');
     // Nothing readers could open before its PDF is stored.
     expect(await articlesNamed(name)).toEqual([]);
 

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { encodePng, newCanvas, type Rgb } from '../scripts/demo-catalogue/png';
-import { bareCulture, catalogueAudit } from '../src/app/services/testing/catalogue-documents';
+import { bareCulture, catalogueAudit, referenceImage } from '../src/app/services/testing/catalogue-documents';
 import { fetched, holdDownloadAddress, okAlert, openAdminHome, storedPath } from './support/admin';
-import { createUser, readDoc, runQuery, writeDocs } from './support/backend';
+import { type TestUser, createUser, readDoc, runQuery, writeDocs } from './support/backend';
 import { clickMenuButton, labelled } from './support/fields';
 import { hintedErrorAlert } from './support/error-alert';
 import { asClient } from './support/client';
@@ -206,10 +206,11 @@ test.describe('an upload aborted once', () => {
     const aborted = await abortFirstUpload(page);
     await form.getByRole('button', { name: 'Save' }).click();
     const error = await hintedErrorAlert(page);
-    await expect(form.locator('.upload-bar')).toHaveText('%');
+    // The bar gives way to the chooser again.
+    await expect(form.locator('.upload-bar')).toHaveCount(0);
     await error.getByRole('button', { name: 'Ok' }).click();
     expect(aborted()).toBe(1);
-    await expect(form.locator('.choose-button')).toHaveCount(0);
+    await expect(form.locator('.choose-button')).toBeVisible();
     // Nothing users could see before its picture is stored.
     expect(await cultureNamed(name)).toEqual([]);
 
@@ -244,8 +245,9 @@ test.describe('an upload aborted once', () => {
     );
     await form.getByRole('button', { name: 'Save' }).click();
     const error = await hintedErrorAlert(page);
-    // The bar does not stay at the bytes sent.
-    await expect(form.locator('.upload-bar')).toHaveText('%');
+    // The bar does not stay at the bytes sent: the chooser is back, with the reason.
+    await expect(form.locator('.upload-bar')).toHaveCount(0);
+    await expect(form.locator('.upload-failure')).toHaveText('Not saved: Busy.');
     await error.getByRole('button', { name: 'Ok' }).click();
     await form.locator('ion-back-button').click();
     await expect(form).toHaveCount(0);
@@ -369,4 +371,112 @@ test('an editor creates, edits and deletes a reference image with a picture, and
   await expect(page).toHaveURL(/\/img-cultures-set$/);
   expect(await readDoc(`cultures/${cultureId}/imagesCulture/${imageId}`)).toBeUndefined();
   expect((await fetched(page, secondLink))[0]).toBe(404);
+});
+
+/** Whether a file is stored at the path, as the editor's own client sees it. */
+async function isStored(user: TestUser, path: string): Promise<boolean> {
+  return asClient(user, (client) =>
+    client.files.downloadUrl(path).then(
+      () => true,
+      (error: { code?: string }) => (error.code === 'storage/object-not-found' ? false : Promise.reject(error)),
+    ),
+  );
+}
+
+test.describe('a save that failed', () => {
+  // The refused upload and the refused write, as the browser logs them.
+  test.use({ allowedConsoleErrors: [/Failed to load resource/] });
+
+  test('a 21 MB picture is refused by the 20 MB limit; the chooser is back with the reason, and another file completes the same image', async ({ page }) => {
+    test.setTimeout(120_000);
+    const owner = await editor();
+    const cultureId = await seedCulture(uniqueName('Millet'));
+    await signIn(page, owner);
+    await openInApp(page, `/img-cultures-all/${cultureId}`);
+    await page.locator('app-img-cultures-all').getByRole('button', { name: 'New reference image' }).click();
+    const form = page.locator('app-img-cultures-new');
+    const head = picture('big.png', [30, 30, 200]).buffer;
+    await form
+      .locator('input.file-input')
+      .setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.concat([head, Buffer.alloc(21 * 1024 * 1024)]) });
+    await expect(form.locator('.file-name')).toHaveText('big.png');
+    await choose(page, form.locator('ion-select'), 'Easy');
+    await labelled(form, 'Justification').fill('Rust');
+    await labelled(form, 'Severity(1 - 100)').fill('12');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().includes('/api/files/object')) sent.push(new URL(request.url()).searchParams.get('path') ?? '');
+    });
+
+    await form.getByRole('button', { name: 'Save' }).click();
+    const error = await hintedErrorAlert(page);
+    const reason = 'The file is larger than the upload limit of 20 MB.';
+    await expect(error).toContainText(reason);
+    await error.getByRole('button', { name: 'Ok' }).click();
+    await expect(form.locator('.upload-failure')).toHaveText(`Not saved: ${reason}`);
+    await expect(form.locator('.upload-bar')).toHaveCount(0);
+    await expectAccessible(page, 'the chooser back after a refused upload');
+    expect(await runQuery({ collection: `cultures/${cultureId}/imagesCulture` })).toEqual([]);
+
+    // The chooser is back: its button opens the device's file chooser again.
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'Choose Image' }).click();
+    await (await chooser).setFiles(picture('small.png', [200, 30, 30]));
+    await expect(form.locator('.file-name')).toHaveText('small.png');
+    await expect(form.locator('.upload-failure')).toHaveCount(0);
+    await form.getByRole('button', { name: 'Save' }).click();
+    await okAlert(page, 'Culture with severity 12 was created');
+
+    const images = await runQuery({ collection: `cultures/${cultureId}/imagesCulture` });
+    expect(images).toHaveLength(1);
+    const [{ id, data }] = images;
+    // The id drawn for the refused attempt is the image's.
+    expect(sent).toEqual([`cultures/${cultureId}/imagesCulture/big.png.${id}`, `cultures/${cultureId}/imagesCulture/small.png.${id}`]);
+    expect(data).toMatchObject({ idImageCulture: `small.png.${id}`, originalImgName: 'small.png' });
+    expect(await isStored(owner, `cultures/${cultureId}/imagesCulture/big.png.${id}`)).toBe(false);
+    expect(await fetched(page, data['imageCultureLink'] as string)).toEqual([200, 'image/png']);
+  });
+
+  test("an edit whose write failed after its picture was stored: another picture completes it, and the failed one's file is removed", async ({ page }) => {
+    const owner = await editor();
+    const cultureId = await seedCulture(uniqueName('Sorghum'));
+    const imageId = 'pictureless';
+    await writeDocs([
+      {
+        kind: 'set',
+        path: `cultures/${cultureId}/imagesCulture/${imageId}`,
+        data: { ...referenceImage(20, { justification: 'Saved without a picture' }), ...catalogueAudit() },
+      },
+    ]);
+    await signIn(page, owner);
+    await openInApp(page, `/img-cultures-edit/${imageId};cultId=${cultureId}`);
+    const edit = page.locator('app-img-cultures-edit');
+    await expect(edit.getByText('No Image selected')).toBeVisible();
+    await edit.locator('input.file-input').setInputFiles(picture('first.png', [10, 200, 10]));
+    await expect(edit.locator('.file-name')).toHaveText('first.png');
+    await page.route(
+      '**/api/docs/commit',
+      (route) => route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: { code: 'unavailable', message: 'Busy.' } }) }),
+      { times: 1 },
+    );
+    await edit.getByRole('button', { name: 'Save' }).click();
+    const error = await hintedErrorAlert(page);
+    await error.getByRole('button', { name: 'Ok' }).click();
+    await expect(edit.locator('.upload-failure')).toHaveText('Not saved: Busy.');
+    const first = `cultures/${cultureId}/imagesCulture/first.png.${imageId}`;
+    expect(await isStored(owner, first)).toBe(true);
+    expect(await readDoc(`cultures/${cultureId}/imagesCulture/${imageId}`)).toMatchObject({ idImageCulture: '', imageCultureLink: '' });
+
+    // The chooser is back: its button opens the device's file chooser again.
+    const chooser = page.waitForEvent('filechooser');
+    await edit.getByRole('button', { name: 'Choose Image' }).click();
+    await (await chooser).setFiles(picture('second.png', [200, 200, 10]));
+    await expect(edit.locator('.file-name')).toHaveText('second.png');
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await okAlert(page, 'Culture with severity 20 was updated');
+    const saved = (await readDoc(`cultures/${cultureId}/imagesCulture/${imageId}`))!;
+    expect(saved).toMatchObject({ idImageCulture: `second.png.${imageId}`, originalImgName: 'second.png' });
+    expect(await fetched(page, saved['imageCultureLink'] as string)).toEqual([200, 'image/png']);
+    expect(await isStored(owner, first)).toBe(false);
+  });
 });
