@@ -15,9 +15,9 @@ const TOOLKIT_EXCEPTIONS: Readonly<Record<string, { reason: string; on: RegExp }
     reason: "the select's popover puts its radio group inside a list of its own making",
     on: /^<ion-list class="sc-ion-select-popover-/,
   },
-  'label-content-name-mismatch': {
-    reason: 'the date picker names its month-and-year button "Show year picker", not by the month it shows',
-    on: /^<button class="calendar-month-year-toggle\b/,
+  'target-size': {
+    reason: "a sheet's drag handle is a 36 × 5 px bar drawn in the modal's own shadow; the sheet also closes by its backdrop",
+    on: /^<button class="modal-handle"/,
   },
 };
 
@@ -26,6 +26,9 @@ type NodeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][numbe
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 // Rated lower by axe, but mended here and kept so: zoom allowed, and no empty headings in the placeholder rows.
 const ALSO_FAILING = new Set(['meta-viewport', 'meta-viewport-large', 'empty-heading']);
+
+// WCAG 2.0 to 2.2, A and AA (2.2 brings target-size), and axe's best practices, which a run without tags also checks.
+const CHECKED_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 const excepted = (rule: string, node: NodeResult): boolean => TOOLKIT_EXCEPTIONS[rule]?.on.test(node.html) ?? false;
 
@@ -68,7 +71,7 @@ export async function expectAccessible(page: Page, state = ''): Promise<void> {
 /** The serious and critical violations axe finds, but the toolkit's own. */
 async function violations(page: Page): Promise<string[]> {
   await settled(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page }).withTags(CHECKED_TAGS).analyze();
   return results.violations
     .filter((v) => FAILING_IMPACTS.has(v.impact ?? '') || ALSO_FAILING.has(v.id))
     .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !excepted(v.id, n)) }))
