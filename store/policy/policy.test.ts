@@ -6,7 +6,7 @@ import type { DocumentData, Query } from '../document-types';
 import { Timestamp } from '../timestamp';
 import { allowFileRead, allowFileWrite, allowGet, allowQuery, allowWrite, type DocWrite, type PolicyContext } from './index';
 import { DOCUMENT_RULES } from './document-rules';
-import { callerEmail, CALLERS, profile, role, ROWS, STORED, type Row } from './access-table';
+import { callerEmail, CALLERS, casesOf, OWN_ROWS, profile, role, ROWS, STORED, type Case } from './access-table';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -20,7 +20,7 @@ function context(uid: string | null, after: Record<string, DocumentData> = {}, a
   };
 }
 
-function allowedOps(ctx: PolicyContext, row: Row): string {
+function allowedOps(ctx: PolicyContext, row: Case): string {
   const before = STORED[row.path];
   const writes: Record<string, DocWrite> = {
     c: { kind: 'create', path: row.path, after: row.create },
@@ -35,9 +35,10 @@ function allowedOps(ctx: PolicyContext, row: Row): string {
 }
 
 describe('access policy by collection and caller', () => {
-  for (const row of ROWS) {
+  // Each caller on fixed documents, then each signed-in caller on its own.
+  for (const row of [...ROWS, ...OWN_ROWS]) {
     it(row.name, () => {
-      const got = Object.fromEntries(Object.entries(CALLERS).map(([caller, uid]) => [caller, allowedOps(context(uid), row)]));
+      const got = Object.fromEntries(casesOf(row).map(([caller, uid, tried]) => [caller, allowedOps(context(uid), tried)]));
       expect(got).toEqual(row.expect);
     });
   }
@@ -104,8 +105,8 @@ describe('own documents: what the owner may write', () => {
 
 describe('write rules read no document per write', () => {
   // Every document a write rule looks at, but the caller's own role record (one for a whole batch).
-  it.each(ROWS.map((row) => [row.name, row] as const))('%s', (_name, row) => {
-    for (const uid of Object.values(CALLERS)) {
+  it.each([...ROWS, ...OWN_ROWS].map((row) => [row.name, row] as const))('%s', (_name, row) => {
+    for (const [, uid, tried] of casesOf(row)) {
       const reads: string[] = [];
       const base = context(uid);
       const own = `usersAdmin/${uid ?? ''}`;
@@ -114,9 +115,9 @@ describe('write rules read no document per write', () => {
         getBefore: (path) => (path === own || reads.push(path), base.getBefore(path)),
         getAfter: (path) => (reads.push(path), base.getAfter(path)),
       };
-      allowWrite(recording, { kind: 'create', path: row.path, after: row.create });
-      allowWrite(recording, { kind: 'update', path: row.path, before: STORED[row.path], after: row.update });
-      allowWrite(recording, { kind: 'delete', path: row.path, before: STORED[row.path] });
+      allowWrite(recording, { kind: 'create', path: tried.path, after: tried.create });
+      allowWrite(recording, { kind: 'update', path: tried.path, before: STORED[tried.path], after: tried.update });
+      allowWrite(recording, { kind: 'delete', path: tried.path, before: STORED[tried.path] });
       expect(reads, String(uid)).toEqual([]);
     }
   });
