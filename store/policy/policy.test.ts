@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { DocumentData, Query } from '../document-types';
 import { Timestamp } from '../timestamp';
 import { allowFileRead, allowFileWrite, allowGet, allowQuery, allowWrite, type DocWrite, type PolicyContext } from './index';
+import { writeRuleReads } from '../testing/rules-reads';
 import { DOCUMENT_RULES } from './document-rules';
 import { callerEmail, CALLERS, casesOf, OWN_ROWS, profile, role, ROWS, STORED, type Case } from './access-table';
 
@@ -264,40 +265,16 @@ function hostedOperations(rules: string): Record<string, string> {
   return Object.fromEntries(Object.entries(found).map(([path, ops]) => [path, order.filter((o) => ops.has(o)).join(',')]));
 }
 
-/**
- * The documents each write rule of the hosted rules reads, functions followed:
- * the text of every get/getAfter/exists/existsAfter argument, by rule.
- */
-function hostedWriteReads(rules: string): Record<string, string[]> {
-  const functions = new Map<string, string>();
-  for (const m of rules.matchAll(/function (\w+)\([^)]*\)\s*\{\s*return ([\s\S]*?);\s*\}/g)) functions.set(m[1]!, m[2]!);
-  const readsOf = (expr: string, seen: Set<string>): string[] => {
-    const reads = [...expr.matchAll(/(?<![.\w])(?:get|getAfter|exists|existsAfter)\(([^()]*(?:\([^()]*\))?)\)/g)].map((m) => m[1]!.trim());
-    for (const call of expr.matchAll(/(?<![.\w])(\w+)\(/g)) {
-      const body = functions.get(call[1]!);
-      if (body !== undefined && !seen.has(call[1]!)) reads.push(...readsOf(body, new Set([...seen, call[1]!])));
-    }
-    return reads;
-  };
-  const found: Record<string, string[]> = {};
-  for (const m of rules.matchAll(/allow ([a-z, ]+):\s*if ([\s\S]*?);/g)) {
-    const ops = m[1]!.split(',').map((o) => o.trim());
-    if (!ops.some((op) => ['create', 'update', 'delete', 'write'].includes(op))) continue;
-    const line = rules.slice(0, m.index).split('\n').length;
-    found[`line ${line}: allow ${m[1]}`] = [...new Set(readsOf(m[2]!, new Set()))];
-  }
-  return found;
-}
-
 describe('the hosted rules stay in step', () => {
   const rules = readFileSync(resolve(REPO_ROOT, 'firebase/firestore.rules'), 'utf8');
 
   // The hosted store lets the rules of one batch read only a few documents (20), and a save writes up to 50
   // details: a write rule may read no document but the caller's role record, the same one for the whole batch.
   it('reads no document per written document but the caller\u2019s role record', () => {
-    const reads = hostedWriteReads(rules);
-    expect(Object.keys(reads).length).toBeGreaterThan(10);
-    expect(Object.entries(reads).filter(([, paths]) => paths.some((p) => p !== 'rolePath()'))).toEqual([]);
+    const reads = writeRuleReads(rules);
+    // The staff rules read the role record: the check does see the reads there are.
+    expect(reads.filter((read) => read.ownRoleRecord).length).toBeGreaterThan(10);
+    expect(reads.filter((read) => !read.ownRoleRecord)).toEqual([]);
   });
 
   it('checks the same e-mail fields as the policy', () => {
