@@ -25,7 +25,7 @@ export function hostsFromEnv(): EmulatorHosts {
   return JSON.parse(text) as EmulatorHosts;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const server = createServer();
     server.once('error', fail);
@@ -58,7 +58,7 @@ async function answers(url: string): Promise<boolean> {
 }
 
 /** Waits until the URL answers, or the process ends, or the time is up. */
-async function ready(name: string, child: ChildProcess, url: string, output: () => string, ms = 90_000): Promise<void> {
+export async function ready(name: string, child: ChildProcess, url: string, output: () => string, ms = 90_000): Promise<void> {
   const until = Date.now() + ms;
   while (Date.now() < until) {
     if (child.exitCode !== null || child.signalCode !== null) {
@@ -70,7 +70,7 @@ async function ready(name: string, child: ChildProcess, url: string, output: () 
   throw new Error(`${name} did not answer on ${url} within ${ms / 1000} s:\n${output()}`);
 }
 
-function launch(command: string, args: string[], cwd: string): { child: ChildProcess; output: () => string } {
+export function launch(command: string, args: string[], cwd: string): { child: ChildProcess; output: () => string } {
   // Its own process group, so that stopping ends the JVM under the launcher script too.
   const child = spawn(command, args, { cwd, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   let log = '';
@@ -82,7 +82,7 @@ function launch(command: string, args: string[], cwd: string): { child: ChildPro
   return { child, output: () => log };
 }
 
-function stopGroup(child: ChildProcess): Promise<void> {
+export function stopGroup(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return Promise.resolve();
   return new Promise((done) => {
     const force = setTimeout(() => {
