@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -41,6 +41,9 @@ export function missingEmulators(): string[] {
   const missing: string[] = [];
   if (!existsSync(FIRESTORE_LAUNCHER)) {
     missing.push(`the Firestore emulator (${FIRESTORE_LAUNCHER}): install the Debian package google-cloud-cli-firestore-emulator`);
+  }
+  if (spawnSync('java', ['-version'], { stdio: 'ignore' }).error) {
+    missing.push('Java, which the Firestore emulator runs on: install the Debian package default-jre-headless');
   }
   if (!existsSync(FIREBASE_TOOLS)) {
     missing.push('the Auth emulator: firebase-tools in hosted/emulator-tools (npm ci --prefix hosted/emulator-tools)');
