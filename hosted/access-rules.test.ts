@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BatchWrite } from '../src/app/backend/backend';
 import type { FirebaseDocs } from '../src/app/backend/firebase/firebase-docs';
-import { CALLERS, ROWS, STORED, type Caller, type Row } from '../store/policy/access-table';
+import { CALLERS, casesOf, OWN_ROWS, ROWS, STORED, type Case, type Caller } from '../store/policy/access-table';
 import { asCaller, clearFirestore, closeClients, rulesOff } from './support/clients';
 
 const PROJECT = 'demo-kelmo-access';
@@ -16,7 +16,7 @@ const refused = async (work: Promise<unknown>): Promise<boolean> => {
   }
 };
 
-function firstAnswer(docs: FirebaseDocs, row: Row): Promise<unknown> {
+function firstAnswer(docs: FirebaseDocs, row: Case): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const stop = docs.listenQuery(row.list, {
       next: (snap) => {
@@ -42,7 +42,7 @@ describe('firebase/firestore.rules by collection and caller', () => {
   });
   afterAll(closeClients);
 
-  async function allowedOps(docs: FirebaseDocs, row: Row): Promise<string> {
+  async function allowedOps(docs: FirebaseDocs, row: Case): Promise<string> {
     let ops = '';
     if (!(await refused(docs.getDoc(row.path)))) ops += 'g';
     if (!(await refused(firstAnswer(docs, row)))) ops += 'l';
@@ -57,9 +57,10 @@ describe('firebase/firestore.rules by collection and caller', () => {
     return ops;
   }
 
-  it.each(ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+  // Each caller on fixed documents, then each signed-in caller on its own.
+  it.each([...ROWS, ...OWN_ROWS].map((row) => [row.name, row] as const))('%s', async (_name, row) => {
     const got: Record<string, string> = {};
-    for (const caller of Object.keys(CALLERS) as Caller[]) got[caller] = await allowedOps(callers[caller], row);
+    for (const [caller, , tried] of casesOf(row)) got[caller] = await allowedOps(callers[caller], tried);
     expect(got).toEqual(row.expect);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The hosted suite: starts the Firestore and Auth emulators once, runs the Node
- * tests (hosted/*.test.ts) and the browser tests (hosted/e2e) against them, and
- * stops them. Arguments after `--vitest-only` or `--e2e-only` pick one half.
+ * tests (hosted/*.test.ts) and the browser tests (hosted/e2e, on the app that the
+ * Hosting emulator serves) against them, and stops them. Arguments after
+ * `--vitest-only` or `--e2e-only` pick one half.
  */
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';

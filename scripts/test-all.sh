@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
 # Runs every suite (lint, typecheck, unit, backend, build, e2e, hosted) even when one fails, and
 # prints one "<suite>: N passed, N failed" line each, then a closing total.
-# Installs what a fresh machine lacks: Debian's chromium and node_modules.
+# Installs what a fresh machine lacks: Debian's chromium, node_modules, and where apt can get them, the
+# Firestore emulator and Java; without those the hosted suite is reported as not run, and the exit
+# status is the other suites'.
 set -uo pipefail
 
 cd "$(dirname "$0")/.."
@@ -19,6 +21,65 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   as_root env DEBIAN_FRONTEND=noninteractive apt-get install -y -q chromium
 fi
 
+# The hosted suite's Firestore emulator, where hosted/support/emulators.ts looks for it, and its package.
+FIRESTORE_EMULATOR=/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator
+EMULATOR_PACKAGE=google-cloud-cli-firestore-emulator
+
+# apt-get as root that never waits long: no password prompt without a terminal, a bounded wait for
+# the package lock and the network. Fails when it can't run as root.
+apt_quick() { # seconds apt-get-arguments...
+  local seconds="$1"
+  shift
+  local cmd=(timeout "$seconds" env DEBIAN_FRONTEND=noninteractive apt-get -q -o DPkg::Lock::Timeout=60
+    -o Acquire::Retries=0 -o Acquire::http::Timeout=20 -o Acquire::https::Timeout=20 "$@")
+  if [ "$(id -u)" -eq 0 ]; then
+    "${cmd[@]}"
+  elif command -v sudo >/dev/null 2>&1 && { [ -t 0 ] || sudo -n true 2>/dev/null; }; then
+    sudo "${cmd[@]}"
+  else
+    return 1
+  fi
+}
+
+served() { [ -n "$(apt-cache madison "$1" 2>/dev/null)" ]; }
+
+# Tries to install the Firestore emulator and Java; prints why the hosted suite can't run, or nothing.
+hosted_prerequisites() {
+  local emulator_note="" java_note=""
+  if [ ! -x "$FIRESTORE_EMULATOR" ] || ! command -v java >/dev/null 2>&1; then
+    if ! command -v apt-get >/dev/null 2>&1; then
+      emulator_note="there is no apt-get here to install it" java_note="$emulator_note"
+    else
+      echo "Installing the Firestore emulator ($EMULATOR_PACKAGE) and Java with apt-get..." >&2
+      served "$EMULATOR_PACKAGE" || apt_quick 120 update >&2 || true
+      if [ -x "$FIRESTORE_EMULATOR" ]; then
+        :
+      elif ! served "$EMULATOR_PACKAGE"; then
+        emulator_note="no apt source here serves it (Google Cloud's apt repository, packages.cloud.google.com/apt, does)"
+      elif ! apt_quick 900 install -y "$EMULATOR_PACKAGE" >&2; then
+        emulator_note="apt-get install $EMULATOR_PACKAGE failed or could not run as root"
+      fi
+      if ! command -v java >/dev/null 2>&1; then
+        apt_quick 900 install -y default-jre-headless >&2 || apt_quick 900 install -y openjdk-17-jre-headless >&2 ||
+          java_note="apt-get install default-jre-headless (or openjdk-17-jre-headless) failed or could not run as root"
+      fi
+    fi
+  fi
+  local missing=()
+  if [ ! -x "$FIRESTORE_EMULATOR" ]; then
+    missing+=("the Firestore emulator ($FIRESTORE_EMULATOR) is missing, which the Debian package $EMULATOR_PACKAGE brings${emulator_note:+: $emulator_note}")
+  fi
+  if ! command -v java >/dev/null 2>&1; then
+    missing+=("Java is missing, which the Debian package default-jre-headless brings${java_note:+: $java_note}")
+  fi
+  local item sep=""
+  for item in "${missing[@]}"; do
+    printf '%s%s' "$sep" "$item"
+    sep="; "
+  done
+}
+hosted_missing="$(hosted_prerequisites)"
+
 if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   echo "Installing node modules (npm ci)..."
   npm ci --no-audit --no-fund || { echo "npm ci failed"; exit 1; }
@@ -35,6 +96,12 @@ record() { # suite passed failed [note]
   total_passed=$((total_passed + $2))
   total_failed=$((total_failed + $3))
   if [ "$3" -ne 0 ] || [ "$(($2 + $3))" -eq 0 ]; then any_failed=1; fi
+  echo "$line"
+}
+
+skipped() { # suite reason: listed, but neither counted nor failing the run
+  local line="$1: did not run ($2)"
+  summary+=("$line")
   echo "$line"
 }
 
@@ -115,7 +182,11 @@ run_tests e2e playwright "$RESULTS/e2e${E2E_PORT:+-$E2E_PORT}.json" npx playwrig
 
 # The hosted back end on the Firestore and Auth emulators (started and stopped by the suite): its Node tests
 # and its browser tests on an app built apart (dist/kelmo-app-emulators).
-run_suite hosted "vitest:$RESULTS/hosted.json playwright:$RESULTS/hosted-e2e${E2E_PORT:+-$E2E_PORT}.json" npm run test:hosted
+if [ -n "$hosted_missing" ]; then
+  skipped hosted "$hosted_missing"
+else
+  run_suite hosted "vitest:$RESULTS/hosted.json playwright:$RESULTS/hosted-e2e${E2E_PORT:+-$E2E_PORT}.json" npm run test:hosted
+fi
 
 echo
 echo "=== summary"

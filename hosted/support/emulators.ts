@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -25,7 +25,7 @@ export function hostsFromEnv(): EmulatorHosts {
   return JSON.parse(text) as EmulatorHosts;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const server = createServer();
     server.once('error', fail);
@@ -41,6 +41,9 @@ export function missingEmulators(): string[] {
   const missing: string[] = [];
   if (!existsSync(FIRESTORE_LAUNCHER)) {
     missing.push(`the Firestore emulator (${FIRESTORE_LAUNCHER}): install the Debian package google-cloud-cli-firestore-emulator`);
+  }
+  if (spawnSync('java', ['-version'], { stdio: 'ignore' }).error) {
+    missing.push('Java, which the Firestore emulator runs on: install the Debian package default-jre-headless');
   }
   if (!existsSync(FIREBASE_TOOLS)) {
     missing.push('the Auth emulator: firebase-tools in hosted/emulator-tools (npm ci --prefix hosted/emulator-tools)');
@@ -58,7 +61,7 @@ async function answers(url: string): Promise<boolean> {
 }
 
 /** Waits until the URL answers, or the process ends, or the time is up. */
-async function ready(name: string, child: ChildProcess, url: string, output: () => string, ms = 90_000): Promise<void> {
+export async function ready(name: string, child: ChildProcess, url: string, output: () => string, ms = 90_000): Promise<void> {
   const until = Date.now() + ms;
   while (Date.now() < until) {
     if (child.exitCode !== null || child.signalCode !== null) {
@@ -70,7 +73,7 @@ async function ready(name: string, child: ChildProcess, url: string, output: () 
   throw new Error(`${name} did not answer on ${url} within ${ms / 1000} s:\n${output()}`);
 }
 
-function launch(command: string, args: string[], cwd: string): { child: ChildProcess; output: () => string } {
+export function launch(command: string, args: string[], cwd: string): { child: ChildProcess; output: () => string } {
   // Its own process group, so that stopping ends the JVM under the launcher script too.
   const child = spawn(command, args, { cwd, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   let log = '';
@@ -82,7 +85,7 @@ function launch(command: string, args: string[], cwd: string): { child: ChildPro
   return { child, output: () => log };
 }
 
-function stopGroup(child: ChildProcess): Promise<void> {
+export function stopGroup(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return Promise.resolve();
   return new Promise((done) => {
     const force = setTimeout(() => {

@@ -17,8 +17,9 @@ export const role = (flags: Partial<Record<'admin' | 'editor' | 'student', boole
   ...flags,
 });
 
-export const profile: DocumentData = {
-  email: 'owner@example.com',
+/** A user's profile as registration writes it. */
+export const profileOf = (uid: string): DocumentData => ({
+  email: callerEmail(uid),
   completeName: 'Ann Owner',
   nickname: 'ann',
   sex: 'Female',
@@ -29,7 +30,24 @@ export const profile: DocumentData = {
   edLevel: 'Higher education',
   categoryId: '',
   subcategoryId: '',
-};
+});
+
+export const profile = profileOf('owner');
+
+export const CALLERS = { signedOut: null, other: 'other', owner: 'owner', student: 'student', editor: 'editor', admin: 'admin' };
+export type Caller = keyof typeof CALLERS;
+/** The callers that have documents of their own. */
+export type SignedInCaller = Exclude<Caller, 'signedOut'>;
+const SIGNED_IN = ['other', 'owner', 'student', 'editor', 'admin'] as const satisfies readonly SignedInCaller[];
+
+/** Each signed-in caller's own profile, report and ranking entry, each with a detail. */
+const ownDocuments = (uid: string): Record<string, DocumentData> => ({
+  [`users/${uid}`]: profileOf(uid),
+  [`reports/${uid}_r1`]: { userUid: uid, severity: 6, maxTry: '10' },
+  [`reports/${uid}_r1/reportDetails/d1`]: { positionReview: 1 },
+  [`ranking/10/cultures/c1/users/${uid}`]: { bestPercentage: 80 },
+  [`ranking/10/cultures/c1/users/${uid}/rankingDetails/d1`]: { positionReview: 1 },
+});
 
 export const STORED: Record<string, DocumentData> = {
   'usersAdmin/owner': role({}),
@@ -37,31 +55,28 @@ export const STORED: Record<string, DocumentData> = {
   'usersAdmin/student': role({ student: true }),
   'usersAdmin/editor': role({ editor: true }),
   'usersAdmin/admin': role({ admin: true }),
-  'users/owner': profile,
+  ...Object.assign({}, ...SIGNED_IN.map(ownDocuments)),
   'versioApp/1.0.5': {},
   'cultures/c1': { cultureName: 'Bean', situation: true },
   'cultures/c1/imagesCulture/i1': { severity: 12, situation: true },
   'articles/a1': { articleName: 'Guide', situation: true },
   'categories/k1': { categoryName: 'Class A', situation: true },
   'categories/k1/subcategories/s1': { subcategoryName: 'Group 1', situation: true },
-  // Reports are drawn under ids that start with their owner's uid; earlier ones have plain ids.
-  'reports/owner_r1': { userUid: 'owner', severity: 6, maxTry: '10' },
-  'reports/owner_r1/reportDetails/d1': { positionReview: 1 },
+  // Reports are drawn under ids that start with their owner's uid ("owner_r1" above); earlier ones have plain ids.
   'reports/r0': { userUid: 'owner', severity: 6, maxTry: '10' },
   'reports/r0/reportDetails/d1': { positionReview: 1 },
-  'ranking/10/cultures/c1/users/owner': { bestPercentage: 80 },
-  'ranking/10/cultures/c1/users/owner/rankingDetails/d1': { positionReview: 1 },
 };
 
-export const CALLERS = { signedOut: null, other: 'other', owner: 'owner', student: 'student', editor: 'editor', admin: 'admin' };
-export type Caller = keyof typeof CALLERS;
-
-export interface Row {
-  name: string;
+/** A document and the operations tried on it. */
+export interface Case {
   path: string;
   list: Query;
   create: DocumentData;
   update: DocumentData;
+}
+
+export interface Row extends Case {
+  name: string;
   /** Allowed operations per caller, as letters of "glcud" (get, list, create, update, delete). */
   expect: Record<Caller, string>;
 }
@@ -158,3 +173,93 @@ export const ROWS: Row[] = [
     expect: rankingDetailAccess,
   },
 ];
+
+/** A row that each signed-in caller tries on its own document: where ownership decides. */
+export interface OwnRow {
+  name: string;
+  case: (uid: string) => Case;
+  expect: Record<SignedInCaller, string>;
+}
+
+const rankingOf = (uid: string) => `ranking/10/cultures/c1/users/${uid}`;
+
+export const OWN_ROWS: OwnRow[] = [
+  {
+    name: 'own profile, renamed',
+    case: (uid) => ({
+      path: `users/${uid}`,
+      list: { collection: 'users', where: [{ field: 'email', op: '==', value: callerEmail(uid) }] },
+      create: profileOf(uid),
+      update: { ...profileOf(uid), completeName: 'Renamed' },
+    }),
+    expect: { other: 'gcu', owner: 'gcu', student: 'gcu', editor: 'glcu', admin: 'glcu' },
+  },
+  {
+    // The classification is the administrators' to set, also on their own profile.
+    name: 'own profile, classification changed',
+    case: (uid) => ({
+      path: `users/${uid}`,
+      list: { collection: 'users', where: [{ field: 'email', op: '==', value: callerEmail(uid) }] },
+      create: profileOf(uid),
+      update: { ...profileOf(uid), categoryId: 'k1', subcategoryId: 's1' },
+    }),
+    expect: { other: 'gc', owner: 'gc', student: 'gc', editor: 'glcu', admin: 'glcu' },
+  },
+  {
+    // Nobody raises their own role flags, staff included.
+    name: 'own role record, made administrator',
+    case: (uid) => ({
+      path: `usersAdmin/${uid}`,
+      list: { collection: 'usersAdmin', where: [{ field: 'email', op: '==', value: callerEmail(uid) }] },
+      create: role({}, callerEmail(uid)!),
+      update: { ...STORED[`usersAdmin/${uid}`], admin: true },
+    }),
+    expect: { other: 'gc', owner: 'gc', student: 'gc', editor: 'glc', admin: 'glc' },
+  },
+  {
+    name: 'own report',
+    case: (uid) => ({
+      path: `reports/${uid}_r1`,
+      list: { collection: 'reports', where: [{ field: 'userUid', op: '==', value: uid }] },
+      create: { userUid: uid, userEmail: callerEmail(uid), severity: 6 },
+      update: { userUid: uid, userEmail: callerEmail(uid), severity: 5 },
+    }),
+    expect: { other: 'glc', owner: 'glc', student: 'glc', editor: 'glc', admin: 'glc' },
+  },
+  {
+    name: 'own report detail',
+    case: (uid) => ({
+      path: `reports/${uid}_r1/reportDetails/d1`,
+      list: { collection: `reports/${uid}_r1/reportDetails` },
+      create: { positionReview: 2 },
+      update: { positionReview: 3 },
+    }),
+    expect: { other: 'glc', owner: 'glc', student: 'glc', editor: 'glc', admin: 'glc' },
+  },
+  {
+    name: 'own ranking entry',
+    case: (uid) => ({
+      path: rankingOf(uid),
+      list: { collection: 'ranking/10/cultures/c1/users', where: [{ field: 'email', op: '==', value: callerEmail(uid) }] },
+      create: { email: callerEmail(uid), bestPercentage: 90 },
+      update: { email: callerEmail(uid), bestPercentage: 95 },
+    }),
+    expect: { other: 'glcu', owner: 'glcu', student: 'glcu', editor: 'glcu', admin: 'glcu' },
+  },
+  {
+    name: 'own ranking detail',
+    case: (uid) => ({
+      path: `${rankingOf(uid)}/rankingDetails/d1`,
+      list: { collection: `${rankingOf(uid)}/rankingDetails` },
+      create: { positionReview: 2 },
+      update: { positionReview: 3 },
+    }),
+    expect: { other: 'glcud', owner: 'glcud', student: 'glcud', editor: 'glcud', admin: 'glcud' },
+  },
+];
+
+/** Every row as each caller tries it: the fixed rows on their documents, the own rows on the caller's own. */
+export function casesOf(row: Row | OwnRow): [Caller, string | null, Case][] {
+  if ('case' in row) return SIGNED_IN.map((caller) => [caller, CALLERS[caller], row.case(CALLERS[caller])]);
+  return (Object.keys(CALLERS) as Caller[]).map((caller) => [caller, CALLERS[caller], row]);
+}

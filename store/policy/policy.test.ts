@@ -5,8 +5,9 @@ import { describe, expect, it } from 'vitest';
 import type { DocumentData, Query } from '../document-types';
 import { Timestamp } from '../timestamp';
 import { allowFileRead, allowFileWrite, allowGet, allowQuery, allowWrite, type DocWrite, type PolicyContext } from './index';
+import { writeRuleReads } from '../testing/rules-reads';
 import { DOCUMENT_RULES } from './document-rules';
-import { callerEmail, CALLERS, profile, role, ROWS, STORED, type Row } from './access-table';
+import { callerEmail, CALLERS, casesOf, OWN_ROWS, profile, role, ROWS, STORED, type Case } from './access-table';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -20,7 +21,7 @@ function context(uid: string | null, after: Record<string, DocumentData> = {}, a
   };
 }
 
-function allowedOps(ctx: PolicyContext, row: Row): string {
+function allowedOps(ctx: PolicyContext, row: Case): string {
   const before = STORED[row.path];
   const writes: Record<string, DocWrite> = {
     c: { kind: 'create', path: row.path, after: row.create },
@@ -35,9 +36,10 @@ function allowedOps(ctx: PolicyContext, row: Row): string {
 }
 
 describe('access policy by collection and caller', () => {
-  for (const row of ROWS) {
+  // Each caller on fixed documents, then each signed-in caller on its own.
+  for (const row of [...ROWS, ...OWN_ROWS]) {
     it(row.name, () => {
-      const got = Object.fromEntries(Object.entries(CALLERS).map(([caller, uid]) => [caller, allowedOps(context(uid), row)]));
+      const got = Object.fromEntries(casesOf(row).map(([caller, uid, tried]) => [caller, allowedOps(context(uid), tried)]));
       expect(got).toEqual(row.expect);
     });
   }
@@ -104,8 +106,8 @@ describe('own documents: what the owner may write', () => {
 
 describe('write rules read no document per write', () => {
   // Every document a write rule looks at, but the caller's own role record (one for a whole batch).
-  it.each(ROWS.map((row) => [row.name, row] as const))('%s', (_name, row) => {
-    for (const uid of Object.values(CALLERS)) {
+  it.each([...ROWS, ...OWN_ROWS].map((row) => [row.name, row] as const))('%s', (_name, row) => {
+    for (const [, uid, tried] of casesOf(row)) {
       const reads: string[] = [];
       const base = context(uid);
       const own = `usersAdmin/${uid ?? ''}`;
@@ -114,9 +116,9 @@ describe('write rules read no document per write', () => {
         getBefore: (path) => (path === own || reads.push(path), base.getBefore(path)),
         getAfter: (path) => (reads.push(path), base.getAfter(path)),
       };
-      allowWrite(recording, { kind: 'create', path: row.path, after: row.create });
-      allowWrite(recording, { kind: 'update', path: row.path, before: STORED[row.path], after: row.update });
-      allowWrite(recording, { kind: 'delete', path: row.path, before: STORED[row.path] });
+      allowWrite(recording, { kind: 'create', path: tried.path, after: tried.create });
+      allowWrite(recording, { kind: 'update', path: tried.path, before: STORED[tried.path], after: tried.update });
+      allowWrite(recording, { kind: 'delete', path: tried.path, before: STORED[tried.path] });
       expect(reads, String(uid)).toEqual([]);
     }
   });
@@ -263,40 +265,16 @@ function hostedOperations(rules: string): Record<string, string> {
   return Object.fromEntries(Object.entries(found).map(([path, ops]) => [path, order.filter((o) => ops.has(o)).join(',')]));
 }
 
-/**
- * The documents each write rule of the hosted rules reads, functions followed:
- * the text of every get/getAfter/exists/existsAfter argument, by rule.
- */
-function hostedWriteReads(rules: string): Record<string, string[]> {
-  const functions = new Map<string, string>();
-  for (const m of rules.matchAll(/function (\w+)\([^)]*\)\s*\{\s*return ([\s\S]*?);\s*\}/g)) functions.set(m[1]!, m[2]!);
-  const readsOf = (expr: string, seen: Set<string>): string[] => {
-    const reads = [...expr.matchAll(/(?<![.\w])(?:get|getAfter|exists|existsAfter)\(([^()]*(?:\([^()]*\))?)\)/g)].map((m) => m[1]!.trim());
-    for (const call of expr.matchAll(/(?<![.\w])(\w+)\(/g)) {
-      const body = functions.get(call[1]!);
-      if (body !== undefined && !seen.has(call[1]!)) reads.push(...readsOf(body, new Set([...seen, call[1]!])));
-    }
-    return reads;
-  };
-  const found: Record<string, string[]> = {};
-  for (const m of rules.matchAll(/allow ([a-z, ]+):\s*if ([\s\S]*?);/g)) {
-    const ops = m[1]!.split(',').map((o) => o.trim());
-    if (!ops.some((op) => ['create', 'update', 'delete', 'write'].includes(op))) continue;
-    const line = rules.slice(0, m.index).split('\n').length;
-    found[`line ${line}: allow ${m[1]}`] = [...new Set(readsOf(m[2]!, new Set()))];
-  }
-  return found;
-}
-
 describe('the hosted rules stay in step', () => {
   const rules = readFileSync(resolve(REPO_ROOT, 'firebase/firestore.rules'), 'utf8');
 
   // The hosted store lets the rules of one batch read only a few documents (20), and a save writes up to 50
   // details: a write rule may read no document but the caller's role record, the same one for the whole batch.
   it('reads no document per written document but the caller\u2019s role record', () => {
-    const reads = hostedWriteReads(rules);
-    expect(Object.keys(reads).length).toBeGreaterThan(10);
-    expect(Object.entries(reads).filter(([, paths]) => paths.some((p) => p !== 'rolePath()'))).toEqual([]);
+    const reads = writeRuleReads(rules);
+    // The staff rules read the role record: the check does see the reads there are.
+    expect(reads.filter((read) => read.ownRoleRecord).length).toBeGreaterThan(10);
+    expect(reads.filter((read) => !read.ownRoleRecord)).toEqual([]);
   });
 
   it('checks the same e-mail fields as the policy', () => {
