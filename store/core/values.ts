@@ -129,6 +129,32 @@ export function documentsEqual(a: DocumentData, b: DocumentData): boolean {
   return ka.every((k) => Object.hasOwn(b, k) && valuesEqual(a[k], b[k]));
 }
 
+/**
+ * Whether two stored values read back alike: as `valuesEqual`, except that 0
+ * and −0 differ, as they do on the wire. Whether a listener's answer changed
+ * asks this; filters and orders keep to `valuesEqual` and `compareValues`.
+ */
+export function sameStoredValues(a: FieldValue, b: FieldValue): boolean {
+  if (typeof a === 'number') return typeof b === 'number' && Object.is(a, b);
+  if (a === b) return true;
+  const ta = typeOrder(a);
+  if (ta !== typeOrder(b)) return false;
+  if (ta === TypeOrder.Array) {
+    const x = a as FieldValue[];
+    const y = b as FieldValue[];
+    return x.length === y.length && x.every((v, i) => sameStoredValues(v, y[i]));
+  }
+  if (ta === TypeOrder.Map) return sameStoredData(a as DocumentData, b as DocumentData);
+  return compareValues(a, b) === 0;
+}
+
+export function sameStoredData(a: DocumentData, b: DocumentData): boolean {
+  if (a === b) return true;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => Object.hasOwn(b, k) && sameStoredValues(a[k], b[k]));
+}
+
 // ------------------------------------------------------------ write data
 
 /** The hosted store keeps microseconds and rounds finer digits down. */

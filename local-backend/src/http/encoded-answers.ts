@@ -1,6 +1,6 @@
 import type { DocEntry, DocumentData } from '../../../store/document-types';
 import { encodeMap } from '../../../store/core/value-codec';
-import { documentsEqual } from '../../../store/core/values';
+import { sameStoredData } from '../../../store/core/values';
 
 // Stored data never changes in place (a write stores a new object), so its wire JSON can be kept with it.
 const documentJson = new WeakMap<DocumentData, string>();
@@ -105,7 +105,7 @@ function changesBody(previous: readonly DocEntry[], next: readonly DocEntry[]): 
       continue;
     }
     before.delete(entry.id);
-    if (from > lastKept && documentsEqual(previous[from].data, entry.data)) {
+    if (from > lastKept && sameStoredData(previous[from].data, entry.data)) {
       lastKept = from;
       continue;
     }
