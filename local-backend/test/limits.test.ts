@@ -76,3 +76,61 @@ describe('the hosted store\u2019s document limits', () => {
     socket.close();
   });
 });
+
+describe('the shape of a query', () => {
+  const filters = (n: number, field = 'n') => Array.from({ length: n }, () => ({ field, op: '>=', value: 0 }));
+  const orders = (n: number) => Array.from({ length: n }, (_, i) => ({ field: `f${i}`, direction: 'asc' }));
+  const deepPath = (names: number) => Array.from({ length: names }, () => 'a').join('.');
+  const query = (body: unknown) =>
+    raw(t.url, '/api/docs/query', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${adminToken}` },
+      body: JSON.stringify({ query: { collection: 'cultures', ...(body as object) } }),
+    });
+
+  it.each([
+    ['101 filters', { where: filters(101) }],
+    ['250 000 filters', { where: filters(250_000) }],
+    ['101 orders', { orderBy: orders(101) }],
+    ['a filter on a field path of 22 names', { where: filters(1, deepPath(22)) }],
+    ['an order on a field path of 22 names', { orderBy: [{ field: deepPath(22), direction: 'asc' }] }],
+    ['a limit of 2.5', { limit: 2.5 }],
+    ['a limit of -1', { limit: -1 }],
+  ])('refuses %s with a 400 invalid-argument', async (_what, shape) => {
+    const answer = await query(shape);
+    expect([answer.status, answer.body.error?.code]).toEqual([400, 'invalid-argument']);
+  });
+
+  it('answers what is just inside the limits', async () => {
+    t.seed([{ kind: 'set', path: 'cultures/shaped', data: { n: 1, ...Object.fromEntries(orders(100).map((o) => [o.field, 0])) } }]);
+    const answer = await query({ where: filters(100), orderBy: orders(100), limit: 1 });
+    expect([answer.status, (answer.body['docs'] as unknown[]).length]).toEqual([200, 1]);
+    const deep = await query({ where: filters(1, deepPath(21)) });
+    expect([deep.status, deep.body['docs']]).toEqual([200, []]);
+    t.seed([{ kind: 'delete', path: 'cultures/shaped' }]);
+  });
+
+  it('refuses an update of a field path deeper than a document may nest', async () => {
+    const answer = await commit(`[{"kind":"set","path":"cultures/d","data":{}},{"kind":"update","path":"cultures/d","data":{"${deepPath(22)}":1}}]`);
+    expect([answer.status, answer.body.error?.code]).toEqual([400, 'invalid-argument']);
+    expect(t.server.context.engine.runQuery({ collection: 'cultures' })).toEqual([]);
+  });
+
+  it('answers too many filters on the socket with invalid-argument and keeps the socket', async () => {
+    const socket = new WebSocket(`${t.url.replace('http', 'ws')}/api/live`);
+    const messages: { t: string; id?: number; code?: string }[] = [];
+    socket.on('message', (m) => messages.push(JSON.parse(m.toString())));
+    await new Promise((r) => socket.once('open', r));
+    socket.send(JSON.stringify({ t: 'auth', token: adminToken }));
+    socket.send(JSON.stringify({ t: 'sub', id: 1, query: { collection: 'cultures', where: filters(25_000) } }));
+    socket.send(JSON.stringify({ t: 'sub', id: 2, query: { collection: 'cultures', orderBy: orders(101) } }));
+    socket.send(JSON.stringify({ t: 'sub', id: 3, doc: 'versioApp/1.0.5' }));
+    await expect.poll(() => messages.length).toBe(3);
+    expect(messages.map((m) => [m.t, m.id, m.code])).toEqual([
+      ['error', 1, 'invalid-argument'],
+      ['error', 2, 'invalid-argument'],
+      ['doc', 3, undefined],
+    ]);
+    socket.close();
+  });
+});

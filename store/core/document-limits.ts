@@ -12,6 +12,28 @@ export const DOCUMENT_LIMITS = {
   maxFieldPathBytes: 1500,
 } as const;
 
+/**
+ * A query's shape: the hosted store serves one from an index of at most 100
+ * fields, and the app's own queries use a few.
+ */
+export const QUERY_LIMITS = {
+  maxFilters: 100,
+  maxOrders: 100,
+} as const;
+
+/** Refuses a query of more filters or orders than the hosted store takes; cheap, so it runs before anything is decoded. */
+export function checkQueryShape(filters: number, orders: number): void {
+  if (filters > QUERY_LIMITS.maxFilters) throw invalidArgument(`A query may have at most ${QUERY_LIMITS.maxFilters} filters, not ${filters}.`);
+  if (orders > QUERY_LIMITS.maxOrders) throw invalidArgument(`A query may have at most ${QUERY_LIMITS.maxOrders} orders, not ${orders}.`);
+}
+
+/** Field names in a dotted field path: a deeper one reaches past the nesting a document may have. */
+export function checkFieldPathDepth(names: number, path: string): void {
+  if (names > DOCUMENT_LIMITS.maxNesting + 1) {
+    throw invalidArgument(`Field path "${path.slice(0, 40)}..." reaches deeper than ${DOCUMENT_LIMITS.maxNesting} levels of maps.`);
+  }
+}
+
 /** UTF-8 length, counted without encoding (the core also runs in the browser). */
 export function utf8Bytes(text: string): number {
   let bytes = 0;

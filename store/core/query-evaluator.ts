@@ -1,4 +1,5 @@
 import type { DocEntry, DocumentData, FieldValue, Query, QueryFilter } from '../document-types';
+import { checkQueryShape } from './document-limits';
 import { invalidArgument } from './invalid-argument';
 import { parseCollectionPath, parseFieldPath } from './paths';
 import { compareStrings, compareValues, prepareValue, typeOrder } from './values';
@@ -75,6 +76,7 @@ function compileFilter(filter: QueryFilter): CompiledFilter & { readonly bound: 
  */
 export function compileQuery(query: Query): CompiledQuery {
   parseCollectionPath(query.collection);
+  checkQueryShape(query.where?.length ?? 0, query.orderBy?.length ?? 0);
   const filters = (query.where ?? []).map(compileFilter);
   const equalities = new Map<string, Equality>();
   (query.where ?? []).forEach((filter, i) => {
