@@ -1,0 +1,175 @@
+/**
+ * Two goals of the benchmark against what one plain account may do on purpose,
+ * on the running server:
+ * - 16 distinct live queries on one socket over the same answer of 32 documents
+ *   of about 1 MB in the account's own collection: what the server's memory grows by;
+ * - one client sending the largest query the server takes (100 filters and 100
+ *   orders over 200 documents of its own) as fast as it can: another user's read,
+ *   95th percentile, against the same read with no such client.
+ */
+import { Agent, request } from 'node:http';
+import { Worker } from 'node:worker_threads';
+import { WebSocket } from 'ws';
+import type { Query } from '../../store/document-types';
+import { QUERY_LIMITS } from '../../store/core/document-limits';
+import { encodeQuery } from '../../store/core/value-codec';
+import { ROUTES } from '../../store/wire/wire';
+import { rssMb } from './abuse-cases';
+
+export interface AbuseGoal {
+  name: string;
+  figure: string;
+  ratio: number;
+  goal: string;
+  met: boolean;
+}
+
+const BIG_DOCS = 32;
+const BIG_DOC_CHARS = 1024 * 1024 - 200;
+const DISTINCT_QUERIES = 16;
+const SHAPED_DOCS = 200;
+const LOAD_MS = 3000;
+const ROUNDS = 2;
+
+function poster(url: string, token: string) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  return (route: string, body: string): Promise<string> =>
+    new Promise((resolve, reject) => {
+      const req = request(
+        `${url}${route}`,
+        { method: 'POST', agent, headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` } },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => (res.statusCode === 200 ? resolve(text) : reject(new Error(`${route}: HTTP ${res.statusCode} ${text.slice(0, 200)}`))));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function commitAll(post: ReturnType<typeof poster>, writes: { kind: 'set'; path: string; data: unknown }[], perBatch: number): Promise<void> {
+  for (let i = 0; i < writes.length; i += perBatch) await post(ROUTES.commit, JSON.stringify({ writes: writes.slice(i, i + perBatch) }));
+}
+
+async function memoryGoal(url: string, pid: number, token: string, uid: string): Promise<AbuseGoal> {
+  const post = poster(url, token);
+  const collection = `ranking/10/cultures/memory/users/${uid}/rankingDetails`;
+  await commitAll(
+    post,
+    Array.from({ length: BIG_DOCS }, (_, i) => ({
+      kind: 'set',
+      path: `${collection}/d${String(i).padStart(2, '0')}`,
+      data: { n: i, text: 'x'.repeat(BIG_DOC_CHARS) },
+    })),
+    8,
+  );
+  const socket = new WebSocket(`${url.replace('http', 'ws')}${ROUTES.live}`, { maxPayload: 64 * 1024 * 1024 });
+  let answered = 0;
+  socket.on('message', (raw: Buffer) => {
+    if (raw.subarray(0, 12).toString() === '{"t":"query"' && !raw.subarray(-20).toString().includes('"more":true')) answered++;
+  });
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  socket.send(JSON.stringify({ t: 'auth', token }));
+  await sleep(3000);
+  const before = rssMb(pid);
+  let peak = before;
+  // One after the other, as a client would open them: all at once, they would pass what one socket may have waiting.
+  const end = performance.now() + 60_000;
+  for (let i = 1; i <= DISTINCT_QUERIES && performance.now() < end; i++) {
+    const query: Query = { collection, orderBy: [{ field: 'n', direction: 'asc' }], limit: 1000 + i };
+    socket.send(JSON.stringify({ t: 'sub', id: i, query: encodeQuery(query) }));
+    while (answered < i && performance.now() < end) {
+      peak = Math.max(peak, rssMb(pid));
+      await sleep(20);
+    }
+  }
+  await sleep(1000);
+  const after = rssMb(pid);
+  peak = Math.max(peak, after);
+  socket.close();
+  const added = after - before;
+  return {
+    name: `${DISTINCT_QUERIES} distinct live queries over one 32 MB answer`,
+    figure: `server RSS +${added} MB (${before} -> ${after} MB, peak ${peak} MB; ${answered} of ${DISTINCT_QUERIES} answers whole)`,
+    ratio: added / 64,
+    goal: '≤ 64 MB',
+    met: added <= 64 && answered === DISTINCT_QUERIES,
+  };
+}
+
+function p95(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length * 0.95)] ?? NaN;
+}
+
+async function largestQueryGoal(url: string, token: string, uid: string, readerToken: string, readPath: string): Promise<AbuseGoal> {
+  const post = poster(url, token);
+  const collection = `ranking/10/cultures/shape/users/${uid}/rankingDetails`;
+  const fields = Array.from({ length: QUERY_LIMITS.maxOrders }, (_, i) => `f${i}`);
+  await commitAll(
+    post,
+    Array.from({ length: SHAPED_DOCS }, (_, i) => ({
+      kind: 'set',
+      path: `${collection}/d${String(i).padStart(3, '0')}`,
+      data: { n: i, ...Object.fromEntries(fields.map((f, k) => [f, (i * (k + 7)) % 5])) },
+    })),
+    100,
+  );
+  // Each filter on a field of its own and every order needed to tell the documents apart; all
+  // filters but the last pass every document, so each document is tested by all of them. The
+  // answer is one document: what is measured is the query's shape, not the size of its answer.
+  const largest: Query = {
+    collection,
+    where: [
+      ...fields.slice(0, QUERY_LIMITS.maxFilters - 1).map((field) => ({ field, op: '>=' as const, value: 0 })),
+      { field: 'n', op: '>=', value: SHAPED_DOCS - 1 },
+    ],
+    orderBy: fields.map((field) => ({ field, direction: 'asc' as const })),
+  };
+  const body = JSON.stringify({ query: encodeQuery(largest) });
+  const answer = JSON.parse(await post(ROUTES.query, body)) as { docs: unknown[] };
+  if (answer.docs.length !== 1) throw new Error(`the largest query gave ${answer.docs.length} documents`);
+
+  const read = poster(url, readerToken);
+  const readBody = JSON.stringify({ path: readPath });
+  const readsFor = async (ms: number): Promise<number[]> => {
+    const samples: number[] = [];
+    const end = performance.now() + ms;
+    while (performance.now() < end) {
+      const start = performance.now();
+      await read(ROUTES.getDoc, readBody);
+      samples.push(performance.now() - start);
+    }
+    return samples;
+  };
+  const quiet: number[] = [];
+  const busy: number[] = [];
+  let sent = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    quiet.push(...(await readsFor(LOAD_MS)));
+    const flood = new Worker(new URL('./query-flood-worker.mjs', import.meta.url), { workerData: { url, route: ROUTES.query, token, body } });
+    await new Promise((resolve, reject) => flood.once('online', resolve).once('error', reject));
+    busy.push(...(await readsFor(LOAD_MS)));
+    sent += await new Promise<number>((resolve, reject) => flood.once('message', resolve).once('error', reject).postMessage('stop'));
+    await flood.terminate();
+  }
+  const quietP95 = p95(quiet);
+  const busyP95 = p95(busy);
+  return {
+    name: `another user's read while one client sends the largest query`,
+    figure: `p95 ${busyP95.toFixed(2)} ms against ${quietP95.toFixed(2)} ms quiet (${QUERY_LIMITS.maxFilters} filters, ${QUERY_LIMITS.maxOrders} orders, ${SHAPED_DOCS} docs; ${(sent / ((ROUNDS * LOAD_MS) / 1000)).toFixed(0)} queries/s)`,
+    ratio: busyP95 / quietP95,
+    goal: '≤ 2×',
+    met: busyP95 <= 2 * quietP95,
+  };
+}
+
+/** Both goals against a running server (`pid` its process); `token` and `uid` are a plain account's. */
+export async function abuseGoals(url: string, pid: number, token: string, uid: string, readerToken: string, readPath: string): Promise<AbuseGoal[]> {
+  return [await memoryGoal(url, pid, token, uid), await largestQueryGoal(url, token, uid, readerToken, readPath)];
+}
