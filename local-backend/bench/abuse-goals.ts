@@ -147,22 +147,35 @@ async function largestQueryGoal(url: string, token: string, uid: string, readerT
     }
     return samples;
   };
+  /** The reads while one client sends `body` to `route` as fast as it can, and how many it sent. */
+  const readsDuring = async (route: string, body: string): Promise<{ samples: number[]; sent: number }> => {
+    const flood = new Worker(new URL('./query-flood-worker.mjs', import.meta.url), { workerData: { url, route, token, body } });
+    await new Promise((resolve, reject) => flood.once('online', resolve).once('error', reject));
+    const samples = await readsFor(LOAD_MS);
+    const sent = await new Promise<number>((resolve, reject) => flood.once('message', resolve).once('error', reject).postMessage('stop'));
+    await flood.terminate();
+    return { samples, sent };
+  };
   const quiet: number[] = [];
   const busy: number[] = [];
+  // The cheapest request sent the same way, for scale: what one client's pace alone costs the others.
+  const besideReads: number[] = [];
   let sent = 0;
+  const ownRead = JSON.stringify({ path: `${collection}/d000` });
   for (let round = 0; round < ROUNDS; round++) {
     quiet.push(...(await readsFor(LOAD_MS)));
-    const flood = new Worker(new URL('./query-flood-worker.mjs', import.meta.url), { workerData: { url, route: ROUTES.query, token, body } });
-    await new Promise((resolve, reject) => flood.once('online', resolve).once('error', reject));
-    busy.push(...(await readsFor(LOAD_MS)));
-    sent += await new Promise<number>((resolve, reject) => flood.once('message', resolve).once('error', reject).postMessage('stop'));
-    await flood.terminate();
+    const during = await readsDuring(ROUTES.query, body);
+    busy.push(...during.samples);
+    sent += during.sent;
+    besideReads.push(...(await readsDuring(ROUTES.getDoc, ownRead)).samples);
   }
   const quietP95 = p95(quiet);
   const busyP95 = p95(busy);
   return {
-    name: `another user's read while one client sends the largest query`,
-    figure: `p95 ${busyP95.toFixed(2)} ms against ${quietP95.toFixed(2)} ms quiet (${QUERY_LIMITS.maxFilters} filters, ${QUERY_LIMITS.maxOrders} orders, ${SHAPED_DOCS} docs; ${(sent / ((ROUNDS * LOAD_MS) / 1000)).toFixed(0)} queries/s)`,
+    name: `another user's read, one client sending the largest query`,
+    figure:
+      `p95 ${busyP95.toFixed(2)} ms against ${quietP95.toFixed(2)} ms quiet and ${p95(besideReads).toFixed(2)} ms beside a client sending single reads ` +
+      `(${QUERY_LIMITS.maxFilters} filters, ${QUERY_LIMITS.maxOrders} orders, ${SHAPED_DOCS} docs; ${(sent / ((ROUNDS * LOAD_MS) / 1000)).toFixed(0)} queries/s)`,
     ratio: busyP95 / quietP95,
     goal: '≤ 2×',
     met: busyP95 <= 2 * quietP95,
