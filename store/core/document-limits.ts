@@ -13,18 +13,30 @@ export const DOCUMENT_LIMITS = {
 } as const;
 
 /**
- * A query's shape: the hosted store serves one from an index of at most 100
- * fields, and the app's own queries use a few.
+ * A query's shape, as the hosted store counts it: its filters, its orders and
+ * one more for a parent document (a collection under a document) together, and
+ * the distinct fields its range filters are on.
  */
 export const QUERY_LIMITS = {
-  maxFilters: 100,
-  maxOrders: 100,
+  maxTerms: 100,
+  maxRangeFields: 10,
 } as const;
 
-/** Refuses a query of more filters or orders than the hosted store takes; cheap, so it runs before anything is decoded. */
-export function checkQueryShape(filters: number, orders: number): void {
-  if (filters > QUERY_LIMITS.maxFilters) throw invalidArgument(`A query may have at most ${QUERY_LIMITS.maxFilters} filters, not ${filters}.`);
-  if (orders > QUERY_LIMITS.maxOrders) throw invalidArgument(`A query may have at most ${QUERY_LIMITS.maxOrders} orders, not ${orders}.`);
+/** Refuses a query of more filters and orders than the hosted store takes; cheap, so it runs before anything is decoded. */
+export function checkQueryShape(collection: string, filters: number, orders: number): void {
+  const parent = collection.includes('/') ? 1 : 0;
+  if (filters + orders + parent > QUERY_LIMITS.maxTerms) {
+    throw invalidArgument(
+      `A query may have at most ${QUERY_LIMITS.maxTerms} filters, orders and parent document together, not ${filters} + ${orders} + ${parent}.`,
+    );
+  }
+}
+
+/** Refuses a query whose range filters are on more distinct fields than the hosted store takes. */
+export function checkRangeFields(fields: number): void {
+  if (fields > QUERY_LIMITS.maxRangeFields) {
+    throw invalidArgument(`A query's range filters may be on at most ${QUERY_LIMITS.maxRangeFields} distinct fields, not ${fields}.`);
+  }
 }
 
 /** Field names in a dotted field path: a deeper one reaches past the nesting a document may have. */

@@ -1,5 +1,5 @@
 import type { DocEntry, DocumentData, FieldValue, Query, QueryFilter } from '../document-types';
-import { checkQueryShape } from './document-limits';
+import { checkQueryShape, checkRangeFields } from './document-limits';
 import { invalidArgument } from './invalid-argument';
 import { parseCollectionPath, parseFieldPath } from './paths';
 import { compareStrings, compareValues, prepareValue, typeOrder } from './values';
@@ -106,7 +106,7 @@ function testsByField(filters: readonly CompiledFilter[]): CompiledFilter[] {
  */
 export function compileQuery(query: Query): CompiledQuery {
   parseCollectionPath(query.collection);
-  checkQueryShape(query.where?.length ?? 0, query.orderBy?.length ?? 0);
+  checkQueryShape(query.collection, query.where?.length ?? 0, query.orderBy?.length ?? 0);
   const filters = (query.where ?? []).map(compileFilter);
   const equalities = new Map<string, Equality>();
   (query.where ?? []).forEach((filter, i) => {
@@ -124,9 +124,9 @@ export function compileQuery(query: Query): CompiledQuery {
     orders.push({ names: parseFieldPath(order.field), sign: order.direction === 'desc' ? -1 : 1 });
   }
   const lastSign = orders.length > 0 ? orders[orders.length - 1].sign : 1;
-  const rangeFields = [...new Set((query.where ?? []).filter((f) => f.op !== '==').map((f) => f.field))]
-    .filter((field) => !ordered.has(field))
-    .sort(compareStrings);
+  const rangeFieldSet = new Set((query.where ?? []).filter((f) => f.op !== '==').map((f) => f.field));
+  checkRangeFields(rangeFieldSet.size);
+  const rangeFields = [...rangeFieldSet].filter((field) => !ordered.has(field)).sort(compareStrings);
   for (const field of rangeFields) orders.push({ names: parseFieldPath(field), sign: lastSign });
   const limit = query.limit;
   if (limit !== undefined && (!Number.isInteger(limit) || limit < 1)) {

@@ -173,7 +173,7 @@ export function decodeQuery(json: unknown): Query {
   const where = json['where'] ?? [];
   const orderBy = json['orderBy'] ?? [];
   if (!Array.isArray(where) || !Array.isArray(orderBy)) throw invalidArgument('Query filters and orders must be lists.');
-  checkQueryShape(where.length, orderBy.length);
+  checkQueryShape(json['collection'], where.length, orderBy.length);
   const filters = where.map((f: unknown): QueryFilter => {
     if (!isJsonMap(f) || typeof f['field'] !== 'string' || (f['op'] !== '==' && f['op'] !== '>=' && f['op'] !== '<=')) {
       throw invalidArgument('Malformed query filter.');
