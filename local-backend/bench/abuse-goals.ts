@@ -3,9 +3,9 @@
  * on the running server:
  * - 16 distinct live queries on one socket over the same answer of 32 documents
  *   of about 1 MB in the account's own collection: what the server's memory grows by;
- * - one client sending the largest query the server takes (100 filters and 100
- *   orders over 200 documents of its own) as fast as it can: another user's read,
- *   95th percentile, against the same read with no such client.
+ * - one client sending the largest query the server takes (99 range filters on
+ *   10 fields over 200 documents of its own) as fast as it can: another user's
+ *   read, 95th percentile, against the same read with no such client.
  */
 import { Agent, request } from 'node:http';
 import { Worker } from 'node:worker_threads';
@@ -110,7 +110,7 @@ function p95(samples: number[]): number {
 async function largestQueryGoal(url: string, token: string, uid: string, readerToken: string, readPath: string): Promise<AbuseGoal> {
   const post = poster(url, token);
   const collection = `ranking/10/cultures/shape/users/${uid}/rankingDetails`;
-  const fields = Array.from({ length: QUERY_LIMITS.maxOrders }, (_, i) => `f${i}`);
+  const fields = Array.from({ length: QUERY_LIMITS.maxRangeFields - 1 }, (_, i) => `f${i}`);
   await commitAll(
     post,
     Array.from({ length: SHAPED_DOCS }, (_, i) => ({
@@ -120,16 +120,18 @@ async function largestQueryGoal(url: string, token: string, uid: string, readerT
     })),
     100,
   );
-  // Each filter on a field of its own and every order needed to tell the documents apart; all
-  // filters but the last pass every document, so each document is tested by all of them. The
-  // answer is one document: what is measured is the query's shape, not the size of its answer.
+  // As many filters as the collection under a document leaves room for, all of them range filters
+  // (equalities would narrow the index's rows first), on as many fields as may have them, each bound
+  // its own (the hosted store counts a repeated filter once); all filters but the last pass every
+  // document, so each document is tested by all of them. The answer is one document: what is
+  // measured is the query's shape, not the size of its answer.
+  const filterCount = QUERY_LIMITS.maxTerms - 1;
   const largest: Query = {
     collection,
     where: [
-      ...fields.slice(0, QUERY_LIMITS.maxFilters - 1).map((field) => ({ field, op: '>=' as const, value: 0 })),
+      ...Array.from({ length: filterCount - 1 }, (_, i) => ({ field: fields[i % fields.length], op: '>=' as const, value: -Math.floor(i / fields.length) })),
       { field: 'n', op: '>=', value: SHAPED_DOCS - 1 },
     ],
-    orderBy: fields.map((field) => ({ field, direction: 'asc' as const })),
   };
   const body = JSON.stringify({ query: encodeQuery(largest) });
   const answer = JSON.parse(await post(ROUTES.query, body)) as { docs: unknown[] };
@@ -175,7 +177,7 @@ async function largestQueryGoal(url: string, token: string, uid: string, readerT
     name: `another user's read, one client sending the largest query`,
     figure:
       `p95 ${busyP95.toFixed(2)} ms against ${quietP95.toFixed(2)} ms quiet and ${p95(besideReads).toFixed(2)} ms beside a client sending single reads ` +
-      `(${QUERY_LIMITS.maxFilters} filters, ${QUERY_LIMITS.maxOrders} orders, ${SHAPED_DOCS} docs; ${(sent / ((ROUNDS * LOAD_MS) / 1000)).toFixed(0)} queries/s)`,
+      `(${filterCount} range filters on ${QUERY_LIMITS.maxRangeFields} fields, ${SHAPED_DOCS} docs; ${(sent / ((ROUNDS * LOAD_MS) / 1000)).toFixed(0)} queries/s)`,
     ratio: busyP95 / quietP95,
     goal: '≤ 2×',
     met: busyP95 <= 2 * quietP95,
