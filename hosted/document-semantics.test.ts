@@ -31,6 +31,13 @@ const beyondTheSdk = (value: unknown): boolean =>
   (typeof value === 'number' && Number.isNaN(value)) ||
   (typeof value === 'object' && value !== null && Object.entries(value).some(([key, inner]) => key in Object.prototype || beyondTheSdk(inner)));
 
+/**
+ * The emulator's listen stream answers queries of any shape; its runQuery counts
+ * filters, orders and range fields as the hosted store does, so these rows ask it.
+ */
+const largeShape = (query: Omit<Query, 'collection'>): boolean =>
+  (query.where?.length ?? 0) + (query.orderBy?.length ?? 0) > 20 || new Set(query.where?.filter((f) => f.op !== '==').map((f) => f.field)).size > 10;
+
 /** The store's own clock stamps server times: any timestamp stands for NOW. */
 function withServerTimes(value: FieldValue): unknown {
   if (value === NOW) return expect.any(Timestamp);
@@ -58,9 +65,16 @@ describe('document semantics on the Firestore emulator', () => {
 
     if ('query' in row) {
       const query: Query = { collection: `c${i}`, ...row.query };
-      if ('error' in row) {
+      if ('error' in row && largeShape(row.query)) {
+        await expect(restQueryIds(query, PROJECT)).rejects.toThrow(/^runQuery: 400 .*INVALID_ARGUMENT/s);
+      } else if ('error' in row) {
         await expect(firstServerAnswer(docs, query)).rejects.toMatchObject({ code: row.error });
-      } else if (beyondTheSdk(row.docs) || beyondTheSdk(row.query) || row.query.where?.some((f) => f.op !== '==' && f.value === null)) {
+      } else if (
+        largeShape(row.query) ||
+        beyondTheSdk(row.docs) ||
+        beyondTheSdk(row.query) ||
+        row.query.where?.some((f) => f.op !== '==' && f.value === null)
+      ) {
         expect(await restQueryIds(query, PROJECT)).toEqual(row.ids);
       } else {
         expect((await firstServerAnswer(docs, query)).docs.map((d) => d.id)).toEqual(row.ids);

@@ -9,7 +9,7 @@ import { WebSocket } from 'ws';
 import { encodeQuery } from '../../store/core/value-codec';
 import { ROUTES } from '../../store/wire/wire';
 
-function rssMb(pid: number): number {
+export function rssMb(pid: number): number {
   const line = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
   return Math.round(Number(line?.[1] ?? 0) / 1024);
 }

@@ -22,7 +22,10 @@
  *   rounds without and with those listeners: the writes' rate and the reads'
  *   95th percentile.
  *
- * Then the two abuse cases of ./abuse-cases.ts, on the same server.
+ * Then what one plain account may do on purpose (./abuse-goals.ts): 16 distinct
+ * live queries over one 32 MB answer (the server's memory), and the largest query
+ * the server takes sent as fast as it can (another user's read); and the two
+ * abuse cases of ./abuse-cases.ts, on the same server.
  *
  * Options: --runs N (samples per measure, default 40), --listeners N (default 200),
  * --load-seconds N (of each kind of load, in three rounds; default 9).
@@ -44,6 +47,7 @@ import { Timestamp } from '../../store/timestamp';
 import { REPO_ROOT } from '../src/settings';
 import { killed, spawnServer, tempDataDir, type ChildServer } from '../test-support/test-server';
 import { abuseCases } from './abuse-cases';
+import { abuseGoals } from './abuse-goals';
 import { underLoad, type LoadResult } from './load';
 import { ownReportsRows } from './own-reports-case';
 
@@ -424,6 +428,9 @@ try {
       met: onePush <= 2048,
     },
   );
+
+  console.log('One account against the server: distinct live queries over a large answer, the largest query...');
+  goals.push(...(await abuseGoals(server.url, server.process.pid!, token, me.user.uid, reader.token, readBody.path)));
 
   console.log('Abuse cases...');
   abuse.push(...(await abuseCases(server.url, server.process.pid!, token, collection, readBody.path)));

@@ -100,3 +100,39 @@ describe('pushes of a live query', () => {
     sockets.forEach((s) => s.socket.close());
   });
 });
+
+describe('a change the wire tells apart', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer();
+    await t.server.context.accounts.create('zero@kelmo.test', 'secret123');
+  });
+  afterAll(() => t.close());
+
+  // 0 and −0 are one value to filters and orders, but a read gives back the one stored.
+  it.each([
+    ['0 to −0', { c: 0 }, { c: -0 }],
+    ['−0 to 0', { c: -0 }, { c: 0 }],
+    ['0 to −0 inside a map', { m: { c: 0 } }, { m: { c: -0 } }],
+    ['−0 to 0 inside an array', { a: [1, -0] }, { a: [1, 0] }],
+  ])('%s is pushed to a query and a document listener', async (_what, before, after) => {
+    const path = `${collection}/zero`;
+    t.seed([{ kind: 'set', path, data: before }]);
+    const client = t.client();
+    await client.auth.signIn('zero@kelmo.test', 'secret123');
+    const query: Query = { collection };
+    let answer: readonly DocEntry[] = [];
+    let doc: unknown;
+    const stopQuery = client.docs.listenQuery(query, { next: (s) => (answer = s.docs), error: () => undefined });
+    const stopDoc = client.docs.listenDoc(path, { next: (s) => (doc = s.data), error: () => undefined });
+    await expect.poll(() => answer.length).toBe(1);
+    await expect.poll(() => doc).toBeDefined();
+
+    t.seed([{ kind: 'set', path, data: after }]);
+    const read = t.server.context.engine.getDoc(path).data!;
+    await expect.poll(() => encodeEntries(answer)).toEqual(encodeEntries(t.server.context.engine.runQuery(query)));
+    await expect.poll(() => encodeEntries([{ id: 'zero', data: doc as never }])).toEqual(encodeEntries([{ id: 'zero', data: read }]));
+    stopQuery();
+    stopDoc();
+  });
+});

@@ -152,6 +152,50 @@ describe('greedy and slow clients', () => {
     await expect.poll(() => t.server.context.engine.listenerCount).toBe(0);
   });
 
+  it('counts a socket\u2019s listeners against the account it signs in as: past the limit the newest end with resource-exhausted', async () => {
+    const target = await t.server.context.accounts.create('target@kelmo.test', 'secret123');
+    const others = await Promise.all(['one', 'two'].map((name) => t.server.context.accounts.create(`${name}@kelmo.test`, 'secret123')));
+    const own = await liveSocket(t, target.token);
+    for (let id = 1; id <= 3; id++) own.send({ t: 'sub', id, doc: version });
+    const moved = await Promise.all(others.map((other) => liveSocket(t, other.token)));
+    for (const socket of moved) for (let id = 1; id <= 5; id++) socket.send({ t: 'sub', id, doc: version });
+    await expect.poll(() => [own, ...moved].map((s) => s.messages.length)).toEqual([3, 5, 5]);
+
+    // 3 + 5 is the account's limit of 8: the first socket to sign in as it keeps all of its listeners, the second none.
+    for (const socket of moved) socket.send({ t: 'auth', token: target.token });
+    await expect
+      .poll(() =>
+        moved[1]!.messages
+          .filter((m) => m.code === 'resource-exhausted')
+          .map((m) => m.id)
+          .sort(),
+      )
+      .toEqual([1, 2, 3, 4, 5]);
+    expect(moved[0]!.messages.filter((m) => m.t === 'error')).toEqual([]);
+    own.send({ t: 'sub', id: 4, doc: version });
+    await expect.poll(() => own.of(4).map((m) => m.code)).toEqual(['resource-exhausted']);
+    expect(t.server.context.liveSessions.subscriptionCount(target.user.uid)).toBe(8);
+
+    // Past it by two: the two newest end.
+    const third = await liveSocket(t, others[0]!.token);
+    for (let id = 1; id <= 4; id++) third.send({ t: 'sub', id, doc: version });
+    await expect.poll(() => third.messages.length).toBe(4);
+    own.send({ t: 'unsub', id: 1 });
+    own.send({ t: 'unsub', id: 2 });
+    third.send({ t: 'auth', token: target.token });
+    await expect
+      .poll(() =>
+        third.messages
+          .filter((m) => m.code === 'resource-exhausted')
+          .map((m) => m.id)
+          .sort(),
+      )
+      .toEqual([3, 4]);
+    expect(t.server.context.liveSessions.subscriptionCount(target.user.uid)).toBe(8);
+    [own, ...moved, third].forEach((s) => s.socket.close());
+    await expect.poll(() => t.server.context.engine.listenerCount).toBe(0);
+  });
+
   it('sends one answer far beyond the limit whole, and closes a socket that stops reading once what waits behind it passes the limit', async () => {
     const reader = await t.server.context.accounts.create('reader@kelmo.test', 'secret123');
     // About 8 MB per answer: more than the limit, and more than the kernel's buffers take from a client that reads nothing.

@@ -8,7 +8,7 @@ import { parseDocumentPath, parseFieldPath, splitDocumentPath } from './paths';
 import { INDEX_MIN_DOCS, OrderedIndexes } from './ordered-index';
 import { compareRows, compileQuery, matchesFilters, runCompiledQuery, sortedRow, type CompiledQuery } from './query-evaluator';
 import { encodeQuery } from './value-codec';
-import { documentsEqual, isPlainMap, prepareMap, prepareValue, storedTimestamp } from './values';
+import { isPlainMap, prepareMap, prepareValue, sameStoredData, storedTimestamp } from './values';
 
 export type WriteKind = 'create' | 'update' | 'delete';
 
@@ -61,14 +61,14 @@ export interface EngineOptions {
 function sameResults(a: readonly DocEntry[], b: readonly DocEntry[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
-    if (a[i].id !== b[i].id || !documentsEqual(a[i].data, b[i].data)) return false;
+    if (a[i].id !== b[i].id || !sameStoredData(a[i].data, b[i].data)) return false;
   }
   return true;
 }
 
 function sameDoc(a: DocResult, b: DocResult): boolean {
   if (a.exists !== b.exists) return false;
-  return !a.data || !b.data ? a.data === b.data : documentsEqual(a.data, b.data);
+  return !a.data || !b.data ? a.data === b.data : sameStoredData(a.data, b.data);
 }
 
 /** A copy of `data` with the value placed at the field path, copying only the maps on the way. */

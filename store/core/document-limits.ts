@@ -12,6 +12,40 @@ export const DOCUMENT_LIMITS = {
   maxFieldPathBytes: 1500,
 } as const;
 
+/**
+ * A query's shape, as the hosted store counts it: its filters, its orders and
+ * one more for a parent document (a collection under a document) together, and
+ * the distinct fields its range filters are on.
+ */
+export const QUERY_LIMITS = {
+  maxTerms: 100,
+  maxRangeFields: 10,
+} as const;
+
+/** Refuses a query of more filters and orders than the hosted store takes; cheap, so it runs before anything is decoded. */
+export function checkQueryShape(collection: string, filters: number, orders: number): void {
+  const parent = collection.includes('/') ? 1 : 0;
+  if (filters + orders + parent > QUERY_LIMITS.maxTerms) {
+    throw invalidArgument(
+      `A query may have at most ${QUERY_LIMITS.maxTerms} filters, orders and parent document together, not ${filters} + ${orders} + ${parent}.`,
+    );
+  }
+}
+
+/** Refuses a query whose range filters are on more distinct fields than the hosted store takes. */
+export function checkRangeFields(fields: number): void {
+  if (fields > QUERY_LIMITS.maxRangeFields) {
+    throw invalidArgument(`A query's range filters may be on at most ${QUERY_LIMITS.maxRangeFields} distinct fields, not ${fields}.`);
+  }
+}
+
+/** Field names in a dotted field path: a deeper one reaches past the nesting a document may have. */
+export function checkFieldPathDepth(names: number, path: string): void {
+  if (names > DOCUMENT_LIMITS.maxNesting + 1) {
+    throw invalidArgument(`Field path "${path.slice(0, 40)}..." reaches deeper than ${DOCUMENT_LIMITS.maxNesting} levels of maps.`);
+  }
+}
+
 /** UTF-8 length, counted without encoding (the core also runs in the browser). */
 export function utf8Bytes(text: string): number {
   let bytes = 0;

@@ -70,6 +70,17 @@ describe('live answers through random writes', () => {
       orderBy: [{ field: 't', direction: 'asc' }],
     },
     { collection: 'r', where: [{ field: 'score', op: '==', value: '50' }], limit: 2 },
+    // Several filters of one field are tested together, on the value the index holds.
+    {
+      collection: 'r',
+      where: [
+        { field: 'score', op: '>=', value: 20 },
+        { field: 'score', op: '<=', value: 70 },
+        { field: 'score', op: '>=', value: 40 },
+      ],
+      limit: 8,
+    },
+    { collection: 'r', where: [{ field: 'tag', op: '>=', value: 'b' }], orderBy: [{ field: 'score', direction: 'desc' }] },
   ];
 
   it.each([1, 2, 3])('seed %i: every answer and every push is the one a full sort gives', (seed) => {

@@ -1,4 +1,4 @@
-import { checkFieldPath } from './document-limits';
+import { checkFieldPath, checkFieldPathDepth } from './document-limits';
 import { invalidArgument } from './invalid-argument';
 
 // The hosted store's limits: ids up to 1500 bytes, at most 100 nested levels.
@@ -53,6 +53,7 @@ export function parseFieldPath(fieldPath: unknown): string[] {
   if (typeof fieldPath !== 'string' || fieldPath === '') throw invalidArgument('A field path must be a non-empty string.');
   checkFieldPath(fieldPath);
   const names = fieldPath.split('.');
+  checkFieldPathDepth(names.length, fieldPath);
   for (const name of names) validateFieldName(name, fieldPath);
   return names;
 }

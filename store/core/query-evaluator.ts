@@ -1,4 +1,5 @@
 import type { DocEntry, DocumentData, FieldValue, Query, QueryFilter } from '../document-types';
+import { checkQueryShape, checkRangeFields } from './document-limits';
 import { invalidArgument } from './invalid-argument';
 import { parseCollectionPath, parseFieldPath } from './paths';
 import { compareStrings, compareValues, prepareValue, typeOrder } from './values';
@@ -46,25 +47,55 @@ export interface CompiledQuery {
 /** An ordering of rows: the orders, then the document id. */
 export type Ordering = Pick<CompiledQuery, 'orders' | 'idSign'>;
 
+/**
+ * The test of one filter on a field's value. Numbers, strings and the other
+ * plain values get a test of their own (a query's filters run on every
+ * document it reads); the rest go through the general comparison.
+ */
+function filterTest(op: QueryFilter['op'], bound: FieldValue): (value: FieldValue) => boolean {
+  // As the hosted store: NaN and null sit outside every range, as values and as bounds.
+  const unranged = bound === null || Number.isNaN(bound);
+  switch (op) {
+    case '==':
+      if (typeof bound === 'number') return Number.isNaN(bound) ? (v) => typeof v === 'number' && Number.isNaN(v) : (v) => v === bound;
+      if (bound === null || typeof bound === 'string' || typeof bound === 'boolean') return (v) => v === bound;
+      return (v) => compareValues(v, bound) === 0;
+    // Range filters only see values of the bound's own type class.
+    case '>=':
+    case '<=': {
+      const sign = op === '>=' ? 1 : -1;
+      if (unranged) return () => false;
+      if (typeof bound === 'number') return sign > 0 ? (v) => typeof v === 'number' && v >= bound : (v) => typeof v === 'number' && v <= bound;
+      if (typeof bound === 'string') return (v) => typeof v === 'string' && compareStrings(v, bound) * sign >= 0;
+      const boundType = typeOrder(bound);
+      return (v) => typeOrder(v) === boundType && compareValues(v, bound) * sign >= 0;
+    }
+    default:
+      throw invalidArgument(`Unsupported filter operator "${String(op)}".`);
+  }
+}
+
 function compileFilter(filter: QueryFilter): CompiledFilter & { readonly bound: FieldValue } {
   const names = parseFieldPath(filter.field);
   // Bounds get the same checks and timestamp precision as stored values.
   const bound = prepareValue(filter.value, null, filter.field);
-  const boundType = typeOrder(bound);
-  // As the hosted store: NaN and null sit outside every range, as values and as bounds.
-  const unranged = bound === null || Number.isNaN(bound);
-  const inClass = (v: FieldValue) => !unranged && typeOrder(v) === boundType && !Number.isNaN(v);
-  switch (filter.op) {
-    case '==':
-      return { names, bound, test: (v) => compareValues(v, bound) === 0 };
-    // Range filters only see values of the bound's own type class.
-    case '>=':
-      return { names, bound, test: (v) => inClass(v) && compareValues(v, bound) >= 0 };
-    case '<=':
-      return { names, bound, test: (v) => inClass(v) && compareValues(v, bound) <= 0 };
-    default:
-      throw invalidArgument(`Unsupported filter operator "${String(filter.op)}".`);
+  return { names, bound, test: filterTest(filter.op, bound) };
+}
+
+/** The filters of one field as one test: the field is read once per document, however many filters it has. */
+function testsByField(filters: readonly CompiledFilter[]): CompiledFilter[] {
+  const byPath = new Map<string, CompiledFilter[]>();
+  for (const filter of filters) {
+    const key = filter.names.join('.');
+    const list = byPath.get(key);
+    if (list) list.push(filter);
+    else byPath.set(key, [filter]);
   }
+  return [...byPath.values()].map((list) => {
+    if (list.length === 1) return list[0];
+    const tests = list.map((f) => f.test);
+    return { names: list[0].names, test: (v) => tests.every((test) => test(v)) };
+  });
 }
 
 /**
@@ -75,6 +106,7 @@ function compileFilter(filter: QueryFilter): CompiledFilter & { readonly bound: 
  */
 export function compileQuery(query: Query): CompiledQuery {
   parseCollectionPath(query.collection);
+  checkQueryShape(query.collection, query.where?.length ?? 0, query.orderBy?.length ?? 0);
   const filters = (query.where ?? []).map(compileFilter);
   const equalities = new Map<string, Equality>();
   (query.where ?? []).forEach((filter, i) => {
@@ -92,16 +124,16 @@ export function compileQuery(query: Query): CompiledQuery {
     orders.push({ names: parseFieldPath(order.field), sign: order.direction === 'desc' ? -1 : 1 });
   }
   const lastSign = orders.length > 0 ? orders[orders.length - 1].sign : 1;
-  const rangeFields = [...new Set((query.where ?? []).filter((f) => f.op !== '==').map((f) => f.field))]
-    .filter((field) => !ordered.has(field))
-    .sort(compareStrings);
+  const rangeFieldSet = new Set((query.where ?? []).filter((f) => f.op !== '==').map((f) => f.field));
+  checkRangeFields(rangeFieldSet.size);
+  const rangeFields = [...rangeFieldSet].filter((field) => !ordered.has(field)).sort(compareStrings);
   for (const field of rangeFields) orders.push({ names: parseFieldPath(field), sign: lastSign });
   const limit = query.limit;
   if (limit !== undefined && (!Number.isInteger(limit) || limit < 1)) {
     throw invalidArgument(`A query limit must be a positive whole number, not ${String(limit)}.`);
   }
   const byField = [...equalities].sort(([a], [b]) => compareStrings(a, b)).map(([, equality]) => equality);
-  return { collection: query.collection, filters, orders, idSign: lastSign, limit, equalities: byField };
+  return { collection: query.collection, filters: testsByField(filters), orders, idSign: lastSign, limit, equalities: byField };
 }
 
 /**
@@ -194,12 +226,24 @@ export function runCompiledQuery(compiled: CompiledQuery, docs: Iterable<DocEntr
   return rows.map((row) => row.entry);
 }
 
-/** The first `limit` rows of `rows[from, to)` (already in the query's order) that pass the filters. */
+/** The first `limit` rows of `rows[from, to)` (already in the order of the query's index) that pass the filters. */
 export function runOnOrderedRows(compiled: CompiledQuery, rows: readonly SortedRow[], from = 0, to = rows.length): DocEntry[] {
+  // Every filtered field is one of the index's keys (equality fields first, range fields among the
+  // orders), so a row's filters test the values it already holds instead of reading the document again.
+  const keyAt = new Map<string, number>();
+  indexOrdering(compiled).orders.forEach((o, i) => keyAt.set(o.names.join('.'), i));
+  const tests = compiled.filters.map((filter) => filter.test);
+  const at = compiled.filters.map((filter) => keyAt.get(filter.names.join('.')) ?? -1);
+  const passes = at.every((i) => i >= 0)
+    ? (row: SortedRow) => {
+        for (let f = 0; f < tests.length; f++) if (!tests[f](row.keys[at[f]])) return false;
+        return true;
+      }
+    : (row: SortedRow) => matchesFilters(compiled, row.entry.data);
   const out: DocEntry[] = [];
   const limit = compiled.limit ?? Infinity;
   for (let i = from; i < to && out.length < limit; i++) {
-    if (matchesFilters(compiled, rows[i].entry.data)) out.push(rows[i].entry);
+    if (passes(rows[i])) out.push(rows[i].entry);
   }
   return out;
 }

@@ -1,7 +1,7 @@
 import type { DocumentData, FieldValue, Query, QueryFilter, QueryOrder, WriteData, WriteValue } from '../document-types';
 import { ServerTimestamp, serverTimestamp } from '../server-timestamp';
 import { Timestamp } from '../timestamp';
-import { checkNesting } from './document-limits';
+import { checkNesting, checkQueryShape } from './document-limits';
 import { invalidArgument } from './invalid-argument';
 import { isPlainMap } from './values';
 
@@ -173,6 +173,7 @@ export function decodeQuery(json: unknown): Query {
   const where = json['where'] ?? [];
   const orderBy = json['orderBy'] ?? [];
   if (!Array.isArray(where) || !Array.isArray(orderBy)) throw invalidArgument('Query filters and orders must be lists.');
+  checkQueryShape(json['collection'], where.length, orderBy.length);
   const filters = where.map((f: unknown): QueryFilter => {
     if (!isJsonMap(f) || typeof f['field'] !== 'string' || (f['op'] !== '==' && f['op'] !== '>=' && f['op'] !== '<=')) {
       throw invalidArgument('Malformed query filter.');

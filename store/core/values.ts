@@ -108,25 +108,44 @@ export function compareValues(a: FieldValue, b: FieldValue): number {
   }
 }
 
-/** Type-strict equality ("10" is not 10) except that numbers compare by value; NaN equals NaN. */
-export function valuesEqual(a: FieldValue, b: FieldValue): boolean {
+/** `signedZero`: whether 0 and −0 differ. */
+function valuesAlike(a: FieldValue, b: FieldValue, signedZero: boolean): boolean {
+  if (signedZero && typeof a === 'number') return typeof b === 'number' && Object.is(a, b);
   if (a === b) return true;
   const ta = typeOrder(a);
   if (ta !== typeOrder(b)) return false;
   if (ta === TypeOrder.Array) {
     const x = a as FieldValue[];
     const y = b as FieldValue[];
-    return x.length === y.length && x.every((v, i) => valuesEqual(v, y[i]));
+    return x.length === y.length && x.every((v, i) => valuesAlike(v, y[i], signedZero));
   }
-  if (ta === TypeOrder.Map) return documentsEqual(a as DocumentData, b as DocumentData);
+  if (ta === TypeOrder.Map) return mapsAlike(a as DocumentData, b as DocumentData, signedZero);
   return compareValues(a, b) === 0;
 }
 
-export function documentsEqual(a: DocumentData, b: DocumentData): boolean {
+function mapsAlike(a: DocumentData, b: DocumentData, signedZero: boolean): boolean {
   if (a === b) return true;
   const ka = Object.keys(a);
   if (ka.length !== Object.keys(b).length) return false;
-  return ka.every((k) => Object.hasOwn(b, k) && valuesEqual(a[k], b[k]));
+  return ka.every((k) => Object.hasOwn(b, k) && valuesAlike(a[k], b[k], signedZero));
+}
+
+/** Type-strict equality ("10" is not 10) except that numbers compare by value; NaN equals NaN. */
+export function valuesEqual(a: FieldValue, b: FieldValue): boolean {
+  return valuesAlike(a, b, false);
+}
+
+export function documentsEqual(a: DocumentData, b: DocumentData): boolean {
+  return mapsAlike(a, b, false);
+}
+
+/**
+ * Whether two stored documents read back alike: as `documentsEqual`, except
+ * that 0 and −0 differ, as they do on the wire. Whether a listener's answer
+ * changed asks this; filters and orders keep to `valuesEqual` and `compareValues`.
+ */
+export function sameStoredData(a: DocumentData, b: DocumentData): boolean {
+  return mapsAlike(a, b, true);
 }
 
 // ------------------------------------------------------------ write data

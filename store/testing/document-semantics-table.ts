@@ -23,6 +23,12 @@ export type SemanticsRow =
       error?: string;
     };
 
+/** Fields f0 to f99, all 0, for the rows on a query's shape. */
+const WIDE: WriteData = Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`f${i}`, 0]));
+const equalTo = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ field: `f${from + i}`, op: '==' as const, value: 0 }));
+const atLeast = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ field: `f${from + i}`, op: '>=' as const, value: 0 }));
+const ascending = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ field: `f${from + i}`, direction: 'asc' as const }));
+
 /** One value of every type class, and a document without the field. */
 const MIXED: Record<string, WriteData> = {
   n: { v: null },
@@ -304,6 +310,17 @@ export const SEMANTICS_ROWS: SemanticsRow[] = [
   // Malformed queries.
   { name: 'limit 0 is refused', docs: {}, query: { limit: 0 }, error: 'invalid-argument' },
   { name: 'empty field name is refused', docs: {}, query: { where: [{ field: 'a..b', op: '==', value: 1 }] }, error: 'invalid-argument' },
+  // A query's shape: filters and orders count together (with one more under a document, as some
+  // suites run these rows), and range filters may be on 10 fields.
+  { name: '100 filters and 1 order are refused', docs: {}, query: { where: equalTo(0, 100), orderBy: ascending(100, 1) }, error: 'invalid-argument' },
+  {
+    name: '49 filters and 50 orders are answered',
+    docs: { a: WIDE, b: { ...WIDE, f0: 1 } },
+    query: { where: equalTo(0, 49), orderBy: ascending(50, 50) },
+    ids: ['a'],
+  },
+  { name: 'range filters on 11 fields are refused', docs: {}, query: { where: atLeast(0, 11) }, error: 'invalid-argument' },
+  { name: 'range filters on 10 fields are answered', docs: { a: WIDE, b: { ...WIDE, f9: -1 } }, query: { where: atLeast(0, 10) }, ids: ['a'] },
 
   // ------------------------------------------------------------ writes
   {

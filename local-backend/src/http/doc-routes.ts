@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ROUTES, type WireCommitResult, type WireWrite } from '../../../store/wire/wire';
 import { decodeWrites, encodeSnapshot } from '../../../store/wire/wire-codec';
 import { decodeQuery, parseCollectionPath, parseDocumentPath } from '../core-engine';
-import { entriesJson } from './encoded-answers';
+import { queryAnswerJson } from './encoded-answers';
 import type { ServerContext } from './server-context';
 
 const pathSchema = { type: 'string', minLength: 1, maxLength: 6000 } as const;
@@ -41,8 +41,7 @@ export function docRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const query = decodeQuery(request.body.query);
       parseCollectionPath(query.collection);
       ctx.accessOf(request).checkQuery(query);
-      // `{ docs: WireDocEntry[] }`, written from each document's kept JSON.
-      return reply.type('application/json; charset=utf-8').send(`{"docs":${entriesJson(ctx.engine.runQuery(query))}}`);
+      return reply.type('application/json; charset=utf-8').send(queryAnswerJson(ctx.engine.runQuery(query)));
     },
   );
 

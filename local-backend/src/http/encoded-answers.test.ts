@@ -3,7 +3,7 @@ import type { DocEntry } from '../../../store/document-types';
 import type { WireAnswerChanges } from '../../../store/wire/wire';
 import { applyAnswerChanges, encodeEntries } from '../../../store/wire/wire-codec';
 import { Timestamp } from '../../../store/timestamp';
-import { changesMessage, encodedAnswer, entriesJson, PART_BYTES, queryMessage } from './encoded-answers';
+import { changesMessage, encodedAnswer, PART_BYTES, queryAnswerJson, queryMessage } from './encoded-answers';
 
 const docs: DocEntry[] = [
   { id: 'plain', data: { n: 1, s: 'x' } },
@@ -19,9 +19,9 @@ describe('encoded answers', () => {
     ['one entry', docs.slice(0, 1)],
     ['escaped ids, marker values and $ keys', docs],
   ])('%s: the same text as encoding the entries whole', (_name, list) => {
-    expect(entriesJson(list)).toBe(JSON.stringify(encodeEntries(list)));
+    expect(queryAnswerJson(list).toString()).toBe(JSON.stringify({ docs: encodeEntries(list) }));
     // Again, now from the kept JSON of each document.
-    expect(entriesJson(list)).toBe(JSON.stringify(encodeEntries(list)));
+    expect(queryAnswerJson(list).toString()).toBe(JSON.stringify({ docs: encodeEntries(list) }));
     expect(parse(queryMessage(7, encodedAnswer(list)))).toEqual({ t: 'query', id: 7, docs: encodeEntries(list) });
   });
 
@@ -30,10 +30,14 @@ describe('encoded answers', () => {
     const big: DocEntry[] = Array.from({ length: 50 }, (_, i) => ({ id: `d${i}`, data: { text: 'y'.repeat(100_000) } }));
     const answer = encodedAnswer(big);
     expect(answer.parts.length).toBeGreaterThan(4);
-    expect(answer.parts.every((part) => part.length <= PART_BYTES)).toBe(true);
+    expect(answer.parts.every((part) => Buffer.concat(part).length <= PART_BYTES)).toBe(true);
     const messages = answer.parts.map((_, i) => parse(queryMessage(3, answer, i)));
     expect(messages.map((m) => [m['cont'], m['more']])).toEqual(answer.parts.map((_, i) => [i > 0 || undefined, i < answer.parts.length - 1 || undefined]));
     expect(messages.flatMap((m) => m['docs'] as unknown[])).toEqual(encodeEntries(big));
+    // Another answer over the same documents holds their JSON, not a copy of it.
+    const other = encodedAnswer(big.slice(1));
+    expect(other).not.toBe(answer);
+    expect(other.parts[0]![1]).toBe(answer.parts[0]![3]);
   });
 });
 

@@ -1,12 +1,25 @@
 import type { DocEntry, DocumentData } from '../../../store/document-types';
 import { encodeMap } from '../../../store/core/value-codec';
-import { documentsEqual } from '../../../store/core/values';
+import { sameStoredData } from '../../../store/core/values';
 
-// Stored data never changes in place (a write stores a new object), so its wire JSON can be kept with it.
-const documentJson = new WeakMap<DocumentData, string>();
-// The engine hands every listener of one query the same answer array.
+/** A document's entry as the wire carries it, `{"id":…,"data":…}`, and where its data begins. */
+interface EncodedEntry {
+  readonly id: string;
+  readonly json: Buffer;
+  readonly dataAt: number;
+}
+
+// Stored data never changes in place (a write stores a new object), so its wire JSON can be kept with
+// it: one copy per stored version of a document, however many answers hold it.
+const encodedEntries = new WeakMap<DocumentData, EncodedEntry>();
+// The engine hands every listener of one query the same answer array. What is kept per answer are
+// references to the documents' own JSON, never a copy of it.
 const answerParts = new WeakMap<readonly DocEntry[], EncodedAnswer>();
-const changesJson = new WeakMap<readonly DocEntry[], { next: readonly DocEntry[]; body: Buffer | null }>();
+const changesJson = new WeakMap<readonly DocEntry[], { next: readonly DocEntry[]; body: Buffer[] | null }>();
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const EMPTY = Buffer.from('[]');
+const END = Buffer.from(']');
 const CLOSE = Buffer.from('}');
 const CONTINUED = Buffer.from(',"cont":true');
 const MORE = Buffer.from(',"more":true');
@@ -14,27 +27,43 @@ const MORE = Buffer.from(',"more":true');
 /** A socket message carries at most about this much of an answer; a larger one goes in parts. */
 export const PART_BYTES = 1024 * 1024;
 
-function dataJson(data: DocumentData): string {
-  let json = documentJson.get(data);
-  if (json === undefined) {
-    json = JSON.stringify(encodeMap(data));
-    documentJson.set(data, json);
+function encodedEntry(entry: DocEntry): EncodedEntry {
+  let encoded = encodedEntries.get(entry.data);
+  if (encoded?.id !== entry.id) {
+    const head = `{"id":${JSON.stringify(entry.id)},"data":`;
+    const json = Buffer.from(`${head}${JSON.stringify(encodeMap(entry.data))}}`);
+    encoded = { id: entry.id, json, dataAt: Buffer.byteLength(head) };
+    encodedEntries.set(entry.data, encoded);
   }
-  return json;
+  return encoded;
 }
 
-const entryJson = (entry: DocEntry) => `{"id":${JSON.stringify(entry.id)},"data":${dataJson(entry.data)}}`;
-
-/** The wire JSON of query entries (as `JSON.stringify(encodeEntries(docs))`), each document encoded once. */
-export function entriesJson(docs: readonly DocEntry[]): string {
-  let out = '[';
-  for (let i = 0; i < docs.length; i++) out += `${i === 0 ? '' : ','}${entryJson(docs[i])}`;
-  return out + ']';
+/** The wire JSON of a document's data, shared with its entry. */
+function dataJson(entry: DocEntry): Buffer {
+  const { json, dataAt } = encodedEntry(entry);
+  return json.subarray(dataAt, json.length - 1);
 }
 
-/** An answer's entries as the JSON arrays of its parts, each at most about PART_BYTES. */
+const byteLength = (chunks: readonly Buffer[]) => chunks.reduce((sum, chunk) => sum + chunk.length, 0);
+
+function entryChunks(docs: readonly DocEntry[]): Buffer[] {
+  if (docs.length === 0) return [EMPTY];
+  const chunks: Buffer[] = [];
+  docs.forEach((entry, i) => chunks.push(i === 0 ? OPEN : COMMA, encodedEntry(entry).json));
+  chunks.push(END);
+  return chunks;
+}
+
+const DOCS_OPEN = Buffer.from('{"docs":');
+
+/** A query's HTTP answer, `{ docs: WireDocEntry[] }`, written from each document's kept JSON. */
+export function queryAnswerJson(docs: readonly DocEntry[]): Buffer {
+  return Buffer.concat([DOCS_OPEN, ...entryChunks(docs), CLOSE]);
+}
+
+/** An answer's entries as the chunks of JSON arrays, one array per part of at most about PART_BYTES. */
 export interface EncodedAnswer {
-  readonly parts: readonly Buffer[];
+  readonly parts: readonly (readonly Buffer[])[];
   readonly bytes: number;
 }
 
@@ -42,31 +71,35 @@ export interface EncodedAnswer {
 export function encodedAnswer(docs: readonly DocEntry[]): EncodedAnswer {
   let answer = answerParts.get(docs);
   if (answer === undefined) {
-    const parts: Buffer[] = [];
-    let bytes = 0;
-    let part = '';
+    const parts: Buffer[][] = [];
+    let part: Buffer[] = [];
+    let partBytes = 0;
     for (const entry of docs) {
-      const json = entryJson(entry);
-      if (part !== '' && part.length + json.length > PART_BYTES) {
-        parts.push(Buffer.from(part + ']'));
-        part = '';
+      const { json } = encodedEntry(entry);
+      if (part.length > 0 && partBytes + json.length > PART_BYTES) {
+        part.push(END);
+        parts.push(part);
+        part = [];
+        partBytes = 0;
       }
-      part += (part === '' ? '[' : ',') + json;
+      part.push(part.length === 0 ? OPEN : COMMA, json);
+      partBytes += json.length + 1;
     }
-    parts.push(Buffer.from(part === '' ? '[]' : part + ']'));
-    for (const p of parts) bytes += p.length;
-    answer = { parts, bytes };
+    if (part.length === 0) part.push(EMPTY);
+    else part.push(END);
+    parts.push(part);
+    answer = { parts, bytes: parts.reduce((sum, p) => sum + byteLength(p), 0) };
     answerParts.set(docs, answer);
   }
   return answer;
 }
 
 /**
- * The socket's `query` message of one part of an answer, in the pieces of one
- * text message: the shared part is sent as it is, never copied per socket.
+ * The socket's `query` message of one part of an answer, in the chunks of one
+ * text message: the documents' shared JSON is sent as it is, never copied per socket.
  */
 export function queryMessage(id: number, answer: EncodedAnswer, part = 0): Buffer[] {
-  const message = [Buffer.from(`{"t":"query","id":${id},"docs":`), answer.parts[part]!];
+  const message = [Buffer.from(`{"t":"query","id":${id},"docs":`), ...answer.parts[part]!];
   if (part > 0) message.push(CONTINUED);
   if (part < answer.parts.length - 1) message.push(MORE);
   message.push(CLOSE);
@@ -85,14 +118,14 @@ export function changesMessage(id: number, previous: readonly DocEntry[], next: 
     changesJson.set(previous, known);
   }
   if (!known.body) return undefined;
-  return known.body.length === 0 ? [] : [Buffer.from(`{"t":"changes","id":${id}`), known.body];
+  return known.body.length === 0 ? [] : [Buffer.from(`{"t":"changes","id":${id}`), ...known.body];
 }
 
-function changesBody(previous: readonly DocEntry[], next: readonly DocEntry[]): Buffer | null {
+function changesBody(previous: readonly DocEntry[], next: readonly DocEntry[]): Buffer[] | null {
   const before = new Map<string, number>();
   previous.forEach((entry, i) => before.set(entry.id, i));
-  const changed: string[] = [];
-  const added: string[] = [];
+  const changed: Buffer[] = [];
+  const added: Buffer[] = [];
   // The documents kept as they were keep their order; one that would break it counts as changed.
   let lastKept = -1;
   let placed = 0;
@@ -100,21 +133,21 @@ function changesBody(previous: readonly DocEntry[], next: readonly DocEntry[]): 
     const entry = next[at];
     const from = before.get(entry.id);
     if (from === undefined) {
-      added.push(`{"at":${at},"id":${JSON.stringify(entry.id)},"data":${dataJson(entry.data)}}`);
+      added.push(Buffer.from(`${added.length === 0 ? '' : ','}{"at":${at},"id":${JSON.stringify(entry.id)},"data":`), dataJson(entry), CLOSE);
       placed++;
       continue;
     }
     before.delete(entry.id);
-    if (from > lastKept && documentsEqual(previous[from].data, entry.data)) {
+    if (from > lastKept && sameStoredData(previous[from].data, entry.data)) {
       lastKept = from;
       continue;
     }
-    changed.push(`{"from":${from},"at":${at},"data":${dataJson(entry.data)}}`);
+    changed.push(Buffer.from(`${changed.length === 0 ? '' : ','}{"from":${from},"at":${at},"data":`), dataJson(entry), CLOSE);
     placed++;
   }
   if (placed > next.length / 2) return null;
   const removed = [...before.values()].sort((a, b) => a - b);
-  if (placed === 0 && removed.length === 0) return Buffer.alloc(0);
-  const body = `,"removed":[${removed.join(',')}],"changed":[${changed.join(',')}],"added":[${added.join(',')}]}`;
-  return body.length > PART_BYTES ? null : Buffer.from(body);
+  if (placed === 0 && removed.length === 0) return [];
+  const body = [Buffer.from(`,"removed":[${removed.join(',')}],"changed":[`), ...changed, Buffer.from('],"added":['), ...added, Buffer.from(']}')];
+  return byteLength(body) > PART_BYTES ? null : body;
 }

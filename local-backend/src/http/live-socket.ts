@@ -102,6 +102,17 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
       for (const [id, sub] of subs) if (!sub.allowed(access)) kill(id, permissionDenied());
     };
 
+    /** The listeners a socket brings to a sign-in count against that account: the newest past its limit end. */
+    const endListenersPastAccountLimit = (uid: string) => {
+      let over = ctx.liveSessions.subscriptionCount(uid) - maxSubscriptionsPerAccount;
+      const newest = [...subs.keys()].reverse();
+      for (const id of newest) {
+        if (over <= 0) break;
+        kill(id, tooMany(maxSubscriptionsPerAccount, 'for one account'));
+        over--;
+      }
+    };
+
     const leaveSession = () => {
       clearTimeout(expiryTimer);
       ctx.liveSessions.leave(member);
@@ -224,6 +235,7 @@ export function liveSocket(app: FastifyInstance, ctx: ServerContext): void {
             }
           }
           signedInAs(session?.user ?? null);
+          if (session) endListenersPastAccountLimit(session.user.uid);
           return;
         }
         case 'unsub': {

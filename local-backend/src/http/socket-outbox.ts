@@ -113,15 +113,30 @@ export class SocketOutbox {
       this.socket.send(message, this.written);
       return;
     }
-    // A small message is joined (one write to the network, not one per chunk); the chunks
-    // of a large one, shared by the sockets that receive it, are sent as they are.
-    if (byteLength(message) <= JOIN_BYTES) {
-      this.socket.send(Buffer.concat(message), { binary: false }, this.written);
-      return;
+    // Small chunks are joined (one write to the network, not one per chunk); a large one, a
+    // document's JSON shared by every answer that holds it, is sent as it is.
+    const frames: Buffer[] = [];
+    let run: Buffer[] = [];
+    let runBytes = 0;
+    const endRun = () => {
+      if (run.length > 0) frames.push(run.length === 1 ? run[0]! : Buffer.concat(run, runBytes));
+      run = [];
+      runBytes = 0;
+    };
+    for (const chunk of message) {
+      if (chunk.length > JOIN_BYTES) {
+        endRun();
+        frames.push(chunk);
+        continue;
+      }
+      if (runBytes + chunk.length > JOIN_BYTES) endRun();
+      run.push(chunk);
+      runBytes += chunk.length;
     }
-    message.forEach((chunk, i) => {
-      const last = i === message.length - 1;
-      this.socket.send(chunk, { binary: false, fin: last }, last ? this.written : undefined);
+    endRun();
+    frames.forEach((frame, i) => {
+      const last = i === frames.length - 1;
+      this.socket.send(frame, { binary: false, fin: last }, last ? this.written : undefined);
     });
   }
 }
