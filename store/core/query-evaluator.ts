@@ -226,20 +226,35 @@ export function runCompiledQuery(compiled: CompiledQuery, docs: Iterable<DocEntr
   return rows.map((row) => row.entry);
 }
 
+// A live query runs again on every commit to its collection: its row test is made once.
+const rowTests = new WeakMap<CompiledQuery, (row: SortedRow) => boolean>();
+
+/**
+ * Whether a row of the query's index passes its filters. Every filtered field is one of the index's
+ * keys (equality fields first, range fields among the orders), so the filters test the values the row
+ * already holds instead of reading the document again.
+ */
+function rowTest(compiled: CompiledQuery): (row: SortedRow) => boolean {
+  let passes = rowTests.get(compiled);
+  if (passes === undefined) {
+    const keyAt = new Map<string, number>();
+    indexOrdering(compiled).orders.forEach((o, i) => keyAt.set(o.names.join('.'), i));
+    const tests = compiled.filters.map((filter) => filter.test);
+    const at = compiled.filters.map((filter) => keyAt.get(filter.names.join('.')) ?? -1);
+    passes = at.every((i) => i >= 0)
+      ? (row: SortedRow) => {
+          for (let f = 0; f < tests.length; f++) if (!tests[f](row.keys[at[f]])) return false;
+          return true;
+        }
+      : (row: SortedRow) => matchesFilters(compiled, row.entry.data);
+    rowTests.set(compiled, passes);
+  }
+  return passes;
+}
+
 /** The first `limit` rows of `rows[from, to)` (already in the order of the query's index) that pass the filters. */
 export function runOnOrderedRows(compiled: CompiledQuery, rows: readonly SortedRow[], from = 0, to = rows.length): DocEntry[] {
-  // Every filtered field is one of the index's keys (equality fields first, range fields among the
-  // orders), so a row's filters test the values it already holds instead of reading the document again.
-  const keyAt = new Map<string, number>();
-  indexOrdering(compiled).orders.forEach((o, i) => keyAt.set(o.names.join('.'), i));
-  const tests = compiled.filters.map((filter) => filter.test);
-  const at = compiled.filters.map((filter) => keyAt.get(filter.names.join('.')) ?? -1);
-  const passes = at.every((i) => i >= 0)
-    ? (row: SortedRow) => {
-        for (let f = 0; f < tests.length; f++) if (!tests[f](row.keys[at[f]])) return false;
-        return true;
-      }
-    : (row: SortedRow) => matchesFilters(compiled, row.entry.data);
+  const passes = rowTest(compiled);
   const out: DocEntry[] = [];
   const limit = compiled.limit ?? Infinity;
   for (let i = from; i < to && out.length < limit; i++) {
