@@ -7,7 +7,7 @@
  *   10 fields over 200 documents of its own) as fast as it can: another user's
  *   read, 95th percentile, against the same read with no such client.
  */
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { Worker } from 'node:worker_threads';
 import { WebSocket } from 'ws';
 import type { Query } from '../../store/document-types';
@@ -15,6 +15,7 @@ import { QUERY_LIMITS } from '../../store/core/document-limits';
 import { encodeQuery } from '../../store/core/value-codec';
 import { ROUTES } from '../../store/wire/wire';
 import { rssMb } from './abuse-cases';
+import { postJson } from './http-post.mjs';
 
 export interface AbuseGoal {
   name: string;
@@ -33,21 +34,7 @@ const ROUNDS = 2;
 
 function poster(url: string, token: string) {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  return (route: string, body: string): Promise<string> =>
-    new Promise((resolve, reject) => {
-      const req = request(
-        `${url}${route}`,
-        { method: 'POST', agent, headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` } },
-        (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk: string) => (text += chunk));
-          res.on('end', () => (res.statusCode === 200 ? resolve(text) : reject(new Error(`${route}: HTTP ${res.statusCode} ${text.slice(0, 200)}`))));
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
-    });
+  return (route: string, body: string): Promise<string> => postJson(agent, url, route, body, token);
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

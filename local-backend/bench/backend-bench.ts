@@ -33,7 +33,7 @@
 import Database from 'better-sqlite3';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
@@ -48,6 +48,7 @@ import { REPO_ROOT } from '../src/settings';
 import { killed, spawnServer, tempDataDir, type ChildServer } from '../test-support/test-server';
 import { abuseCases } from './abuse-cases';
 import { abuseGoals } from './abuse-goals';
+import { postJson } from './http-post.mjs';
 import { underLoad, type LoadResult } from './load';
 import { ownReportsRows } from './own-reports-case';
 
@@ -229,22 +230,7 @@ const abuse: string[] = [];
 try {
   // One kept-alive connection, as a page's requests would use.
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  const post = (route: string, body: unknown, token?: string): Promise<string> =>
-    new Promise((resolve, reject) => {
-      const payload = JSON.stringify(body);
-      const req = request(
-        `${server.url}${route}`,
-        { method: 'POST', agent, headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) } },
-        (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk: string) => (text += chunk));
-          res.on('end', () => (res.statusCode === 200 ? resolve(text) : reject(new Error(`${route}: HTTP ${res.statusCode} ${text}`))));
-        },
-      );
-      req.on('error', reject);
-      req.end(payload);
-    });
+  const post = (route: string, body: unknown, token?: string): Promise<string> => postJson(agent, server.url, route, JSON.stringify(body), token);
   const signUp = async (email: string) =>
     JSON.parse(await post(ROUTES.signUp, { email, password: 'secret123' })) as { token: string; user: { uid: string; email: string | null } };
   const me = await signUp('bench@kelmo.test');

@@ -4,8 +4,9 @@
  * changes with each write), and another user reading one document over and
  * over, for a few seconds. Gives the writes' rate and the reads' 95th percentile.
  */
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { ROUTES } from '../../store/wire/wire';
+import { postJson } from './http-post.mjs';
 
 export interface LoadResult {
   writesPerSecond: number;
@@ -14,19 +15,7 @@ export interface LoadResult {
 
 function poster(url: string) {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  return (route: string, body: string, token: string): Promise<void> =>
-    new Promise((resolve, reject) => {
-      const req = request(
-        `${url}${route}`,
-        { method: 'POST', agent, headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` } },
-        (res) => {
-          res.resume();
-          res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`${route}: HTTP ${res.statusCode}`))));
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
-    });
+  return (route: string, body: string, token: string): Promise<string> => postJson(agent, url, route, body, token);
 }
 
 export async function underLoad(

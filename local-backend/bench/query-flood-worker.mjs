@@ -5,8 +5,9 @@
  * any message and posts how many answers it had.
  * Plain JavaScript: a worker thread does not take the TypeScript loader.
  */
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
+import { postJson } from './http-post.mjs';
 
 const { url, route, token, body } = workerData;
 const agent = new Agent({ keepAlive: true, maxSockets: 1 });
@@ -14,19 +15,7 @@ let running = true;
 let answers = 0;
 parentPort.once('message', () => (running = false));
 
-const post = () =>
-  new Promise((resolve, reject) => {
-    const req = request(
-      `${url}${route}`,
-      { method: 'POST', agent, headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` } },
-      (res) => {
-        res.resume();
-        res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`${route}: HTTP ${res.statusCode}`))));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+const post = () => postJson(agent, url, route, body, token);
 
 while (running) {
   await post();
